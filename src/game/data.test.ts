@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { DataError } from '../platform/core/data-error';
+import { buildGameData } from './data';
+import { bundledFiles } from './data-bundle';
+
+const files = bundledFiles();
+const clone = <T>(v: T): T => structuredClone(v);
+
+describe('shipped data', () => {
+  it('loads every data file', () => {
+    const data = buildGameData(files);
+    expect(data.kinds.get('RedPlayer')?.type).toBe('sprite');
+    expect(data.scenes.get('游戏中')?.instances).toHaveLength(10);
+  });
+});
+
+describe('bad data is rejected with the file, record and field', () => {
+  type Files = ReturnType<typeof bundledFiles>;
+  type Objects = { objects: Record<string, unknown>[] };
+  const objects = (f: Files) => (f.catalogue as Objects).objects;
+  const ingame = (f: Files) =>
+    f.scenes['data/scenes/游戏中.json'] as { instances: Record<string, unknown>[] };
+  const cases: [string, (f: Files) => void, RegExp][] = [
+    [
+      'a duplicate kind',
+      (f) => objects(f).push(clone(objects(f)[0])),
+      /data\/objects\.json: .*RedPlayer.*"name": duplicate kind/,
+    ],
+    [
+      'an unknown picture',
+      (f) => {
+        (objects(f)[0].animations as { frames: { image: string }[] }[])[0].frames[0].image = 'nope.png';
+      },
+      /data\/objects\.json: .*RedPlayer.*frames\[0\]: field "image": unknown picture "nope.png"/,
+    ],
+    [
+      'a field of the wrong type',
+      (f) => {
+        ingame(f).instances[0].x = '32';
+      },
+      /data\/scenes\/游戏中\.json: .*instances\[0\] \(LeftBtn\): field "x": expected a number/,
+    ],
+    [
+      'an unknown kind in a scene',
+      (f) => {
+        ingame(f).instances[0].name = 'Ghost';
+      },
+      /游戏中\.json: .*instances\[0\].*field "name": unknown kind "Ghost"/,
+    ],
+    [
+      'an animation the kind does not have',
+      (f) => {
+        ingame(f).instances[0].numberProperties = [{ name: 'animation', value: 7 }];
+      },
+      /instances\[0\].*numberProperties\[0\]: field "value": LeftBtn has no animation 7/,
+    ],
+    [
+      'a level layout naming an unknown kind',
+      (f) => {
+        f.levels['data/levels/第99关.json'] = {
+          name: '第99关',
+          associatedLayout: '游戏中',
+          instances: [{ name: 'Logo', x: 0, y: 0 }],
+          editionSettings: {},
+        };
+      },
+      /data\/levels\/第99关\.json: .*instances\[0\] \(Logo\): field "name": unknown kind "Logo"/,
+    ],
+  ];
+  it.each(cases)('%s', (_label, spoil, message) => {
+    const bad = clone(files);
+    spoil(bad);
+    let error: unknown;
+    try {
+      buildGameData(bad);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(DataError);
+    expect((error as Error).message).toMatch(message);
+  });
+});

@@ -1,0 +1,58 @@
+import { DataError } from '../platform/core/data-error';
+import type { LevelLayoutData, SceneData } from '../platform/core/data-types';
+import { type Kind, loadCatalogue, loadPictureSizes } from '../platform/core/kinds';
+import { loadLevelLayout } from '../platform/core/layout';
+import { loadSceneData } from '../platform/core/scene-data';
+import { SCENE_NAMES } from './settings';
+
+/** Raw JSON of every data file, by path relative to the project (e.g. "data/levels/第4关.json"). */
+export interface RawGameFiles {
+  pictures: unknown;
+  catalogue: unknown;
+  scenes: Record<string, unknown>;
+  levels: Record<string, unknown>;
+}
+
+export interface GameData {
+  kinds: Map<string, Kind>;
+  scenes: Map<string, SceneData>;
+  layouts: Map<string, LevelLayoutData>;
+}
+
+export const PICTURES_FILE = 'data/pictures/sizes.json';
+export const CATALOGUE_FILE = 'data/objects.json';
+
+/**
+ * Validates all data at once. Any fault throws a DataError naming the file, the record and
+ * the field, and nothing is returned half-built.
+ */
+export function buildGameData(files: RawGameFiles): GameData {
+  const pictures = loadPictureSizes(PICTURES_FILE, files.pictures);
+  const kinds = loadCatalogue(CATALOGUE_FILE, files.catalogue, pictures);
+  const scenes = new Map<string, SceneData>();
+  for (const [path, raw] of Object.entries(files.scenes)) {
+    const scene = loadSceneData(path, raw, kinds);
+    if (`data/scenes/${scene.name}.json` !== path) {
+      throw new DataError(path, '(scene)', 'name', `"${scene.name}" does not match the file name`);
+    }
+    scenes.set(scene.name, scene);
+  }
+  for (const name of SCENE_NAMES) {
+    if (!scenes.has(name))
+      throw new DataError(`data/scenes/${name}.json`, '(scene)', 'name', 'scene file missing');
+  }
+  const inGame = scenes.get('游戏中') as SceneData;
+  const inGameKinds = new Map([...kinds].filter(([name]) => inGame.objects.includes(name)));
+  const layouts = new Map<string, LevelLayoutData>();
+  for (const [path, raw] of Object.entries(files.levels)) {
+    const layout = loadLevelLayout(path, raw, inGameKinds);
+    if (`data/levels/${layout.name}.json` !== path) {
+      throw new DataError(path, '(layout)', 'name', `"${layout.name}" does not match the file name`);
+    }
+    if (layout.associatedLayout !== '游戏中') {
+      throw new DataError(path, '(layout)', 'associatedLayout', 'must be "游戏中"');
+    }
+    layouts.set(layout.name, layout);
+  }
+  return { kinds, scenes, layouts };
+}

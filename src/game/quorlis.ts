@@ -1,0 +1,46 @@
+import type { Audio } from '../platform/audio/audio';
+import type { LevelLayoutData } from '../platform/core/data-types';
+import { Game } from '../platform/core/game';
+import type { Rule, SceneDefinition } from '../platform/core/scene';
+import type { TextMeasurer } from '../platform/core/text-metrics';
+import type { Storage } from '../platform/storage/store';
+import { SCENE_RULES } from '../scenes/index';
+import type { GameData } from './data';
+import { SCENE_NAMES, type SceneName, SETTINGS } from './settings';
+
+export interface QuorlisOptions {
+  data: GameData;
+  audio: Audio;
+  storage: Storage;
+  textMeasurer?: TextMeasurer;
+  /** Extra or replacement level layouts (test fixtures, the level editor). */
+  layouts?: ReadonlyMap<string, LevelLayoutData>;
+  /** Rules to run instead of a scene's own (tests of a single rule step). */
+  rules?: Partial<Record<SceneName, readonly Rule[]>>;
+  /** Start in this scene instead of the first one (tests, `?level=N`). */
+  startAt?: SceneName;
+}
+
+/** Builds the game: the scene list in order, each scene with its data and its rules. */
+export function createQuorlis(options: QuorlisOptions): Game {
+  const order = [...SCENE_NAMES];
+  if (options.startAt) {
+    order.splice(order.indexOf(options.startAt), 1);
+    order.unshift(options.startAt);
+  }
+  const scenes: SceneDefinition[] = order.map((name) => ({
+    data: options.data.scenes.get(name) as SceneDefinition['data'],
+    rules: options.rules?.[name] ?? SCENE_RULES[name],
+  }));
+  const layouts = new Map(options.data.layouts);
+  if (options.layouts) for (const [name, layout] of options.layouts) layouts.set(name, layout);
+  return new Game({
+    settings: SETTINGS,
+    kinds: options.data.kinds,
+    scenes,
+    layouts,
+    audio: options.audio,
+    storage: options.storage,
+    textMeasurer: options.textMeasurer,
+  });
+}

@@ -1,0 +1,10 @@
+import type { Instance } from '../core/instance';
+import type { Scene } from '../core/scene';
+
+/** A per-instance behaviour, advanced once per frame before the scene's rules run. */
+export interface Behavior {
+  readonly name: string;
+  enabled: boolean;
+  /** Advances by `dt` seconds; called only while enabled. */
+  update(instance: Instance, dt: number, scene: Scene): void;
+}

@@ -1,0 +1,314 @@
+import type { PlatformerSettings } from '../core/data-types';
+import type { Instance } from '../core/instance';
+import type { Scene } from '../core/scene';
+import { Hitbox, penetrates } from '../geometry/hitbox';
+import type { Behavior } from './behavior';
+
+/** Tolerance when comparing a character's feet with a one-way platform's top. */
+const FEET_EPSILON = 1e-6;
+
+/**
+ * Platformer-character movement, driven only by simulated left, right and jump requests,
+ * each of which holds for the next update only.
+ *
+ * - Walking accelerates and decelerates at fixed rates up to the maximum speed; left and
+ *   right together cancel out (the character decelerates).
+ * - A jump starts when requested while on a floor or after `allowJump`. In the update that
+ *   starts it the character flies freely; in each later update in which the jump is still
+ *   requested, and while less than the sustain time has passed since the start, the rise
+ *   keeps the full jump speed. The first update without the request ends the sustain.
+ * - Gravity is integrated exactly per update (mean of old and new speed), so heights do
+ *   not depend on the frame rate; falling is capped at the maximum falling speed.
+ * - Positions are whole pixels after each move; the fractions are carried over to the next
+ *   update so that average speeds stay exact. A move made by anything else (a tween)
+ *   drops the carried fractions.
+ * - Solid platforms block from every side; one-way platforms carry only a character whose
+ *   feet were at or above their top before the move, and never block sideways or upwards.
+ *   Bumping a ceiling ends the rise. Walking climbs steps and slopes up to the maximum
+ *   slope angle and follows the floor down them.
+ * - A platform that the character already overlaps at the start of an update (one that
+ *   became solid around it) is no obstacle until the character has left it: the
+ *   character neither sticks in it nor is pushed through a neighbouring wall.
+ * - Switched off, it neither moves nor falls and keeps reporting its last state; switched
+ *   on again it carries on from its kept speeds.
+ */
+export class PlatformerBehavior implements Behavior {
+  enabled = true;
+  jumpSpeed: number;
+  private left = false;
+  private right = false;
+  private jump = false;
+  private speedX = 0;
+  /** Vertical speed, positive downwards. */
+  private speedY = 0;
+  private onFloor = false;
+  private sustaining = false;
+  private sinceJumpStart = 0;
+  private jumpAllowed = false;
+  private movedX = false;
+  private remX = 0;
+  private remY = 0;
+  private lastX = Number.NaN;
+  private lastY = Number.NaN;
+  private readonly probe = new Hitbox();
+  private readonly ignored: Instance[] = [];
+  private readonly candidates: Instance[] = [];
+  private readonly slopeFactor: number;
+
+  constructor(
+    readonly name: string,
+    readonly settings: PlatformerSettings,
+  ) {
+    this.jumpSpeed = settings.jumpSpeed;
+    this.slopeFactor = Math.tan((Math.min(settings.slopeMaxAngle, 89) * Math.PI) / 180);
+  }
+
+  simulateLeft(): void {
+    this.left = true;
+  }
+
+  simulateRight(): void {
+    this.right = true;
+  }
+
+  simulateJump(): void {
+    this.jump = true;
+  }
+
+  /** Lets the next requested jump start even where the character could not jump. */
+  allowJump(): void {
+    this.jumpAllowed = true;
+  }
+
+  isOnFloor(): boolean {
+    return this.onFloor;
+  }
+
+  isJumping(): boolean {
+    return !this.onFloor && this.speedY < 0;
+  }
+
+  isFalling(): boolean {
+    return !this.onFloor && this.speedY > 0;
+  }
+
+  isMoving(): boolean {
+    return this.movedX || (!this.onFloor && this.speedY !== 0);
+  }
+
+  /** Horizontal and vertical speed in pixels per second (vertical positive downwards). */
+  get velocity(): { x: number; y: number } {
+    return { x: this.speedX, y: this.speedY };
+  }
+
+  /** Called instead of `update` while switched off: requests do not outlive their update. */
+  idle(): void {
+    this.left = this.right = this.jump = false;
+  }
+
+  update(inst: Instance, dt: number, scene: Scene): void {
+    const s = this.settings;
+    if (inst.x !== this.lastX) this.remX = 0;
+    if (inst.y !== this.lastY) this.remY = 0;
+    const platforms = scene.platforms;
+    this.collectIgnored(inst, platforms);
+
+    // Walking speed.
+    const dir = (this.right ? 1 : 0) - (this.left ? 1 : 0);
+    if (dir !== 0) {
+      this.speedX += dir * s.acceleration * dt;
+    } else if (this.speedX > 0) {
+      this.speedX = Math.max(0, this.speedX - s.deceleration * dt);
+    } else if (this.speedX < 0) {
+      this.speedX = Math.min(0, this.speedX + s.deceleration * dt);
+    }
+    if (this.speedX > s.maxSpeed) this.speedX = s.maxSpeed;
+    if (this.speedX < -s.maxSpeed) this.speedX = -s.maxSpeed;
+
+    if (this.onFloor && !this.standsOnSomething(inst, platforms)) {
+      this.onFloor = false;
+      this.speedY = 0;
+    }
+
+    this.moveHorizontally(inst, dt, platforms);
+
+    // Vertical speed and the jump.
+    let dy: number;
+    if (this.jump && (this.onFloor || this.jumpAllowed)) {
+      this.onFloor = false;
+      this.jumpAllowed = false;
+      this.sustaining = true;
+      this.sinceJumpStart = 0;
+      this.speedY = -this.jumpSpeed;
+      dy = this.fall(dt);
+    } else if (this.onFloor) {
+      dy = 0;
+    } else {
+      this.sinceJumpStart += dt;
+      if (this.sustaining && this.jump && this.sinceJumpStart < s.jumpSustainTime - 1e-9) {
+        this.speedY = -this.jumpSpeed;
+        dy = this.speedY * dt;
+      } else {
+        this.sustaining = false;
+        dy = this.fall(dt);
+      }
+    }
+    if (dy !== 0) this.moveVertically(inst, dy, platforms);
+
+    this.left = this.right = this.jump = false;
+    this.lastX = inst.x;
+    this.lastY = inst.y;
+  }
+
+  /** Applies gravity for one update and returns the distance travelled. */
+  private fall(dt: number): number {
+    const before = this.speedY;
+    let after = before + this.settings.gravity * dt;
+    if (after > this.settings.maxFallingSpeed) after = this.settings.maxFallingSpeed;
+    this.speedY = after;
+    return ((before + after) / 2) * dt;
+  }
+
+  private collectIgnored(inst: Instance, platforms: readonly Instance[]): void {
+    this.ignored.length = 0;
+    const box = inst.hitbox();
+    for (const p of platforms) {
+      if (p.platform?.enabled && penetrates(box, p.hitbox())) this.ignored.push(p);
+    }
+  }
+
+  /** Enabled, not ignored platforms whose bounds meet the given area, into `candidates`. */
+  private collect(platforms: readonly Instance[], l: number, t: number, r: number, b: number): void {
+    const out = this.candidates;
+    out.length = 0;
+    for (const p of platforms) {
+      if (!p.platform?.enabled) continue;
+      const h = p.hitbox();
+      if (h.left >= r || h.right <= l || h.top >= b || h.bottom <= t) continue;
+      if (this.ignored.length > 0 && this.ignored.includes(p)) continue;
+      out.push(p);
+    }
+  }
+
+  /** The character's box moved by (dx, dy) from where the instance is now. */
+  private boxAt(inst: Instance, dx: number, dy: number): Hitbox {
+    this.probe.copyFrom(inst.hitbox());
+    this.probe.translate(dx, dy);
+    return this.probe;
+  }
+
+  /** True if a solid candidate overlaps the box moved by (dx, dy). */
+  private blockedAt(inst: Instance, dx: number, dy: number): boolean {
+    const box = this.boxAt(inst, dx, dy);
+    for (const p of this.candidates) {
+      if (p.platform?.platformType === 'solid' && penetrates(box, p.hitbox())) return true;
+    }
+    return false;
+  }
+
+  /** True if a candidate would carry feet at `feetBefore` into the box moved by (dx, dy). */
+  private landsAt(inst: Instance, dx: number, dy: number, feetBefore: number): boolean {
+    const box = this.boxAt(inst, dx, dy);
+    for (const p of this.candidates) {
+      const h = p.hitbox();
+      if (!penetrates(box, h)) continue;
+      if (p.platform?.platformType === 'solid') return true;
+      if (feetBefore <= h.top + FEET_EPSILON) return true;
+    }
+    return false;
+  }
+
+  private standsOnSomething(inst: Instance, platforms: readonly Instance[]): boolean {
+    const box = inst.hitbox();
+    this.collect(platforms, box.left, box.top, box.right, box.bottom + 1);
+    return this.landsAt(inst, 0, 1, box.bottom);
+  }
+
+  private moveHorizontally(inst: Instance, dt: number, platforms: readonly Instance[]): void {
+    const target = inst.x + this.remX + this.speedX * dt;
+    const goal = Math.round(target);
+    this.remX = target - goal;
+    const dx = goal - inst.x;
+    this.movedX = false;
+    if (dx === 0) return;
+    const box = inst.hitbox();
+    const climb = this.onFloor ? Math.ceil(Math.abs(dx) * this.slopeFactor) : 0;
+    this.collect(
+      platforms,
+      Math.min(box.left, box.left + dx),
+      box.top - climb,
+      Math.max(box.right, box.right + dx),
+      box.bottom + climb + 1,
+    );
+    const startX = inst.x;
+    if (!this.blockedAt(inst, dx, 0)) {
+      inst.x += dx;
+      if (this.onFloor) this.followFloorDown(inst, climb);
+    } else {
+      let climbed = false;
+      for (let up = 1; up <= climb; up++) {
+        if (!this.blockedAt(inst, dx, -up)) {
+          inst.x += dx;
+          inst.y -= up;
+          climbed = true;
+          break;
+        }
+      }
+      if (!climbed) {
+        const stepDir = Math.sign(dx);
+        let moved = dx;
+        while (moved !== 0 && this.blockedAt(inst, moved, 0)) moved -= stepDir;
+        inst.x += moved;
+        this.speedX = 0;
+        this.remX = 0;
+      }
+    }
+    this.movedX = inst.x !== startX;
+  }
+
+  /** After a step along a floor, keeps the feet on a floor that drops by a slope's worth. */
+  private followFloorDown(inst: Instance, maxDrop: number): void {
+    const feet = inst.hitbox().bottom;
+    if (this.landsAt(inst, 0, 1, feet)) return;
+    for (let down = 1; down <= maxDrop; down++) {
+      if (this.landsAt(inst, 0, down + 1, feet + down)) {
+        inst.y += down;
+        return;
+      }
+    }
+  }
+
+  private moveVertically(inst: Instance, distance: number, platforms: readonly Instance[]): void {
+    const target = inst.y + this.remY + distance;
+    const goal = Math.round(target);
+    this.remY = target - goal;
+    const dy = goal - inst.y;
+    if (dy === 0) return;
+    const box = inst.hitbox();
+    this.collect(
+      platforms,
+      box.left,
+      Math.min(box.top, box.top + dy),
+      box.right,
+      Math.max(box.bottom, box.bottom + dy),
+    );
+    if (this.candidates.length === 0) {
+      inst.y += dy;
+      return;
+    }
+    const feet = box.bottom;
+    const dir = Math.sign(dy);
+    const hits = (m: number) => (dir > 0 ? this.landsAt(inst, 0, m, feet) : this.blockedAt(inst, 0, m));
+    if (!hits(dy)) {
+      inst.y += dy;
+      return;
+    }
+    let moved = dy;
+    while (moved !== 0 && hits(moved)) moved -= dir;
+    inst.y += moved;
+    this.remY = 0;
+    this.speedY = 0;
+    this.sustaining = false;
+    if (dir > 0) this.onFloor = true;
+  }
+}

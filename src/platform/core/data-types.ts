@@ -1,0 +1,145 @@
+/**
+ * The shapes of the data files under data/: the object catalogue, the scenes and the
+ * level layouts. Loaders in this folder validate raw JSON into these types.
+ */
+
+export interface BoxData {
+  /** Top-left and bottom-right corners in picture pixels. */
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+}
+
+export interface FrameData {
+  /** Resource name of the picture, e.g. "红色\\红色平台.png". */
+  image: string;
+}
+
+export interface AnimationData {
+  name: string;
+  timeBetweenFrames: number;
+  loop: boolean;
+  frames: FrameData[];
+  /** Custom collision box for every frame; absent means the picture's rectangle. */
+  collisionBox?: BoxData;
+}
+
+export interface PlatformerSettings {
+  gravity: number;
+  jumpSpeed: number;
+  jumpSustainTime: number;
+  maxFallingSpeed: number;
+  maxSpeed: number;
+  acceleration: number;
+  deceleration: number;
+  slopeMaxAngle: number;
+  ladderClimbingSpeed: number;
+  ignoreDefaultControls: boolean;
+  roundCoordinates: boolean;
+  canGrabPlatforms: boolean;
+}
+
+export type BehaviorData =
+  | { name: string; type: 'platformer'; settings: PlatformerSettings }
+  | { name: string; type: 'platform'; platformType: 'solid' | 'jumpthru'; canBeGrabbed: boolean }
+  | { name: string; type: 'tween' }
+  | { name: string; type: 'flash'; halfPeriod: number };
+
+export interface VariableData {
+  name: string;
+  value: number | string;
+}
+
+export interface TextStyleData {
+  string: string;
+  size: number;
+  color: [number, number, number];
+  bold: boolean;
+  /** Font family name; empty means the game's default font. */
+  font: string;
+}
+
+interface KindBase {
+  name: string;
+  variables: VariableData[];
+  behaviors: BehaviorData[];
+}
+
+export interface SpriteKindData extends KindBase {
+  type: 'sprite';
+  animations: AnimationData[];
+  /** Origin point in picture pixels; (0, 0), the top-left corner, unless given. */
+  origin?: { x: number; y: number };
+}
+
+export interface TextKindData extends KindBase {
+  type: 'text';
+  text: TextStyleData;
+}
+
+export type KindData = SpriteKindData | TextKindData;
+
+export interface CatalogueData {
+  /** Picture sizes by resource name, so that the headless game knows every picture's size. */
+  pictures: Record<string, { width: number; height: number }>;
+  objects: KindData[];
+}
+
+/** An instance record of a layout (a level or a scene's own instances). */
+export interface InstanceRecord {
+  name: string;
+  x: number;
+  y: number;
+  zOrder: number;
+  layer: string;
+  angle: number;
+  customSize: boolean;
+  width: number;
+  height: number;
+  numberProperties: { name: string; value: number }[];
+  stringProperties: { name: string; value: string }[];
+  initialVariables: { name: string; value: string }[];
+  locked: boolean;
+}
+
+export interface LevelLayoutData {
+  name: string;
+  associatedLayout: string;
+  instances: InstanceRecord[];
+  editionSettings: {
+    grid: boolean;
+    gridWidth: number;
+    gridHeight: number;
+    gridOffsetX: number;
+    gridOffsetY: number;
+    snap: boolean;
+    gridColor: number;
+    zoomFactor: number;
+  };
+}
+
+export interface EffectData {
+  name: string;
+  type: 'twist' | 'brightness';
+  enabled: boolean;
+  parameters: Record<string, number>;
+}
+
+export interface LayerData {
+  name: string;
+  visible: boolean;
+  effects: EffectData[];
+}
+
+export interface SceneData {
+  name: string;
+  background: [number, number, number];
+  /** Declared scene variables with their initial values; everything else reads 0. */
+  variables: VariableData[];
+  /** Layers from back to front; the base layer has the empty name. */
+  layers: LayerData[];
+  /** The object kinds this scene knows, by catalogue name. */
+  objects: string[];
+  instances: InstanceRecord[];
+}

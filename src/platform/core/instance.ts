@@ -1,0 +1,265 @@
+import type { Behavior } from '../behaviors/behavior';
+import { FlashBehavior } from '../behaviors/flash';
+import { PlatformBehavior } from '../behaviors/platform';
+import { PlatformerBehavior } from '../behaviors/platformer';
+import { TweenBehavior } from '../behaviors/tween';
+import { Hitbox } from '../geometry/hitbox';
+import type { Kind, SpriteKind, TextKind } from './kinds';
+import type { TextMeasurer } from './text-metrics';
+
+/**
+ * One object in a scene. Position (x, y) is the origin point, which is the top-left corner
+ * for every kind but those that give another origin. Width and height are the displayed
+ * size: the picture's (or the custom size), times the scale.
+ */
+export class Instance {
+  x = 0;
+  y = 0;
+  angle = 0;
+  zOrder = 0;
+  layer = '';
+  scaleX = 1;
+  scaleY = 1;
+  opacity = 255;
+  visible = true;
+  mirrored = false;
+  deleted = false;
+  /** Custom size when set; the picture's size otherwise. */
+  customWidth: number | null = null;
+  customHeight: number | null = null;
+  /** Current frame of the current animation, and seconds shown so far. */
+  frame = 0;
+  frameTime = 0;
+  readonly variables = new Map<string, number | string>();
+  readonly behaviors: Behavior[] = [];
+  readonly platformer: PlatformerBehavior | null = null;
+  readonly platform: PlatformBehavior | null = null;
+  readonly tween: TweenBehavior | null = null;
+  readonly flash: FlashBehavior | null = null;
+  /** Text objects only. */
+  text = '';
+  color: [number, number, number] = [255, 255, 255];
+  gradient: [number, number, number][] = [];
+  outline: { color: [number, number, number]; thickness: number } | null = null;
+
+  private _animation = 0;
+  private readonly box = new Hitbox();
+  /** What the cached box was computed from; a platform that never moves computes it once. */
+  private readonly boxFor = {
+    x: Number.NaN,
+    y: 0,
+    angle: 0,
+    scaleX: 0,
+    scaleY: 0,
+    animation: -1,
+    customWidth: null as number | null,
+    customHeight: null as number | null,
+    text: '',
+  };
+
+  constructor(
+    readonly kind: Kind,
+    private readonly measurer: TextMeasurer,
+  ) {
+    for (const v of kind.variables) this.variables.set(v.name, v.value);
+    if (kind.type === 'text') {
+      this.text = kind.text.string;
+      this.color = [...kind.text.color];
+    }
+    const self = this as { -readonly [K in keyof Instance]: Instance[K] };
+    for (const b of kind.behaviors) {
+      if (b.type === 'platformer') {
+        const p = new PlatformerBehavior(b.name, b.settings);
+        self.platformer = p;
+        this.behaviors.push(p);
+      } else if (b.type === 'platform') {
+        const p = new PlatformBehavior(b.name, b.platformType);
+        self.platform = p;
+        this.behaviors.push(p);
+      } else if (b.type === 'tween') {
+        const t = new TweenBehavior(b.name);
+        self.tween = t;
+        this.behaviors.push(t);
+      } else {
+        const f = new FlashBehavior(b.name, b.halfPeriod);
+        self.flash = f;
+        this.behaviors.push(f);
+      }
+    }
+  }
+
+  get name(): string {
+    return this.kind.name;
+  }
+
+  get isSprite(): boolean {
+    return this.kind.type === 'sprite';
+  }
+
+  get sprite(): SpriteKind {
+    if (this.kind.type !== 'sprite') throw new Error(`${this.kind.name} is not a sprite`);
+    return this.kind;
+  }
+
+  get textKind(): TextKind {
+    if (this.kind.type !== 'text') throw new Error(`${this.kind.name} is not a text object`);
+    return this.kind;
+  }
+
+  /** Animation number. Setting a different one shows it from its first frame. */
+  get animation(): number {
+    return this._animation;
+  }
+
+  set animation(n: number) {
+    if (this.kind.type !== 'sprite') return;
+    if (n < 0 || n >= this.kind.animations.length || !Number.isInteger(n)) return;
+    if (n === this._animation) return;
+    this._animation = n;
+    this.frame = 0;
+    this.frameTime = 0;
+  }
+
+  get animationName(): string {
+    return this.kind.type === 'sprite' ? this.kind.animations[this._animation].name : '';
+  }
+
+  /** Resource name of the picture shown now. */
+  get image(): string {
+    if (this.kind.type !== 'sprite') return '';
+    return this.kind.animations[this._animation].frames[this.frame].image;
+  }
+
+  behavior(name: string): Behavior | undefined {
+    for (const b of this.behaviors) if (b.name === name) return b;
+    return undefined;
+  }
+
+  /** Unscaled size: the custom size, or the picture's (or the measured text's). */
+  get baseWidth(): number {
+    if (this.customWidth !== null) return this.customWidth;
+    if (this.kind.type === 'sprite') return this.kind.animations[this._animation].width;
+    return this.measurer.width(this.text, this.kind.text);
+  }
+
+  get baseHeight(): number {
+    if (this.customHeight !== null) return this.customHeight;
+    if (this.kind.type === 'sprite') return this.kind.animations[this._animation].height;
+    return this.measurer.height(this.text, this.kind.text);
+  }
+
+  get width(): number {
+    return this.baseWidth * Math.abs(this.scaleX);
+  }
+
+  get height(): number {
+    return this.baseHeight * Math.abs(this.scaleY);
+  }
+
+  /** Horizontal and vertical factors from picture pixels to scene pixels. */
+  private factorX(): number {
+    if (this.kind.type !== 'sprite') return Math.abs(this.scaleX);
+    return (this.baseWidth / this.kind.animations[this._animation].width) * Math.abs(this.scaleX);
+  }
+
+  private factorY(): number {
+    if (this.kind.type !== 'sprite') return Math.abs(this.scaleY);
+    return (this.baseHeight / this.kind.animations[this._animation].height) * Math.abs(this.scaleY);
+  }
+
+  /** Scene position of the picture's top-left corner (the origin may lie elsewhere). */
+  get left(): number {
+    return this.kind.type === 'sprite' ? this.x - this.kind.origin.x * this.factorX() : this.x;
+  }
+
+  get top(): number {
+    return this.kind.type === 'sprite' ? this.y - this.kind.origin.y * this.factorY() : this.y;
+  }
+
+  /** The centre point: the middle of the picture as displayed. */
+  get centerX(): number {
+    return this.left + this.width / 2;
+  }
+
+  get centerY(): number {
+    return this.top + this.height / 2;
+  }
+
+  /** Collision box in scene coordinates, rotated with the instance about its centre. */
+  hitbox(): Hitbox {
+    const c = this.boxFor;
+    if (
+      c.x === this.x &&
+      c.y === this.y &&
+      c.angle === this.angle &&
+      c.scaleX === this.scaleX &&
+      c.scaleY === this.scaleY &&
+      c.animation === this._animation &&
+      c.customWidth === this.customWidth &&
+      c.customHeight === this.customHeight &&
+      c.text === this.text
+    ) {
+      return this.box;
+    }
+    c.x = this.x;
+    c.y = this.y;
+    c.angle = this.angle;
+    c.scaleX = this.scaleX;
+    c.scaleY = this.scaleY;
+    c.animation = this._animation;
+    c.customWidth = this.customWidth;
+    c.customHeight = this.customHeight;
+    c.text = this.text;
+    const left = this.left;
+    const top = this.top;
+    let x1 = left;
+    let y1 = top;
+    let x2 = left + this.width;
+    let y2 = top + this.height;
+    if (this.kind.type === 'sprite') {
+      const b = this.kind.animations[this._animation].box;
+      const fx = this.factorX();
+      const fy = this.factorY();
+      x1 = left + b.x1 * fx;
+      y1 = top + b.y1 * fy;
+      x2 = left + b.x2 * fx;
+      y2 = top + b.y2 * fy;
+    }
+    if (this.angle % 360 === 0) this.box.setRect(x1, y1, x2, y2);
+    else this.box.setRotated(x1, y1, x2, y2, this.angle, this.centerX, this.centerY);
+    return this.box;
+  }
+
+  /** A number variable; one that was never set reads 0 (text values read as numbers). */
+  num(name: string): number {
+    const v = this.variables.get(name);
+    if (v === undefined) return 0;
+    return typeof v === 'number' ? v : Number(v) || 0;
+  }
+
+  str(name: string): string {
+    const v = this.variables.get(name);
+    return v === undefined ? '' : String(v);
+  }
+
+  set(name: string, value: number | string): void {
+    this.variables.set(name, value);
+  }
+
+  /** Advances the current animation's frames by `dt` seconds. */
+  advanceAnimation(dt: number): void {
+    if (this.kind.type !== 'sprite') return;
+    const anim = this.kind.animations[this._animation];
+    if (anim.frames.length < 2) return;
+    this.frameTime += dt;
+    while (this.frameTime >= anim.timeBetweenFrames - 1e-9) {
+      this.frameTime -= anim.timeBetweenFrames;
+      if (this.frame < anim.frames.length - 1) this.frame++;
+      else if (anim.loop) this.frame = 0;
+      else {
+        this.frameTime = 0;
+        return;
+      }
+    }
+  }
+}

@@ -1,0 +1,250 @@
+import type { LayerData, SceneData } from './data-types';
+import type { Game } from './game';
+import { Instance } from './instance';
+import type { Kind } from './kinds';
+
+export interface Effect {
+  readonly name: string;
+  readonly type: 'twist' | 'brightness';
+  enabled: boolean;
+  readonly parameters: Map<string, number>;
+}
+
+export interface Layer {
+  readonly name: string;
+  visible: boolean;
+  readonly effects: Map<string, Effect>;
+}
+
+/** A rule of a scene: plain code run once per frame, after the behaviours. */
+export type Rule = (scene: Scene, game: Game) => void;
+
+export interface SceneDefinition {
+  readonly data: SceneData;
+  readonly rules: readonly Rule[];
+}
+
+/**
+ * The running scene: its instances in creation order, its variables, timers, trigger-once
+ * memory, links and layers. A new Scene is built for every visit; nothing carries over.
+ */
+export class Scene {
+  readonly name: string;
+  readonly background: [number, number, number];
+  readonly layers: Layer[] = [];
+  readonly instances: Instance[] = [];
+  /** Every instance with a platform behaviour, for the platformer's obstacle search. */
+  readonly platforms: Instance[] = [];
+  readonly variables = new Map<string, number | string>();
+  /** Frames run in this scene so far; 0 while its first frame runs. */
+  frame = 0;
+  /** Seconds of scene time, advanced at the start of every frame but the first. */
+  time = 0;
+  private readonly byKind = new Map<string, Instance[]>();
+  private readonly timers = new Map<string, number>();
+  private readonly onceMemory = new Map<string, { frame: number; answer: boolean }>();
+  private readonly links = new Map<Instance, Set<Instance>>();
+  private readonly doomed: Instance[] = [];
+  private static readonly NONE: readonly Instance[] = Object.freeze([]);
+
+  constructor(
+    readonly definition: SceneDefinition,
+    readonly game: Game,
+  ) {
+    const data = definition.data;
+    this.name = data.name;
+    this.background = data.background;
+    for (const layer of data.layers) this.layers.push(makeLayer(layer));
+    for (const v of data.variables) this.variables.set(v.name, v.value);
+  }
+
+  get rules(): readonly Rule[] {
+    return this.definition.rules;
+  }
+
+  layer(name: string): Layer | undefined {
+    return this.layers.find((l) => l.name === name);
+  }
+
+  effect(layer: string, effect: string): Effect | undefined {
+    return this.layer(layer)?.effects.get(effect);
+  }
+
+  // Instances
+
+  /** Creates an instance of a kind this scene knows, at the end of the instance order. */
+  create(kindName: string, x: number, y: number, layer = ''): Instance {
+    const kind = this.game.kind(kindName);
+    if (!this.definition.data.objects.includes(kindName)) {
+      throw new Error(`scene ${this.name} does not know the kind ${kindName}`);
+    }
+    return this.add(kind, x, y, layer);
+  }
+
+  private add(kind: Kind, x: number, y: number, layer: string): Instance {
+    const inst = new Instance(kind, this.game.textMeasurer);
+    inst.x = x;
+    inst.y = y;
+    inst.layer = layer;
+    this.instances.push(inst);
+    let list = this.byKind.get(kind.name);
+    if (!list) {
+      list = [];
+      this.byKind.set(kind.name, list);
+    }
+    list.push(inst);
+    if (inst.platform) this.platforms.push(inst);
+    return inst;
+  }
+
+  /** Live instances of a kind in scene order. Copy it before deleting while looping. */
+  instancesOf(kindName: string): readonly Instance[] {
+    return this.byKind.get(kindName) ?? Scene.NONE;
+  }
+
+  first(kindName: string): Instance | undefined {
+    return this.byKind.get(kindName)?.[0];
+  }
+
+  /** Removes an instance at once, with its links. */
+  delete(inst: Instance): void {
+    if (inst.deleted) return;
+    inst.deleted = true;
+    removeFrom(this.instances, inst);
+    const list = this.byKind.get(inst.kind.name);
+    if (list) removeFrom(list, inst);
+    if (inst.platform) removeFrom(this.platforms, inst);
+    const linked = this.links.get(inst);
+    if (linked) {
+      for (const other of linked) this.links.get(other)?.delete(inst);
+      this.links.delete(inst);
+    }
+  }
+
+  /** Deletes an instance after the behaviour pass (used by behaviours themselves). */
+  deleteLater(inst: Instance): void {
+    this.doomed.push(inst);
+  }
+
+  /** Advances every instance's behaviours and animation; called by the game. */
+  updateBehaviors(dt: number): void {
+    for (const inst of this.instances) {
+      for (const b of inst.behaviors) {
+        if (b.enabled) b.update(inst, dt, this);
+        else if (inst.platformer === b) inst.platformer.idle();
+      }
+      inst.advanceAnimation(dt);
+    }
+    if (this.doomed.length > 0) {
+      for (const inst of this.doomed) this.delete(inst);
+      this.doomed.length = 0;
+    }
+  }
+
+  // Links
+
+  link(a: Instance, b: Instance): void {
+    if (a === b || a.deleted || b.deleted) return;
+    this.linkSet(a).add(b);
+    this.linkSet(b).add(a);
+  }
+
+  /** Instances linked to `inst`, optionally of one kind, in scene order. */
+  linked(inst: Instance, kindName?: string): Instance[] {
+    const set = this.links.get(inst);
+    if (!set) return [];
+    return this.instances.filter((o) => set.has(o) && (kindName === undefined || o.kind.name === kindName));
+  }
+
+  private linkSet(i: Instance): Set<Instance> {
+    let s = this.links.get(i);
+    if (!s) {
+      s = new Set();
+      this.links.set(i, s);
+    }
+    return s;
+  }
+
+  // Variables
+
+  /** A scene variable as a number; undeclared and never-set variables read 0. */
+  num(name: string): number {
+    const v = this.variables.get(name);
+    if (v === undefined) return 0;
+    return typeof v === 'number' ? v : Number(v) || 0;
+  }
+
+  str(name: string): string {
+    const v = this.variables.get(name);
+    return v === undefined ? '' : String(v);
+  }
+
+  set(name: string, value: number | string): void {
+    this.variables.set(name, value);
+  }
+
+  // Timers
+
+  /**
+   * True if the named timer has run for at least `seconds`. Asking about a timer that does
+   * not exist creates it at 0 and answers no.
+   */
+  timerReached(name: string, seconds: number): boolean {
+    const t = this.timers.get(name);
+    if (t === undefined) {
+      this.timers.set(name, 0);
+      return false;
+    }
+    return t >= seconds - 1e-9;
+  }
+
+  timer(name: string): number | undefined {
+    return this.timers.get(name);
+  }
+
+  deleteTimer(name: string): void {
+    this.timers.delete(name);
+  }
+
+  /** Advances the scene clock and its timers; called by the game. */
+  advanceTime(dt: number): void {
+    this.time += dt;
+    for (const [name, t] of this.timers) this.timers.set(name, t + dt);
+  }
+
+  // Trigger once
+
+  /**
+   * An edge trigger: true in a frame if it was not evaluated in the previous frame. Within
+   * one frame every evaluation gives the first evaluation's answer.
+   */
+  once(key: string): boolean {
+    const m = this.onceMemory.get(key);
+    if (m === undefined) {
+      this.onceMemory.set(key, { frame: this.frame, answer: true });
+      return true;
+    }
+    if (m.frame === this.frame) return m.answer;
+    m.answer = m.frame !== this.frame - 1;
+    m.frame = this.frame;
+    return m.answer;
+  }
+}
+
+function makeLayer(data: LayerData): Layer {
+  const effects = new Map<string, Effect>();
+  for (const e of data.effects) {
+    effects.set(e.name, {
+      name: e.name,
+      type: e.type,
+      enabled: e.enabled,
+      parameters: new Map(Object.entries(e.parameters)),
+    });
+  }
+  return { name: data.name, visible: data.visible, effects };
+}
+
+function removeFrom(list: Instance[], inst: Instance): void {
+  const i = list.indexOf(inst);
+  if (i >= 0) list.splice(i, 1);
+}
