@@ -1,0 +1,27 @@
+import type { Instance } from '../platform/core/instance';
+import type { Scene } from '../platform/core/scene';
+
+/** The touch gate: controls respond only while this scene variable is exactly 1. */
+export const TOUCH_GATE = '可以触摸';
+
+/**
+ * `CheckTouch`: is this control covered by one of the touches 0 to 3? Always false while the
+ * gate is shut. The control's rectangle runs from its position (its top-left corner) over
+ * its current width and height, all four edges inclusive; its angle and mask play no part.
+ * The cameras never move, so layer coordinates are screen coordinates.
+ */
+export function checkTouch(scene: Scene, button: Instance | undefined): boolean {
+  if (scene.num(TOUCH_GATE) !== 1) return false;
+  if (!button) return false;
+  return scene.game.touches.anyInside(button.x, button.y, button.x + button.width, button.y + button.height);
+}
+
+/** Tap: the control is touched, then one touch that started in this frame is taken. */
+export function tapped(scene: Scene, button: Instance | undefined): boolean {
+  return checkTouch(scene, button) && scene.game.touches.takeStarted();
+}
+
+/** Release: the control is touched, then one touch that ended in this frame is taken. */
+export function released(scene: Scene, button: Instance | undefined): boolean {
+  return checkTouch(scene, button) && scene.game.touches.takeEnded();
+}
