@@ -93,6 +93,31 @@ export function marks(kinds: readonly Mark[], cx: number, cy: number, size: numb
 }
 
 /** Mark size for a slot that fits one mark of `single` pixels: a pair is drawn a bit smaller. */
-export function markSize(kinds: readonly Mark[], single: number): number {
-  return kinds.length === 1 ? single : single * 0.8;
+export function markSize(kinds: readonly Mark[], single: number, pairFactor = 0.8): number {
+  return kinds.length === 1 ? single : single * pairFactor;
+}
+
+/**
+ * Head of an arrow that runs clockwise along a circle, its base across the circle at angle
+ * `deg` and its tip `len` further along the tangent.
+ */
+export function arcArrowHead(
+  cx: number,
+  cy: number,
+  r: number,
+  deg: number,
+  len: number,
+  half: number,
+): [number, number][] {
+  const [bx, by] = polar(cx, cy, r, deg);
+  const t = (deg * Math.PI) / 180;
+  const tx = Math.cos(t);
+  const ty = Math.sin(t);
+  const [ix, iy] = polar(cx, cy, r - half, deg);
+  const [ox, oy] = polar(cx, cy, r + half, deg);
+  return [
+    [ix, iy],
+    [ox, oy],
+    [bx + len * tx, by + len * ty],
+  ];
 }

@@ -1,5 +1,5 @@
 import { COLOURS, INK } from '../palette.ts';
-import { arc, circle, group, mark, n, pathEl, polar, rect } from '../svg.ts';
+import { arc, arcArrowHead, circle, group, mark, pathEl, polar, polygon, rect } from '../svg.ts';
 
 export type ControlIcon = 'left' | 'right' | 'jump' | 'switch';
 
@@ -45,10 +45,7 @@ function icon(kind: ControlIcon, fill: string): string {
           'stroke-width': 7,
           'stroke-linecap': 'round',
         });
-        const [tx, ty] = polar(cx, cy, r, start + 150);
-        const [bx1, by1] = polar(cx, cy, r - 12, start + 122);
-        const [bx2, by2] = polar(cx, cy, r + 12, start + 122);
-        d += pathEl(`M${n(tx)} ${n(ty)}L${n(bx1)} ${n(by1)}L${n(bx2)} ${n(by2)}Z`, style);
+        d += polygon(arcArrowHead(cx, cy, r, start + 125, 14, 12), style);
       }
       const dots = COLOURS.slice(0, 3)
         .map((c, i) => {
@@ -95,16 +92,15 @@ function smallPanel(): string {
 
 /** Try: a circular arrow. */
 export function restartButton(): string {
-  const [hx, hy] = polar(32, 33, 14, 40);
   return (
     smallPanel() +
-    pathEl(arc(32, 33, 14, 60, 380), {
+    pathEl(arc(32, 32, 14, 40, 300), {
       fill: 'none',
       stroke: INK,
       'stroke-width': 6,
       'stroke-linecap': 'round',
     }) +
-    pathEl(`M${n(hx - 9)} ${n(hy - 7)}L${n(hx + 6)} ${n(hy - 3)}L${n(hx - 4)} ${n(hy + 9)}Z`, {
+    polygon(arcArrowHead(32, 32, 14, 300, 9, 8.5), {
       fill: INK,
       stroke: INK,
       'stroke-width': 2,

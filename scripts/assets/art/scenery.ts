@@ -82,19 +82,21 @@ export function studioLogo(word: Wordmark): string {
   );
 }
 
-/** App icon: the three characters side by side on the night tone. */
+/** App icon: green and blue standing, red jumping between them, on the night tone. */
 export function appIcon(): string {
   const [r, g, b] = COLOURS;
   if (!r || !g || !b) return '';
-  const s = 1.5;
-  const at = (c: typeof r, x: number, y: number) =>
-    group(character(c, { kind: 'idle', frame: 0 }), { transform: `translate(${x} ${y}) scale(${s})` });
+  const s = 1.75;
+  const at = (c: typeof r, x: number, y: number, jump: boolean) =>
+    group(character(c, jump ? { kind: 'jump' } : { kind: 'idle', frame: 0 }), {
+      transform: `translate(${x} ${y}) scale(${s})`,
+    });
   return (
     rect(0, 0, 192, 192, 40, { fill: NIGHT }) +
-    pathEl('M0 140H192V152A40 40 0 0 1 152 192H40A40 40 0 0 1 0 152Z', { fill: '#343d55' }) +
-    at(g, 14, 92) +
-    at(b, 124, 92) +
-    at(r, 69, 76)
+    pathEl('M0 150H192V152A40 40 0 0 1 152 192H40A40 40 0 0 1 0 152Z', { fill: '#343d55' }) +
+    at(g, 6, 94, false) +
+    at(b, 123, 94, false) +
+    at(r, 64.5, 40, true)
   );
 }
 

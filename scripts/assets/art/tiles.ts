@@ -1,6 +1,6 @@
 import type { Colour, Mark } from '../palette.ts';
 import { GREY, PAPER } from '../palette.ts';
-import { circle, markSize, marks, pathEl, rect } from '../svg.ts';
+import { circle, group, markSize, marks, pathEl, rect } from '../svg.ts';
 
 type Tone = { base: string; light: string; dark: string };
 
@@ -37,20 +37,27 @@ export function lockedPlatform(c: Colour): string {
   );
 }
 
-/** Paler and cracked: it will not hold for long. */
+/**
+ * Broken into pieces by real gaps (a mask, so the backdrop shows through): it will not
+ * hold for long.
+ */
 export function vanishingPlatform(c: Colour): string {
-  const cracks = pathEl('M9 1.5l3 6-3.5 4 4 5M31 12l-5.5 2.5 1 5-4 3M14 31l2.5-5 4 1.5', {
+  const id = `crack-${c.key}`;
+  const cracks = pathEl('M10 0l3 7-4 4.5 4.5 5.5-2 15M32 12.5l-6 2.5 1 5.5-4.5 3.5-3 8.5', {
     fill: 'none',
-    stroke: c.dark,
-    'stroke-width': 1.4,
+    stroke: '#000000',
+    'stroke-width': 1.8,
     'stroke-linejoin': 'round',
-    'stroke-linecap': 'round',
   });
+  const mask = `<mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="32" height="32">${rect(0, 0, 32, 32, 0, { fill: '#ffffff' })}${cracks}</mask>`;
   return (
-    rect(1, 1, 30, 30, 5, { fill: c.base, 'fill-opacity': 0.6, stroke: c.dark, 'stroke-width': 2 }) +
-    rect(4, 3.5, 24, 3, 1.5, { fill: c.light, opacity: 0.45 }) +
-    cracks +
-    tileMarks(c.marks, 16, 17.5, 10, c)
+    `<defs>${mask}</defs>` +
+    group(
+      block(c) +
+        rect(2, 2, 28, 28, 4, { fill: '#ffffff', 'fill-opacity': 0.28 }) +
+        tileMarks(c.marks, 16, 17.5, 10, c),
+      { mask: `url(#${id})` },
+    )
   );
 }
 
@@ -116,7 +123,7 @@ export function oneWayPlatform(c: Colour): string {
   return (
     rect(0.9, 0.9, 30.2, 7.2, 3, { fill: c.base, stroke: c.dark, 'stroke-width': 1.8 }) +
     rect(3.5, 2.4, 25, 1.6, 0.8, { fill: c.light, opacity: 0.7 }) +
-    marks(c.marks, 16, 12.2, markSize(c.marks, 5.5), { fill: c.base, 'fill-opacity': 0.75 })
+    marks(c.marks, 16, 12.4, markSize(c.marks, 6), { fill: c.base })
   );
 }
 
@@ -137,8 +144,8 @@ export function key(c: Colour): string {
     outline +
     fill +
     rect(26, 13, 32, 2, 1, { fill: c.light, opacity: 0.7 }) +
-    circle(15, 15, 8.2, { fill: PAPER }) +
-    marks(c.marks, 15, 15.3, markSize(c.marks, 9), { fill: c.base, stroke: c.dark, 'stroke-width': 0.9 })
+    circle(15, 15, 8.8, { fill: PAPER }) +
+    marks(c.marks, 15, 15.3, markSize(c.marks, 9, 0.7), { fill: c.base, stroke: c.dark, 'stroke-width': 0.9 })
   );
 }
 
