@@ -1,0 +1,7 @@
+import { buildPictures } from './build-pictures.ts';
+import { buildSounds } from './build-sounds.ts';
+
+/** Rebuild every picture, the size table and every sound; same bytes on every run. */
+const pictures = await buildPictures();
+const sounds = await buildSounds();
+console.log(`total: ${((pictures + sounds) / 1024).toFixed(1)} KiB (fonts: npm run assets:fonts)`);
