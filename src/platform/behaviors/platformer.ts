@@ -154,6 +154,8 @@ export class PlatformerBehavior implements Behavior {
       }
     }
     if (dy !== 0) this.moveVertically(inst, dy, platforms);
+    // Feet that end up exactly on a floor land, even when this update's fall rounded to 0 px.
+    if (!this.onFloor && this.speedY >= 0 && this.standsOnSomething(inst, platforms)) this.land();
 
     this.left = this.right = this.jump = false;
     this.lastX = inst.x;
@@ -306,9 +308,19 @@ export class PlatformerBehavior implements Behavior {
     let moved = dy;
     while (moved !== 0 && hits(moved)) moved -= dir;
     inst.y += moved;
+    if (dir > 0) {
+      this.land();
+    } else {
+      this.remY = 0;
+      this.speedY = 0;
+      this.sustaining = false;
+    }
+  }
+
+  private land(): void {
+    this.onFloor = true;
     this.remY = 0;
     this.speedY = 0;
     this.sustaining = false;
-    if (dir > 0) this.onFloor = true;
   }
 }

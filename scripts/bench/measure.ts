@@ -1,0 +1,47 @@
+/** Timing helpers for the benchmark cases. */
+
+export interface FrameFigures {
+  median_us: number;
+  p99_us: number;
+  /** Heap growth from the end of the warm-up to the last frame, after garbage collection. */
+  heap_growth_kb: number;
+  frames: number;
+}
+
+function collectGarbage(): void {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (gc) {
+    gc();
+    gc();
+  }
+}
+
+/**
+ * Times `frame` over `frames` calls after `warmup` calls. Each call is timed on its own;
+ * the heap is compared after a full collection (run node with --expose-gc for that).
+ */
+export function measureFrames(frame: () => void, frames: number, warmup = 1000): FrameFigures {
+  for (let i = 0; i < warmup; i++) frame();
+  collectGarbage();
+  const heapBefore = process.memoryUsage().heapUsed;
+  const times = new Float64Array(frames);
+  for (let i = 0; i < frames; i++) {
+    const t0 = process.hrtime.bigint();
+    frame();
+    times[i] = Number(process.hrtime.bigint() - t0) / 1000;
+  }
+  collectGarbage();
+  const heapAfter = process.memoryUsage().heapUsed;
+  times.sort();
+  const at = (q: number) => times[Math.min(frames - 1, Math.floor(q * frames))];
+  return {
+    median_us: round(at(0.5)),
+    p99_us: round(at(0.99)),
+    heap_growth_kb: round((heapAfter - heapBefore) / 1024),
+    frames,
+  };
+}
+
+function round(v: number): number {
+  return Math.round(v * 100) / 100;
+}

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { tinyGame } from '../testing/tiny-game';
+
+const FRAME = 1 / 60;
+
+describe('tweens', () => {
+  it('moves linearly, reports playing then finished, and keeps the instance', () => {
+    const { game } = tinyGame();
+    const hero = game.scene.create('Hero', 0, 0);
+    hero.platformer!.enabled = false;
+    hero.tween!.start(hero, 'slide', 'x', 120, 400);
+    expect(hero.tween!.isPlaying('slide')).toBe(true);
+    const xs: number[] = [];
+    for (let i = 0; i < 24; i++) {
+      game.step(FRAME);
+      xs.push(hero.x);
+    }
+    expect(xs[0]).toBeCloseTo(5, 5);
+    expect(xs[11]).toBeCloseTo(60, 5);
+    expect(xs[23]).toBe(120);
+    expect(hero.tween!.hasFinished('slide')).toBe(true);
+    expect(hero.tween!.isPlaying('slide')).toBe(false);
+    expect(hero.deleted).toBe(false);
+  });
+
+  it.each([
+    ['y', 'y', 50],
+    ['scale', 'scaleX', 0.05],
+    ['opacity', 'opacity', 0],
+  ] as const)('tweens %s', (property, field, target) => {
+    const { game } = tinyGame();
+    const tile = game.scene.create('Tile', 0, 0);
+    tile.tween!.start(tile, 't', property, target, 100);
+    for (let i = 0; i < 6; i++) game.step(FRAME);
+    expect(tile[field]).toBeCloseTo(target, 9);
+  });
+
+  it('deletes the instance at the end when asked to', () => {
+    const { game } = tinyGame();
+    const tile = game.scene.create('Tile', 0, 0);
+    tile.tween!.start(tile, 'fade', 'opacity', 0, 1000, true);
+    for (let i = 0; i < 59; i++) game.step(FRAME);
+    expect(game.scene.instancesOf('Tile')).toHaveLength(1);
+    expect(tile.opacity).toBeGreaterThan(0);
+    game.step(FRAME);
+    expect(game.scene.instancesOf('Tile')).toHaveLength(0);
+    expect(tile.deleted).toBe(true);
+  });
+
+  it('restarting a running tween starts again from the current value', () => {
+    const { game } = tinyGame();
+    const tile = game.scene.create('Tile', 0, 0);
+    tile.tween!.start(tile, 'fade', 'opacity', 0, 1000);
+    for (let i = 0; i < 30; i++) game.step(FRAME);
+    const half = tile.opacity;
+    tile.tween!.start(tile, 'fade', 'opacity', 0, 1000);
+    game.step(FRAME);
+    expect(tile.opacity).toBeCloseTo(half * (1 - 1 / 60), 5);
+    for (let i = 0; i < 59; i++) game.step(FRAME);
+    expect(tile.tween!.hasFinished('fade')).toBe(true);
+  });
+
+  it('an unknown tween is neither playing nor finished', () => {
+    const { game } = tinyGame();
+    const tile = game.scene.create('Tile', 0, 0);
+    expect([tile.tween!.isPlaying('x'), tile.tween!.hasFinished('x')]).toEqual([false, false]);
+  });
+});
+
+describe('blinking', () => {
+  it('toggles every half period and ends visible', () => {
+    const { game } = tinyGame();
+    const hero = game.scene.create('Hero', 0, 0);
+    hero.platformer!.enabled = false;
+    hero.flash!.flash(1);
+    const seen: boolean[] = [];
+    for (let i = 0; i < 66; i++) {
+      game.step(FRAME);
+      seen.push(hero.visible);
+    }
+    expect(seen.slice(0, 5).every((v) => v)).toBe(true);
+    expect(seen[6]).toBe(false);
+    expect(seen[12]).toBe(true);
+    expect(seen.slice(59)).toEqual(new Array(7).fill(true));
+    expect(seen.filter((v) => !v).length).toBeGreaterThan(20);
+  });
+});
