@@ -1,0 +1,44 @@
+import type { SceneName } from '../game/settings';
+import type { Instance } from '../platform/core/instance';
+import type { Scene } from '../platform/core/scene';
+import { TOUCH_GATE } from './check-touch';
+
+/** The global kind of the dark panel that covers the game area between scenes. */
+export const CURTAIN = 'Curtain';
+
+/** The scene-change request of every scene but the logo's: 0 for none, else a code per target. */
+export const SCENE_REQUEST = '开启场景跳转';
+
+const FADE_OUT = '亮';
+const FADE_IN = '暗';
+const FADE_MS = 800;
+const TRANSPARENT = 0;
+const OPAQUE = 255;
+
+/**
+ * `BeginDarken`, called every frame while no scene change is asked for: fades the curtain out
+ * from the first frame of the run and opens the touch gate once the fade has finished.
+ */
+export function beginDarken(scene: Scene, curtains: readonly Instance[]): void {
+  if (scene.once('BeginDarken')) {
+    for (const c of curtains) c.tween?.start(c, FADE_OUT, 'opacity', TRANSPARENT, FADE_MS);
+  }
+  if (anyFinished(curtains, FADE_OUT) && scene.num(TOUCH_GATE) === 0) scene.set(TOUCH_GATE, 1);
+}
+
+/**
+ * `EndDarken`, called every frame once a scene change is asked for: shuts the touch gate and
+ * fades the curtain in, then replaces the scene in the first frame that sees the curtain opaque.
+ */
+export function endDarken(scene: Scene, curtains: readonly Instance[], target: SceneName): void {
+  if (scene.once('EndDarken')) {
+    for (const c of curtains) c.tween?.start(c, FADE_IN, 'opacity', OPAQUE, FADE_MS);
+    scene.set(TOUCH_GATE, 0);
+  }
+  if (anyFinished(curtains, FADE_IN)) scene.game.replaceScene(target);
+}
+
+function anyFinished(curtains: readonly Instance[], tween: string): boolean {
+  for (const c of curtains) if (c.tween?.hasFinished(tween)) return true;
+  return false;
+}
