@@ -1,0 +1,100 @@
+import { checkTouch, tapped } from '../../events/check-touch';
+import { beginDarken, CURTAIN, endDarken, SCENE_REQUEST } from '../../events/curtain';
+import { SaveStore } from '../../game/save';
+import type { Instance } from '../../platform/core/instance';
+import type { Rule, Scene } from '../../platform/core/scene';
+
+const BUTTON = 'Pass';
+const NUMBER = 'PassNum';
+const UNLOCKED = 0;
+const LOCKED = 1;
+/** How far a pressed level button sinks, right and down. */
+const PRESS_SHIFT = 10;
+
+/** Request codes: into the chosen level, or back to the title. */
+const TO_LEVEL = 1;
+const TO_TITLE = 2;
+
+/**
+ * First frame: numbers every level button in scene order with a linked text centred on it,
+ * and opens the buttons up to the stored progress; the others keep the locked picture and
+ * hide their number.
+ */
+function setup(scene: Scene): void {
+  if (scene.frame !== 0) return;
+  scene.game.touchesActAsMouse = false;
+  const save = new SaveStore(scene.game.storage);
+  if (save.exists('开启关卡')) scene.set('已开启关卡', save.read('开启关卡') ?? 0);
+  for (const button of scene.instancesOf(BUTTON)) {
+    if (button.num('初始化') !== 0) continue;
+    const number = scene.create(NUMBER, 0, 0, button.layer);
+    scene.set('数字', scene.num('数字') + 1);
+    number.zOrder = button.zOrder + 1;
+    button.set('初始化', 1);
+    number.text = String(scene.num('数字'));
+    number.x = button.centerX - number.width / 2;
+    number.y = button.centerY - number.height / 2;
+    scene.link(button, number);
+    if (scene.num('数字') <= scene.num('已开启关卡')) button.animation = UNLOCKED;
+    if (button.animation === LOCKED) number.visible = false;
+  }
+}
+
+function opening(scene: Scene): void {
+  if (scene.num(SCENE_REQUEST) === 0) beginDarken(scene, scene.instancesOf(CURTAIN));
+}
+
+function backButton(scene: Scene): void {
+  if (tapped(scene, scene.first('Back'))) scene.set(SCENE_REQUEST, TO_TITLE);
+}
+
+/**
+ * A new touch on an open button presses it (feedback only); a touch lifting anywhere while a
+ * finger covers an open button chooses that level; a button no finger covers springs back.
+ */
+function levelButtons(scene: Scene): void {
+  const touches = scene.game.touches;
+  for (const button of scene.instancesOf(BUTTON)) {
+    if (button.animation !== UNLOCKED) continue;
+    const numbers = scene.linked(button, NUMBER);
+    if (checkTouch(scene, button)) {
+      if (touches.takeStarted() && button.num('恢复') === 0) {
+        shift(button, numbers, PRESS_SHIFT);
+        button.set('恢复', 1);
+      }
+      if (touches.takeEnded() && numbers.length > 0) {
+        scene.game.setGlobal('关卡', Number(numbers[0].text));
+        scene.set(SCENE_REQUEST, TO_LEVEL);
+      }
+    }
+    // Asked again: a press near the button's top-left corner can move it out from under the finger.
+    if (!checkTouch(scene, button) && button.num('恢复') === 1) {
+      shift(button, numbers, -PRESS_SHIFT);
+      button.set('恢复', 0);
+    }
+  }
+}
+
+function shift(button: Instance, numbers: readonly Instance[], by: number): void {
+  for (const inst of [button, ...numbers]) {
+    inst.x += by;
+    inst.y += by;
+  }
+}
+
+function closingToLevel(scene: Scene): void {
+  if (scene.num(SCENE_REQUEST) === TO_LEVEL) endDarken(scene, scene.instancesOf(CURTAIN), '游戏中');
+}
+
+function closingToTitle(scene: Scene): void {
+  if (scene.num(SCENE_REQUEST) === TO_TITLE) endDarken(scene, scene.instancesOf(CURTAIN), '开始');
+}
+
+export const levelSelectRules: readonly Rule[] = [
+  setup,
+  opening,
+  backButton,
+  levelButtons,
+  closingToLevel,
+  closingToTitle,
+];

@@ -1,0 +1,131 @@
+import { checkTouch, tapped } from '../../events/check-touch';
+import { beginDarken, CURTAIN, endDarken, SCENE_REQUEST } from '../../events/curtain';
+import { SaveStore } from '../../game/save';
+import type { GlobalName } from '../../game/settings';
+import { MUSIC_CHANNEL } from '../../game/sounds';
+import type { Effect, Rule, Scene } from '../../platform/core/scene';
+
+type Rgb = [number, number, number];
+
+const TITLE_GRADIENT: Rgb[] = [
+  [255, 0, 0],
+  [0, 255, 0],
+  [0, 0, 255],
+];
+const TITLE_OUTLINE = { color: [255, 255, 255] as Rgb, thickness: 5 };
+const START_PRESSED: Rgb = [248, 231, 28];
+
+/** The panel's own layer, and the dimming of the title screen beneath it. */
+const PANEL_LAYER = '设置';
+const BASE_LAYER = '';
+const DIM_EFFECT = 'Effect';
+
+const MIN_VOLUME = 0;
+const MAX_VOLUME = 100;
+
+/** Request code: on to the level select. */
+const TO_LEVEL_SELECT = 1;
+
+/** The volume a "+", "-" or value text acts on, named by its `控制`. */
+type VolumeName = Extract<GlobalName, '音乐' | '音效'>;
+const VOLUMES: readonly VolumeName[] = ['音乐', '音效'];
+
+function panelOpen(scene: Scene): boolean {
+  return scene.layer(PANEL_LAYER)?.visible ?? false;
+}
+
+function setPanel(scene: Scene, open: boolean): void {
+  const layer = scene.layer(PANEL_LAYER);
+  if (layer) layer.visible = open;
+}
+
+function dimming(scene: Scene): Effect | undefined {
+  return scene.effect(BASE_LAYER, DIM_EFFECT);
+}
+
+function controlled(name: string): VolumeName | undefined {
+  return VOLUMES.find((v) => v === name);
+}
+
+/** First frame: the title's colours, touch-only input, an undimmed screen, a stored progress. */
+function start(scene: Scene): void {
+  if (scene.frame !== 0) return;
+  for (const title of scene.instancesOf('Title')) {
+    title.gradient = TITLE_GRADIENT.map((c) => [...c] as Rgb);
+    title.outline = { color: [...TITLE_OUTLINE.color], thickness: TITLE_OUTLINE.thickness };
+  }
+  scene.game.touchesActAsMouse = false;
+  const effect = dimming(scene);
+  if (effect) effect.enabled = false;
+  const save = new SaveStore(scene.game.storage);
+  if (!save.exists('开启关卡')) save.write('开启关卡', 1);
+}
+
+function startButton(scene: Scene): void {
+  if (panelOpen(scene)) return;
+  const button = scene.first('Start');
+  if (!button || !tapped(scene, button)) return;
+  button.color = [...START_PRESSED];
+  scene.set(SCENE_REQUEST, TO_LEVEL_SELECT);
+}
+
+function setButton(scene: Scene): void {
+  if (panelOpen(scene) || !tapped(scene, scene.first('Set'))) return;
+  const effect = dimming(scene);
+  if (effect) effect.enabled = true;
+  setPanel(scene, true);
+}
+
+/** While the panel is open: "-" and "+" step a volume by 1 per held frame; Save closes it. */
+function settingsPanel(scene: Scene): void {
+  if (!panelOpen(scene)) return;
+  const game = scene.game;
+  for (const minus of scene.instancesOf('Subtract')) {
+    const volume = controlled(minus.str('控制'));
+    if (!volume || !checkTouch(scene, minus)) continue;
+    if (game.global(volume) > MIN_VOLUME) game.setGlobal(volume, game.global(volume) - 1);
+  }
+  for (const plus of scene.instancesOf('Sum')) {
+    const volume = controlled(plus.str('控制'));
+    if (!volume || !checkTouch(scene, plus)) continue;
+    if (game.global(volume) < MAX_VOLUME) game.setGlobal(volume, game.global(volume) + 1);
+  }
+  if (tapped(scene, scene.first('Save'))) {
+    const effect = dimming(scene);
+    if (effect) effect.enabled = false;
+    const save = new SaveStore(game.storage);
+    save.write('音乐', game.global('音乐'));
+    save.write('音效', game.global('音效'));
+    setPanel(scene, false);
+  }
+}
+
+function opening(scene: Scene): void {
+  if (scene.num(SCENE_REQUEST) === 0) beginDarken(scene, scene.instancesOf(CURTAIN));
+}
+
+function closing(scene: Scene): void {
+  if (scene.num(SCENE_REQUEST) === TO_LEVEL_SELECT) endDarken(scene, scene.instancesOf(CURTAIN), '选关');
+}
+
+function volumeTexts(scene: Scene): void {
+  for (const price of scene.instancesOf('Price')) {
+    const volume = controlled(price.str('控制'));
+    if (volume) price.text = String(scene.game.global(volume));
+  }
+}
+
+function musicVolume(scene: Scene): void {
+  scene.game.audio.setMusicVolume(MUSIC_CHANNEL, scene.game.global('音乐'));
+}
+
+export const titleRules: readonly Rule[] = [
+  start,
+  startButton,
+  setButton,
+  settingsPanel,
+  opening,
+  closing,
+  volumeTexts,
+  musicVolume,
+];
