@@ -1,0 +1,36 @@
+import { TOUCH_GATE } from '../../events/check-touch';
+import { buildGameData } from '../../game/data';
+import { bundledFiles } from '../../game/data-bundle';
+import { Driver } from '../../game/driver';
+import { createQuorlis } from '../../game/quorlis';
+import { SAVE_STORE, type SaveKey } from '../../game/save';
+import type { SceneName } from '../../game/settings';
+import { RecordingAudio } from '../../platform/audio/audio';
+import { MemoryStorage } from '../../platform/storage/store';
+
+const data = buildGameData(bundledFiles());
+
+export type SaveContent = Partial<Record<SaveKey, number>>;
+
+/**
+ * The whole game for the front-end scenario tests: the shipped data and rules, a recording
+ * audio, and a save store that starts with `saved` (or the one a previous run left behind).
+ */
+export function frontGame(saved: SaveContent | MemoryStorage = {}, startAt?: SceneName) {
+  const audio = new RecordingAudio();
+  const storage = saved instanceof MemoryStorage ? saved : new MemoryStorage({ [SAVE_STORE]: saved });
+  const game = createQuorlis({ data, audio, storage, startAt });
+  const t = new Driver(game);
+  return {
+    game,
+    audio,
+    storage,
+    t,
+    /** The entries of the save store now. */
+    saved: (): SaveContent => storage.snapshot()[SAVE_STORE] ?? {},
+    /** Runs until the scene's opening transition has let touches through. */
+    untilOpen: () => t.runUntil(() => game.scene.num(TOUCH_GATE) === 1),
+    /** Runs until the named scene is running. */
+    until: (scene: SceneName) => t.runUntil(() => game.scene.name === scene),
+  };
+}

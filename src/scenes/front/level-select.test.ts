@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest';
+import { TOUCH_GATE } from '../../events/check-touch';
+import { SCENE_REQUEST } from '../../events/curtain';
+import type { Instance } from '../../platform/core/instance';
+import { frontGame, type SaveContent } from './front-game';
+
+const UNLOCKED = 0;
+const LOCKED = 1;
+const COLUMNS = [200, 330, 460, 590, 720];
+const ROWS = [90, 210, 330, 450];
+const EMPTY_SPACE = { x: 100, y: 540 };
+
+const centre = (i: Instance) => ({ x: i.x + i.width / 2, y: i.y + i.height / 2 });
+
+/** The level select, started directly with the given store, past its opening. */
+function levelSelect(saved: SaveContent = { 开启关卡: 1 }) {
+  const g = frontGame(saved, '选关');
+  g.untilOpen();
+  const scene = () => g.game.scene;
+  /** Level button n (1 to 20) and its number text. */
+  const button = (n: number) => g.t.all('Pass')[n - 1];
+  const numberOf = (b: Instance) => {
+    const [text] = scene().linked(b, 'PassNum');
+    return text;
+  };
+  const at = (n: number) => centre(button(n));
+  const resting = (n: number) => ({ x: COLUMNS[(n - 1) % 5], y: ROWS[Math.floor((n - 1) / 5)] });
+  return { ...g, scene, button, numberOf, at, resting };
+}
+
+describe('level select setup', () => {
+  it('numbers the twenty buttons row by row with linked texts centred on them, above them', () => {
+    const { t, button, numberOf } = levelSelect({ 开启关卡: 20 });
+    expect(t.all('PassNum')).toHaveLength(20);
+    for (let n = 1; n <= 20; n++) {
+      const b = button(n);
+      const text = numberOf(b);
+      expect([b.x, b.y]).toEqual([COLUMNS[(n - 1) % 5], ROWS[Math.floor((n - 1) / 5)]]);
+      expect(text.text).toBe(String(n));
+      expect(text.layer).toBe('第1章');
+      expect(text.zOrder).toBe(b.zOrder + 1);
+      expect(text.x + text.width / 2).toBeCloseTo(b.centerX, 6);
+      expect(text.y + text.height / 2).toBeCloseTo(b.centerY, 6);
+    }
+  });
+
+  it.each<[string, SaveContent, number]>([
+    ['a fresh save', { 开启关卡: 1 }, 1],
+    ['progress 7', { 开启关卡: 7 }, 7],
+    ['every level completed', { 开启关卡: 21 }, 20],
+    ['no stored progress', {}, 0],
+  ])('with %s opens the first %i buttons and hides the other numbers', (_, saved, open) => {
+    const { button, numberOf } = levelSelect(saved);
+    for (let n = 1; n <= 20; n++) {
+      expect(button(n).animation).toBe(n <= open ? UNLOCKED : LOCKED);
+      expect(numberOf(button(n)).visible).toBe(n <= open);
+    }
+  });
+});
+
+describe('level buttons', () => {
+  it('are dead until the curtain has opened', () => {
+    const { game, t } = frontGame({ 开启关卡: 1 }, '选关');
+    t.run(10);
+    t.tap(centre(t.all('Pass')[0]));
+    t.runUntil(() => game.scene.num(TOUCH_GATE) === 1);
+    t.run(60);
+    expect(game.scene.name).toBe('选关');
+    expect(t.all('Pass')[0].x).toBe(COLUMNS[0]);
+  });
+
+  it('sink under a new touch, spring back when slid off, and choose the level they are released on', () => {
+    const { game, t, button, numberOf, at, resting, scene, until } = levelSelect({ 开启关卡: 7 });
+    const three = button(3);
+    const textX = numberOf(three).x;
+    const finger = t.down(at(3));
+    t.run(1);
+    expect([three.x, three.y, three.num('恢复')]).toEqual([resting(3).x + 10, resting(3).y + 10, 1]);
+    expect(numberOf(three).x).toBe(textX + 10);
+    t.move(finger, at(4));
+    t.run(1);
+    expect([three.x, three.y, three.num('恢复')]).toEqual([resting(3).x, resting(3).y, 0]);
+    expect(numberOf(three).x).toBe(textX);
+    expect([button(4).x, button(4).num('恢复')]).toEqual([resting(4).x, 0]);
+    // Back onto the first: no new touch, so no press.
+    t.move(finger, resting(3));
+    t.run(1);
+    expect(three.num('恢复')).toBe(0);
+    t.move(finger, at(4));
+    t.run(1);
+    t.up(finger);
+    t.run(1);
+    expect(game.global('关卡')).toBe(4);
+    expect(scene().num(SCENE_REQUEST)).toBe(1);
+    until('游戏中');
+    expect(game.global('关卡')).toBe(4);
+  });
+
+  it.each([
+    ['a locked button', 5],
+    ['empty space', 0],
+  ])('choose nothing when tapped on %s', (_, n) => {
+    const { game, t, button, at, scene } = levelSelect({ 开启关卡: 2 });
+    const before = t.all('Pass').map((b) => [b.x, b.y]);
+    const finger = t.down(n === 0 ? EMPTY_SPACE : at(n));
+    t.run(3);
+    if (n > 0) expect([button(n).x, button(n).y]).toEqual(before[n - 1]);
+    t.up(finger);
+    t.run(60);
+    expect(t.all('Pass').map((b) => [b.x, b.y])).toEqual(before);
+    expect(scene().num(SCENE_REQUEST)).toBe(0);
+    expect(game.scene.name).toBe('选关');
+    expect(game.global('关卡')).toBe(1);
+  });
+
+  it('choose the level under a resting finger when another finger lifts anywhere, then spring back', () => {
+    const { game, t, button, at, resting, scene } = levelSelect({ 开启关卡: 12 });
+    const twelve = button(12);
+    const holder = t.down(at(12));
+    t.run(5);
+    // A second new touch on the pressed button does not sink it further.
+    const other = t.down(at(12));
+    t.run(1);
+    expect([twelve.x, twelve.y]).toEqual([resting(12).x + 10, resting(12).y + 10]);
+    t.move(other, EMPTY_SPACE);
+    t.run(1);
+    t.up(other);
+    t.run(1);
+    expect(game.global('关卡')).toBe(12);
+    expect(scene().num(SCENE_REQUEST)).toBe(1);
+    // The gate has shut: the finger still down no longer holds the button.
+    t.run(1);
+    expect([twelve.x, twelve.num('恢复')]).toEqual([resting(12).x, 0]);
+    t.up(holder);
+    t.runUntil(() => game.scene.name === '游戏中');
+    expect(game.global('关卡')).toBe(12);
+  });
+});
+
+describe('Back', () => {
+  it('returns to the title through the curtain', () => {
+    const { game, t, until } = levelSelect();
+    t.tap('Back');
+    expect(game.scene.num(SCENE_REQUEST)).toBe(2);
+    until('开始');
+  });
+
+  it('needs a new touch: a finger resting on it since the opening acts only with the next new touch', () => {
+    const { game, t, untilOpen } = frontGame({ 开启关卡: 1 }, '选关');
+    t.down('Back');
+    untilOpen();
+    t.run(10);
+    expect(game.scene.num(SCENE_REQUEST)).toBe(0);
+    t.tap(EMPTY_SPACE);
+    expect(game.scene.num(SCENE_REQUEST)).toBe(2);
+  });
+
+  it('loses to a release on a level in the same frame', () => {
+    const { game, t, at, until } = levelSelect({ 开启关卡: 3 });
+    const onLevel = t.down(at(2));
+    t.run(3);
+    // Two new touches, so that Back and the covered level button each can take one.
+    t.down('Back');
+    t.down(EMPTY_SPACE);
+    t.up(onLevel);
+    t.run(1);
+    expect(game.scene.num(SCENE_REQUEST)).toBe(1);
+    until('游戏中');
+    expect(game.global('关卡')).toBe(2);
+  });
+});

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { MUSIC, MUSIC_CHANNEL } from '../../game/sounds';
+import { frontGame, type SaveContent } from './front-game';
+
+describe('logo scene', () => {
+  it.each<[string, SaveContent, number, number]>([
+    ['an empty store', {}, 100, 100],
+    ['stored volumes 30 and 70', { 音乐: 30, 音效: 70 }, 30, 70],
+    ['a stored music volume of 0', { 音乐: 0, 音效: 50 }, 0, 50],
+    ['only the music volume stored', { 音乐: 30 }, 100, 100],
+    ['only the sound volume stored', { 音效: 70 }, 100, 100],
+  ])('with %s, starts the music in its first frame at the loaded volume', (_, saved, music, sound) => {
+    const { game, audio, t, until } = frontGame(saved);
+    t.run(1);
+    expect(audio.events).toEqual([
+      { type: 'music', channel: MUSIC_CHANNEL, file: MUSIC, loop: true, volume: music, pitch: 1 },
+    ]);
+    until('开始');
+    expect(game.global('音乐')).toBe(music);
+    expect(game.global('音效')).toBe(sound);
+    expect(audio.events.filter((e) => e.type === 'music')).toHaveLength(1);
+  });
+
+  it('fades the logo out over 800 ms and gives way to the title in the frame that sees it gone', () => {
+    const { game, t } = frontGame();
+    const logo = t.one('Logo');
+    expect(logo.opacity).toBe(255);
+    t.run(48);
+    expect(game.scene.name).toBe('Vostrel引擎加载');
+    expect(logo.opacity).toBeGreaterThan(0);
+    t.run(1);
+    expect(logo.opacity).toBe(0);
+    expect(game.scene.name).toBe('开始');
+  });
+});

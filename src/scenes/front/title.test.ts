@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import { SCENE_REQUEST } from '../../events/curtain';
+import { MUSIC_CHANNEL } from '../../game/sounds';
+import type { Instance } from '../../platform/core/instance';
+import { frontGame, type SaveContent } from './front-game';
+
+const WHITE = [255, 255, 255];
+const YELLOW = [248, 231, 28];
+
+const centre = (i: Instance) => ({ x: i.x + i.width / 2, y: i.y + i.height / 2 });
+
+/** A title scene past its opening, reached from the logo with the given store. */
+function openTitle(saved: SaveContent = {}) {
+  const g = frontGame(saved);
+  g.until('开始');
+  g.untilOpen();
+  const scene = () => g.game.scene;
+  const panelOpen = () => scene().layer('设置')?.visible;
+  const dimmed = () => scene().effect('', 'Effect')?.enabled;
+  /** The "-", "+" or value text of the music row or the sound row. */
+  const control = (kind: 'Subtract' | 'Sum' | 'Price', row: '音乐' | '音效') => {
+    const found = scene()
+      .instancesOf(kind)
+      .find((i) => i.str('控制') === row);
+    if (!found) throw new Error(`no ${kind} for ${row}`);
+    return found;
+  };
+  return { ...g, scene, panelOpen, dimmed, control };
+}
+
+describe('title scene, first frame', () => {
+  it('colours the title, takes touches alone, undims the screen and keeps the panel hidden', () => {
+    const { game, t, until } = frontGame();
+    until('开始');
+    expect(game.scene.effect('', 'Effect')?.enabled).toBe(true);
+    t.run(1);
+    const title = t.one('Title');
+    expect(title.gradient).toEqual([
+      [255, 0, 0],
+      [0, 255, 0],
+      [0, 0, 255],
+    ]);
+    expect(title.outline).toEqual({ color: WHITE, thickness: 5 });
+    expect(game.touchesActAsMouse).toBe(false);
+    expect(game.scene.effect('', 'Effect')?.enabled).toBe(false);
+    expect(game.scene.layer('设置')?.visible).toBe(false);
+  });
+
+  it.each<[string, SaveContent, SaveContent]>([
+    ['an empty store gets level 1 and no volumes', {}, { 开启关卡: 1 }],
+    ['stored progress is kept', { 开启关卡: 7 }, { 开启关卡: 7 }],
+    ['stored volumes are kept', { 音乐: 30, 音效: 70 }, { 音乐: 30, 音效: 70, 开启关卡: 1 }],
+  ])('%s', (_, before, after) => {
+    const { saved, t, until } = frontGame(before);
+    until('开始');
+    t.run(1);
+    expect(saved()).toEqual(after);
+  });
+});
+
+describe('Start', () => {
+  it.each([1, 30, 48])('does nothing when tapped in frame %i of the opening', (frame) => {
+    const { game, t, until } = frontGame();
+    until('开始');
+    t.run(frame - 1);
+    t.tap('Start');
+    t.run(120);
+    expect(game.scene.name).toBe('开始');
+    expect(t.one('Start').color).toEqual(WHITE);
+  });
+
+  it('turns yellow when tapped and gives way to the level select 800 ms later', () => {
+    const { game, t, scene } = openTitle();
+    t.down('Start');
+    t.run(1);
+    expect(t.one('Start').color).toEqual(YELLOW);
+    expect(scene().num(SCENE_REQUEST)).toBe(1);
+    t.run(47);
+    expect(game.scene.name).toBe('开始');
+    t.run(1);
+    expect(game.scene.name).toBe('选关');
+  });
+
+  it('starts the game when a finger rests on it since the opening and another taps empty space', () => {
+    const { game, t, until, untilOpen } = frontGame();
+    until('开始');
+    const resting = t.down('Start');
+    untilOpen();
+    t.run(5);
+    expect(game.scene.num(SCENE_REQUEST)).toBe(0);
+    t.tap({ x: 100, y: 540 });
+    expect(game.scene.num(SCENE_REQUEST)).toBe(1);
+    t.up(resting);
+  });
+});
+
+describe('settings panel', () => {
+  it('opens with Set over the dimmed title and closes only with Save, storing both volumes', () => {
+    const { t, panelOpen, dimmed, saved, control } = openTitle();
+    t.tap('Set');
+    expect(panelOpen()).toBe(true);
+    expect(dimmed()).toBe(true);
+    // Each finger counts from its first frame down to the frame its lift is seen in.
+    t.hold(centre(control('Subtract', '音乐')), 9);
+    t.hold(centre(control('Sum', '音效')), 9);
+    t.run(1);
+    expect(saved()).toEqual({ 开启关卡: 1 });
+    t.tap('Save');
+    expect(panelOpen()).toBe(false);
+    expect(dimmed()).toBe(false);
+    expect(saved()).toEqual({ 开启关卡: 1, 音乐: 90, 音效: 100 });
+  });
+
+  // Start lies partly under Save: its left end is clear of it.
+  const startClearOfSave = (start: Instance) => ({ x: start.x + 20, y: start.y + start.height / 2 });
+
+  it.each([
+    ['Start', (i: Instance) => startClearOfSave(i)],
+    ['Set', (i: Instance) => centre(i)],
+  ])('leaves %s inert while it is open, even to a new touch elsewhere', (kind, point) => {
+    const { game, t, panelOpen, scene } = openTitle();
+    t.tap('Set');
+    const resting = t.down(point(t.one(kind)));
+    t.run(5);
+    expect(panelOpen()).toBe(true);
+    expect(scene().num(SCENE_REQUEST)).toBe(0);
+    // The new touch on Save is Save's, not swallowed by the control under the resting finger.
+    t.tap('Save');
+    expect(panelOpen()).toBe(false);
+    t.up(resting);
+    t.run(60);
+    expect(game.scene.name).toBe('开始');
+    expect(t.one('Start').color).toEqual(WHITE);
+  });
+
+  it('leaves Set live again once Save has closed it', () => {
+    const { t, panelOpen } = openTitle();
+    t.tap('Set');
+    t.tap('Save');
+    t.tap('Set');
+    expect(panelOpen()).toBe(true);
+  });
+
+  it.each<['音乐' | '音效', 'Subtract' | 'Sum', number, number]>([
+    ['音乐', 'Sum', 95, 100],
+    ['音效', 'Sum', 30, 40],
+    ['音乐', 'Subtract', 30, 20],
+    ['音效', 'Subtract', 0, 0],
+  ])('the %s row: holding %s for 10 frames from %i gives %i', (row, kind, from, to) => {
+    const other = row === '音乐' ? '音效' : '音乐';
+    const { game, t, control } = openTitle({ [row]: from, [other]: 50 });
+    t.tap('Set');
+    const finger = t.down(centre(control(kind, row)));
+    t.run(10);
+    expect(game.global(row)).toBe(to);
+    expect(game.global(other)).toBe(50);
+    expect(control('Price', row).text).toBe(String(to));
+    t.up(finger);
+  });
+
+  it('steps the music by 1 per held frame up to 100, the value text and the music following each frame', () => {
+    const { game, t, audio, control } = openTitle({ 音乐: 95, 音效: 95 });
+    t.tap('Set');
+    const finger = t.down(centre(control('Sum', '音乐')));
+    const seen: [number, string, number | undefined][] = [];
+    for (let i = 0; i < 7; i++) {
+      t.run(1);
+      seen.push([game.global('音乐'), control('Price', '音乐').text, audio.channelVolume.get(MUSIC_CHANNEL)]);
+    }
+    t.up(finger);
+    expect(seen).toEqual([
+      [96, '96', 96],
+      [97, '97', 97],
+      [98, '98', 98],
+      [99, '99', 99],
+      [100, '100', 100],
+      [100, '100', 100],
+      [100, '100', 100],
+    ]);
+  });
+});
