@@ -66,7 +66,8 @@ describe('loudness', () => {
     steps.sort((a, b) => a - b);
     const typical = steps[Math.floor(steps.length * 0.999)] ?? 0;
     expect(Math.abs((pcm[0] ?? 0) - (pcm[pcm.length - 1] ?? 0))).toBeLessThanOrEqual(typical);
-  });
+    // Synthesising half a minute of music takes seconds on a shared machine.
+  }, 60_000);
 });
 
 describe('the generator rebuilds the committed bytes', () => {

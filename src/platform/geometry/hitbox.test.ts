@@ -21,10 +21,28 @@ describe('contact and penetration are kept apart', () => {
     ['corner to corner', rect(0, 0, 10, 10), rect(10, 10, 20, 20), true, false],
     ['one pixel apart', rect(0, 0, 10, 10), rect(11, 0, 20, 10), false, false],
     ['overlapping', rect(0, 0, 10, 10), rect(9, 9, 20, 20), true, true],
-    ['a diamond whose corner sits just off a square', turned(21, 0, 31, 10, 45), rect(0, 0, 10, 10), false, false],
+    [
+      'a diamond whose corner sits just off a square',
+      turned(21, 0, 31, 10, 45),
+      rect(0, 0, 10, 10),
+      false,
+      false,
+    ],
     ['a diamond pushed into a square', turned(8, 0, 18, 10, 45), rect(0, 0, 10, 10), true, true],
-    ['a slightly turned tile resting on a floor', turned(0, 0, 32, 32, 1.97493), rect(0, 33, 64, 64), false, false],
-    ['a slightly turned tile sunk into a floor', turned(0, 0, 32, 32, 1.97493), rect(0, 31, 64, 64), true, true],
+    [
+      'a slightly turned tile resting on a floor',
+      turned(0, 0, 32, 32, 1.97493),
+      rect(0, 33, 64, 64),
+      false,
+      false,
+    ],
+    [
+      'a slightly turned tile sunk into a floor',
+      turned(0, 0, 32, 32, 1.97493),
+      rect(0, 31, 64, 64),
+      true,
+      true,
+    ],
   ])('%s', (_label, a, b, touching, penetrating) => {
     expect(touches(a, b)).toBe(touching);
     expect(touches(b, a)).toBe(touching);
