@@ -1,0 +1,49 @@
+import { playEffect, SOUNDS } from '../game/sounds';
+import type { Instance } from '../platform/core/instance';
+import type { Scene } from '../platform/core/scene';
+import { touches } from '../platform/geometry/hitbox';
+
+/** The animation number of a coloured platform's vanishing form. */
+export const VANISHING = 2;
+
+/** The object variable that holds a vanishing platform's contact state. */
+export const CONTACT = '接触';
+export const UNTOUCHED = 0;
+export const TOUCHED = 1;
+export const FADING = 2;
+
+export const FADE_TWEEN = '平台透明';
+const FADE_MS = 1000;
+const TRANSPARENT = 0;
+
+/**
+ * `DisappearPlatform`: every vanishing platform among `platforms` that one of `players`
+ * touches is marked as touched; a touched one that no player touches any more plays the
+ * vanishing sound and fades out over a second, after which it is deleted. The platform's
+ * solid state is left to the colour pass, so it carries until the instance is gone.
+ *
+ * A platform touched again while fading starts the fade once more from its current opacity
+ * when it is released, so it is deleted a full second after the last release.
+ */
+export function disappearPlatform(
+  scene: Scene,
+  platforms: readonly Instance[],
+  players: readonly Instance[],
+): void {
+  for (const p of platforms) {
+    if (p.animation !== VANISHING) continue;
+    if (touchedByAny(p, players)) {
+      p.set(CONTACT, TOUCHED);
+    } else if (p.num(CONTACT) === TOUCHED) {
+      playEffect(scene.game, SOUNDS.platformVanishes);
+      p.tween?.start(p, FADE_TWEEN, 'opacity', TRANSPARENT, FADE_MS, true);
+      p.set(CONTACT, FADING);
+    }
+  }
+}
+
+function touchedByAny(platform: Instance, players: readonly Instance[]): boolean {
+  const box = platform.hitbox();
+  for (const c of players) if (touches(c.hitbox(), box)) return true;
+  return false;
+}
