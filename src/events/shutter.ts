@@ -1,0 +1,74 @@
+import type { SceneName } from '../game/settings';
+import { TweenBehavior } from '../platform/behaviors/tween';
+import type { Instance } from '../platform/core/instance';
+import type { Scene } from '../platform/core/scene';
+import { TOUCH_GATE } from './check-touch';
+
+/** Which panel a curtain is: `编号` 0 the upper half, 1 the lower. */
+const PANEL_NUMBER = '编号';
+const UPPER = 0;
+const LOWER = 1;
+
+const UPPER_OPENS = '上移2';
+const LOWER_OPENS = '下移2';
+const UPPER_CLOSES = '下移';
+const LOWER_CLOSES = '上移';
+const SLIDE_MS = 400;
+
+/**
+ * `StartWorldofwarA`, called every frame while no scene change is asked for: from the first
+ * frame of the run the upper panel slides up out of the picture and the lower one down; the
+ * touch gate opens in the first frame that sees the upper panel's slide finished.
+ */
+export function startWorldofwarA(scene: Scene, curtains: readonly Instance[], tweenName: string): void {
+  if (scene.once('StartWorldofwarA')) {
+    for (const panel of curtains) {
+      const number = panel.num(PANEL_NUMBER);
+      if (number === UPPER)
+        tweenOf(panel, tweenName)?.start(panel, UPPER_OPENS, 'y', -panel.height, SLIDE_MS);
+      else if (number === LOWER) {
+        tweenOf(panel, tweenName)?.start(panel, LOWER_OPENS, 'y', scene.game.height, SLIDE_MS);
+      }
+    }
+  }
+  if (anyFinished(curtains, tweenName, UPPER_OPENS) && scene.num(TOUCH_GATE) === 0) scene.set(TOUCH_GATE, 1);
+}
+
+/**
+ * `EndWorldofwarA`, called every frame once a scene change is asked for: both panels slide
+ * back until they meet in the middle. The lower panel times the closing: the gate is held
+ * shut while it slides, and the scene is replaced in the first frame that sees it arrived.
+ */
+export function endWorldofwarA(
+  scene: Scene,
+  curtains: readonly Instance[],
+  tweenName: string,
+  target: SceneName,
+): void {
+  for (const panel of curtains) {
+    const number = panel.num(PANEL_NUMBER);
+    // Each panel has its own once-only start, asked only for a panel of its number.
+    if (number === UPPER && scene.once('EndWorldofwarA upper')) {
+      tweenOf(panel, tweenName)?.start(panel, UPPER_CLOSES, 'y', 0, SLIDE_MS);
+    } else if (number === LOWER && scene.once('EndWorldofwarA lower')) {
+      tweenOf(panel, tweenName)?.start(panel, LOWER_CLOSES, 'y', scene.game.height - panel.height, SLIDE_MS);
+    }
+  }
+  if (anyFinished(curtains, tweenName, LOWER_CLOSES)) scene.game.replaceScene(target);
+  if (anyPlaying(curtains, tweenName, LOWER_CLOSES)) scene.set(TOUCH_GATE, 0);
+}
+
+function tweenOf(panel: Instance, name: string): TweenBehavior | undefined {
+  const b = panel.behavior(name);
+  return b instanceof TweenBehavior ? b : undefined;
+}
+
+function anyFinished(curtains: readonly Instance[], tweenName: string, id: string): boolean {
+  for (const c of curtains) if (tweenOf(c, tweenName)?.hasFinished(id)) return true;
+  return false;
+}
+
+function anyPlaying(curtains: readonly Instance[], tweenName: string, id: string): boolean {
+  for (const c of curtains) if (tweenOf(c, tweenName)?.isPlaying(id)) return true;
+  return false;
+}

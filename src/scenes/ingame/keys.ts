@@ -1,0 +1,43 @@
+import { playEffect, SOUNDS } from '../../game/sounds';
+import type { Game } from '../../platform/core/game';
+import type { Scene } from '../../platform/core/scene';
+import { LOCKED, platformKind, SOLID_PLATFORM_KINDS, touchingAny, USES } from './level-pieces';
+import { CHARACTER_KINDS } from './names';
+
+export const KEY = 'Key';
+/** Set on a locked platform to ask the sweep for its fade; cleared by the sweep. */
+export const UNLOCK_MARK = '消失';
+export const UNLOCK_TWEEN = '锁消失';
+const UNLOCK_MS = 500;
+
+/**
+ * Step 6: a character touching a key of its family takes it when the level still holds a
+ * locked platform of the key's colour; every such platform then fades out in half a second
+ * and is deleted. A key with no locks left stays where it is, silent.
+ */
+export function keys(scene: Scene, game: Game): void {
+  for (const kind of CHARACTER_KINDS) {
+    const touched = touchingAny(scene.instancesOf(KEY), scene.instancesOf(kind));
+    if (touched.length === 0) continue;
+    for (const colour of USES[kind]) {
+      const taken = touched.filter((k) => k.animationName === colour);
+      if (taken.length === 0) continue;
+      const locks = scene.instancesOf(platformKind(colour)).filter((p) => p.animation === LOCKED);
+      if (locks.length === 0) continue;
+      for (const p of locks) p.set(UNLOCK_MARK, 1);
+      playEffect(game, SOUNDS.takeKey);
+      for (const k of taken) scene.delete(k);
+    }
+  }
+  unlockSweep(scene);
+}
+
+function unlockSweep(scene: Scene): void {
+  for (const kind of SOLID_PLATFORM_KINDS) {
+    for (const p of scene.instancesOf(kind)) {
+      if (p.num(UNLOCK_MARK) !== 1) continue;
+      p.tween?.start(p, UNLOCK_TWEEN, 'opacity', 0, UNLOCK_MS, true);
+      p.set(UNLOCK_MARK, 0);
+    }
+  }
+}

@@ -1,0 +1,75 @@
+import { disappearPlatform } from '../../events/disappear-platform';
+import type { Game } from '../../platform/core/game';
+import type { Instance } from '../../platform/core/instance';
+import type { Scene } from '../../platform/core/scene';
+import { DASHED, jumpthruKind, PLAIN, platformKind, SOLID_PLATFORM_KINDS } from './level-pieces';
+import { ACTIVE, CHARACTERS, COLOURS, type Colour } from './names';
+import { springs } from './springs';
+
+/**
+ * The colours whose vanishing platforms react to each character, in the order they are
+ * handed to `DisappearPlatform`.
+ */
+const VANISHING_CALLS: Record<number, readonly Colour[]> = {
+  0: ['Yellow', 'Magenta', 'Red'],
+  1: ['Yellow', 'Cyan', 'Green'],
+  2: ['Cyan', 'Magenta', 'Blue'],
+};
+
+const START_TRIGGER = 'platforms-start';
+
+function setSolid(p: Instance, solid: boolean): void {
+  if (p.platform) p.platform.enabled = solid;
+}
+
+function anyNotDashed(scene: Scene): boolean {
+  for (const kind of SOLID_PLATFORM_KINDS) {
+    for (const p of scene.instancesOf(kind)) if (p.animation !== DASHED) return true;
+  }
+  return false;
+}
+
+/**
+ * The colour pass for the active character: platforms and one-way platforms of its family
+ * turn solid, the others passable; grey and dashed ones are left alone. Inactive characters
+ * are frozen, so one solid state for all three is enough. Then the vanishing platforms of
+ * the family react to the active character only.
+ */
+function colourPass(scene: Scene): void {
+  const character = CHARACTERS.find((c) => c.index === scene.num(ACTIVE));
+  if (!character) return;
+  // A level whose solid platforms are all dashed switches nothing, not even the one-way ones.
+  if (anyNotDashed(scene)) {
+    for (const colour of COLOURS) {
+      const solid = character.family.includes(colour);
+      for (const p of scene.instancesOf(platformKind(colour))) if (p.animation !== DASHED) setSolid(p, solid);
+      for (const p of scene.instancesOf(jumpthruKind(colour))) setSolid(p, solid);
+    }
+  }
+  const players = scene.instancesOf(character.kind);
+  for (const colour of VANISHING_CALLS[character.index]) {
+    disappearPlatform(scene, scene.instancesOf(platformKind(colour)), players);
+  }
+}
+
+/**
+ * Dashed platforms are never solid. In the level's first frame every plain platform is made
+ * solid as well, so the first movement step finds every plain floor of every colour; the
+ * colour pass of the next frame restores the family rule. The trigger is shared by all
+ * platforms and is only looked at where a plain one is visited.
+ */
+function dashedAndStartPass(scene: Scene): void {
+  for (const kind of SOLID_PLATFORM_KINDS) {
+    for (const p of scene.instancesOf(kind)) {
+      if (p.animation === PLAIN && scene.once(START_TRIGGER)) setSolid(p, true);
+      if (p.animation === DASHED) setSolid(p, false);
+    }
+  }
+}
+
+/** Step 4: platforms for the active character, then the springs. */
+export function platforms(scene: Scene, game: Game): void {
+  colourPass(scene);
+  dashedAndStartPass(scene);
+  springs(scene, game);
+}

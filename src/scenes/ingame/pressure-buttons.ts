@@ -1,0 +1,27 @@
+import { playEffect, SOUNDS } from '../../game/sounds';
+import type { Game } from '../../platform/core/game';
+import type { Scene } from '../../platform/core/scene';
+import { DASHED, PLAIN, platformKind, touchingAny, USES } from './level-pieces';
+import { CHARACTER_KINDS } from './names';
+
+export const BUTTON = 'Button';
+
+/**
+ * Step 5: a character on a released button of its family presses it down for good and turns
+ * every dashed platform of that colour plain. Frozen characters press too. A pressed button
+ * no longer carries its colour's name, so it never presses again.
+ */
+export function pressureButtons(scene: Scene, game: Game): void {
+  for (const kind of CHARACTER_KINDS) {
+    const buttons = touchingAny(scene.instancesOf(BUTTON), scene.instancesOf(kind));
+    if (buttons.length === 0) continue;
+    for (const colour of USES[kind]) {
+      const up = buttons.filter((b) => b.animationName === colour);
+      if (up.length === 0) continue;
+      for (const b of up) b.animation += 1;
+      playEffect(game, SOUNDS.pressButton);
+      for (const p of scene.instancesOf(platformKind(colour)))
+        if (p.animation === DASHED) p.animation = PLAIN;
+    }
+  }
+}
