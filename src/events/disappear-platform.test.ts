@@ -26,8 +26,8 @@ function vanishingScene() {
       游戏中: [
         (scene) => {
           const red = scene.instancesOf('RedPlayer');
-          disappearPlatform(scene, scene.instancesOf('RedPlatform'), red);
-          disappearPlatform(scene, scene.instancesOf('YellowPlatform'), red);
+          disappearPlatform(scene, scene.instancesOf('RedPlatform'), 'Tween', red);
+          disappearPlatform(scene, scene.instancesOf('YellowPlatform'), 'Tween', red);
         },
       ],
     },

@@ -1,4 +1,5 @@
 import { playEffect, SOUNDS } from '../game/sounds';
+import { TweenBehavior } from '../platform/behaviors/tween';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
 import { touches } from '../platform/geometry/hitbox';
@@ -19,7 +20,8 @@ const TRANSPARENT = 0;
 /**
  * `DisappearPlatform`: every vanishing platform among `platforms` that one of `players`
  * touches is marked as touched; a touched one that no player touches any more plays the
- * vanishing sound and fades out over a second, after which it is deleted. The platform's
+ * vanishing sound and fades out over a second through its tween behaviour `tweenName`, after
+ * which it is deleted. The platform's
  * solid state is left to the colour pass, so it carries until the instance is gone.
  *
  * A platform touched again while fading starts the fade once more from its current opacity
@@ -28,6 +30,7 @@ const TRANSPARENT = 0;
 export function disappearPlatform(
   scene: Scene,
   platforms: readonly Instance[],
+  tweenName: string,
   players: readonly Instance[],
 ): void {
   for (const p of platforms) {
@@ -36,10 +39,15 @@ export function disappearPlatform(
       p.set(CONTACT, TOUCHED);
     } else if (p.num(CONTACT) === TOUCHED) {
       playEffect(scene.game, SOUNDS.platformVanishes);
-      p.tween?.start(p, FADE_TWEEN, 'opacity', TRANSPARENT, FADE_MS, true);
+      tweenOf(p, tweenName)?.start(p, FADE_TWEEN, 'opacity', TRANSPARENT, FADE_MS, true);
       p.set(CONTACT, FADING);
     }
   }
+}
+
+function tweenOf(p: Instance, name: string): TweenBehavior | undefined {
+  const b = p.behavior(name);
+  return b instanceof TweenBehavior ? b : undefined;
 }
 
 function touchedByAny(platform: Instance, players: readonly Instance[]): boolean {

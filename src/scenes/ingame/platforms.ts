@@ -3,7 +3,7 @@ import type { Game } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
 import { DASHED, jumpthruKind, PLAIN, platformKind, SOLID_PLATFORM_KINDS } from './level-pieces';
-import { ACTIVE, CHARACTERS, COLOURS, type Colour } from './names';
+import { ACTIVE, CHARACTERS, COLOURS, type Colour, TWEEN } from './names';
 import { springs } from './springs';
 
 /**
@@ -48,7 +48,7 @@ function colourPass(scene: Scene): void {
   }
   const players = scene.instancesOf(character.kind);
   for (const colour of VANISHING_CALLS[character.index]) {
-    disappearPlatform(scene, scene.instancesOf(platformKind(colour)), players);
+    disappearPlatform(scene, scene.instancesOf(platformKind(colour)), TWEEN, players);
   }
 }
 
