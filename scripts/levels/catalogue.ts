@@ -1,0 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { CATALOGUE_FILE, PICTURES_FILE } from '../../src/game/data';
+import { type Kind, loadCatalogue, loadPictureSizes } from '../../src/platform/core/kinds';
+
+const IN_GAME_SCENE_FILE = 'data/scenes/游戏中.json';
+
+/** The object kinds that level layouts may name: the ones the in-game scene knows. */
+export function loadInGameKinds(root: string): Map<string, Kind> {
+  const json = (path: string) => JSON.parse(readFileSync(join(root, path), 'utf8'));
+  const pictures = loadPictureSizes(PICTURES_FILE, json(PICTURES_FILE));
+  const kinds = loadCatalogue(CATALOGUE_FILE, json(CATALOGUE_FILE), pictures);
+  const known = new Set<string>((json(IN_GAME_SCENE_FILE) as { objects: string[] }).objects);
+  return new Map([...kinds].filter(([name]) => known.has(name)));
+}
