@@ -1,0 +1,34 @@
+import { createGoBack, installBackKey } from './back-key';
+import { exitApp } from './exit';
+import { registerOfflineWorker } from './offline';
+import { createQuitGame } from './quit';
+
+export interface Shell {
+  /** The back key: a second press within a second leaves the game. */
+  goBack(): void;
+  /** Asks "确定要退出游戏吗？" and leaves the game on OK. */
+  quitGame(): void;
+}
+
+declare global {
+  interface Window {
+    goBack?: () => void;
+    quitGame?: () => void;
+  }
+}
+
+/**
+ * The page around the game: the back key (the device's, through the history, and Escape
+ * on a desktop), the quit question, and offline play. `goBack` and `quitGame` are also the
+ * page's own functions, for an app that wraps the page and for the console.
+ */
+export function installShell(win: Window = window): Shell {
+  const exit = () => exitApp(win);
+  const goBack = createGoBack(exit);
+  const quitGame = createQuitGame((question) => win.confirm(question), exit);
+  installBackKey(win, goBack);
+  win.goBack = goBack;
+  win.quitGame = quitGame;
+  registerOfflineWorker(win);
+  return { goBack, quitGame };
+}

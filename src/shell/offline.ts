@@ -1,0 +1,15 @@
+/**
+ * Offline play: registers the worker that the build writes beside the page. Only built
+ * pages have one; the dev server's modules must never be cached.
+ */
+export function registerOfflineWorker(win: Window): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in win.navigator)) return;
+  // After the game's own files have loaded, so that caching them does not slow the start.
+  const register = () => {
+    win.navigator.serviceWorker
+      .register('./sw.js')
+      .catch((cause: unknown) => console.warn('Offline play is not available:', cause));
+  };
+  if (win.document.readyState === 'complete') register();
+  else win.addEventListener('load', register, { once: true });
+}

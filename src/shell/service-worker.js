@@ -1,0 +1,41 @@
+// Offline play. The build prepends VERSION (a hash of every built file) and PRECACHE (the
+// built files, relative to this script), so each build is a new worker with its own cache.
+// A new worker waits until no page of the old version is open, so a running game never
+// mixes the files of two versions; on activation it drops the caches of older versions.
+
+const CACHE = `quorlis-${VERSION}`;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(PRECACHE.map((path) => new Request(path, { cache: 'no-cache' })))),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(keys.filter((k) => k.startsWith('quorlis-') && k !== CACHE).map((k) => caches.delete(k))),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
+  event.respondWith(cachedOrFetched(request));
+});
+
+async function cachedOrFetched(request) {
+  const cache = await caches.open(CACHE);
+  // A page's query (?inspect, ?level=N) does not change the page itself.
+  const navigation = request.mode === 'navigate';
+  const hit =
+    (await cache.match(request, { ignoreSearch: navigation })) ??
+    (navigation ? await cache.match('./') : undefined);
+  return hit ?? fetch(request);
+}

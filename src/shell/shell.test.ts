@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createGoBack } from './back-key';
+import { exitApp } from './exit';
+import { createQuitGame, QUIT_QUESTION } from './quit';
+
+describe('goBack', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Presses at the given times (ms from the first); the time of the exit, if any. */
+  function pressAt(times: number[]): number | undefined {
+    let exitedAt: number | undefined;
+    const start = Date.now();
+    const goBack = createGoBack(() => {
+      exitedAt ??= Date.now() - start;
+    });
+    for (const t of times) {
+      vi.advanceTimersByTime(t - (Date.now() - start));
+      goBack();
+    }
+    vi.advanceTimersByTime(10_000);
+    return exitedAt;
+  }
+
+  it.each([
+    { presses: [0], exit: undefined },
+    { presses: [0, 500], exit: 500 },
+    { presses: [0, 900], exit: 900 },
+    { presses: [0, 999], exit: 999 },
+    { presses: [0, 1000], exit: undefined },
+    { presses: [0, 1200], exit: undefined },
+    { presses: [0, 1500], exit: undefined },
+    // The reset of the press at 1200 ms is still pending at 2100 ms.
+    { presses: [0, 1200, 2100], exit: 2100 },
+    { presses: [0, 1500, 3000, 4500], exit: undefined },
+  ])('presses at $presses ms exit at $exit', ({ presses, exit }) => {
+    expect(pressAt(presses)).toBe(exit);
+  });
+});
+
+describe('quitGame', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('answered %s asks once and exits %i times', (answer, exits) => {
+    const confirm = vi.fn(() => answer);
+    const exit = vi.fn();
+    createQuitGame(confirm, exit)();
+    expect(confirm).toHaveBeenCalledExactlyOnceWith(QUIT_QUESTION);
+    expect(exit).toHaveBeenCalledTimes(exits);
+  });
+});
+
+describe('exitApp', () => {
+  it.each([
+    ['closes a window the browser lets go', true, []],
+    ['leaves the page when the browser keeps the window', false, ['about:blank']],
+  ])('%s', (_, closable, expectedPages) => {
+    const pages: string[] = [];
+    const win = {
+      closed: false,
+      close() {
+        this.closed = closable;
+      },
+      location: { replace: (url: string) => pages.push(url) } as unknown as Location,
+    };
+    exitApp(win);
+    expect(pages).toEqual(expectedPages);
+  });
+});

@@ -1,0 +1,232 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { TOUCH_GATE } from '../../src/events/check-touch';
+
+/** Software WebGL, so that drawing works headless and screenshots repeat. */
+export const CHROMIUM_ARGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
+
+/** Debian's Chromium: `CHROME_PATH`, /usr/bin/chromium, or `chromium` on PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv) {
+    if (existsSync(fromEnv)) return fromEnv;
+    throw new Error(`CHROME_PATH is ${fromEnv}, but there is no such file.`);
+  }
+  const onPath = (process.env.PATH ?? '').split(':').map((dir) => join(dir, 'chromium'));
+  const found = ['/usr/bin/chromium', ...onPath].find((p) => existsSync(p));
+  if (found) return found;
+  throw new Error(
+    'The browser tests need Chromium, and none was found. Install it (Debian: apt-get install -y chromium fonts-noto-cjk) or set CHROME_PATH.',
+  );
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+}
+
+export const gameUrl = (query = ''): string => `${inject('gameUrl')}?inspect${query}`;
+
+/** What the inspection handle tells about one instance. */
+export interface InstanceView {
+  kind: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  layer: string;
+  animation: number;
+  animationName: string;
+  opacity: number;
+  visible: boolean;
+  text?: string;
+  variables: Record<string, number | string>;
+}
+
+/** The game's page, read through `window.quorlis` and played with injected touches. */
+export class GamePage {
+  readonly fingers: Fingers;
+
+  constructor(
+    readonly page: Page,
+    cdp: CDPSession,
+  ) {
+    this.fingers = new Fingers(cdp, (x, y) => this.toClient(x, y));
+  }
+
+  /** Calls one method of the inspection handle in the page. */
+  inspect<T>(method: string, ...args: unknown[]): Promise<T> {
+    return this.page.evaluate(
+      ([m, a]) => {
+        const handle = (window as unknown as { quorlis: Record<string, (...x: unknown[]) => unknown> })
+          .quorlis;
+        return handle[m as string](...(a as unknown[]));
+      },
+      [method, args] as const,
+    ) as Promise<T>;
+  }
+
+  scene = () => this.inspect<string>('scene');
+  frame = () => this.inspect<number>('frame');
+  globals = () => this.inspect<Record<string, number>>('globals');
+  sceneVars = () => this.inspect<Record<string, number | string>>('sceneVars');
+  store = () => this.inspect<Record<string, number>>('store');
+  instances = (kind?: string) => this.inspect<InstanceView[]>('instances', kind);
+  toClient = (x: number, y: number) => this.inspect<{ x: number; y: number }>('toClient', x, y);
+
+  async one(kind: string, which: (i: InstanceView) => boolean = () => true): Promise<InstanceView> {
+    const found = (await this.instances(kind)).filter(which);
+    if (found.length !== 1) throw new Error(`expected one ${kind}, found ${found.length}`);
+    return found[0];
+  }
+
+  /** Waits for a condition on the page's state, checked about every frame. */
+  async until(what: string, test: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
+    const end = Date.now() + timeoutMs;
+    while (!(await test())) {
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what} (scene ${await this.scene()})`);
+      await this.page.waitForTimeout(16);
+    }
+  }
+
+  /** Waits until `name` runs and its opening transition lets touches through. */
+  async untilOpen(name: string): Promise<void> {
+    await this.until(`${name} to open`, async () => {
+      if ((await this.scene()) !== name) return false;
+      return (await this.sceneVars())[TOUCH_GATE] === 1;
+    });
+  }
+
+  /** Lets the game run `frames` more frames. */
+  async frames(frames: number): Promise<void> {
+    const target = (await this.frame()) + frames;
+    await this.until(`frame ${target}`, async () => (await this.frame()) >= target);
+  }
+
+  /** A quick tap on an instance's centre: down, two frames, up. */
+  async tap(kind: string, which?: (i: InstanceView) => boolean, finger = 0): Promise<void> {
+    const i = await this.one(kind, which);
+    await this.fingers.down(finger, i.x + i.width / 2, i.y + i.height / 2);
+    await this.frames(2);
+    await this.fingers.up(finger);
+    await this.frames(2);
+  }
+}
+
+/** Fingers on the touch screen, placed in game coordinates, sent through CDP as touches. */
+export class Fingers {
+  private readonly points = new Map<number, { x: number; y: number; id: number }>();
+
+  constructor(
+    private readonly cdp: CDPSession,
+    private readonly toClient: (x: number, y: number) => Promise<{ x: number; y: number }>,
+  ) {}
+
+  async down(finger: number, x: number, y: number): Promise<void> {
+    this.points.set(finger, { ...(await this.toClient(x, y)), id: finger });
+    await this.send('touchStart', [...this.points.values()]);
+  }
+
+  async move(finger: number, x: number, y: number): Promise<void> {
+    this.points.set(finger, { ...(await this.toClient(x, y)), id: finger });
+    // A move lists every finger that is down.
+    await this.send('touchMove', [...this.points.values()]);
+  }
+
+  async up(finger: number): Promise<void> {
+    const point = this.points.get(finger);
+    if (!point) throw new Error(`finger ${finger} is not down`);
+    this.points.delete(finger);
+    await this.send('touchEnd', [point]);
+  }
+
+  private send(type: string, touchPoints: { x: number; y: number; id: number }[]): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints } as never);
+  }
+}
+
+export interface OpenedGame {
+  game: GamePage;
+  context: BrowserContext;
+  /** Messages the page wrote to the console as errors or warnings. */
+  problems: string[];
+}
+
+/** A fresh profile on a touch screen, the game loaded with the inspection handle. */
+export async function openGame(browser: Browser, query = ''): Promise<OpenedGame> {
+  const context = await browser.newContext({
+    hasTouch: true,
+    viewport: { width: 1033, height: 581 },
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  const problems = watchProblems(page);
+  await page.goto(gameUrl(query));
+  await waitForHandle(page);
+  return { game: new GamePage(page, await context.newCDPSession(page)), context, problems };
+}
+
+export function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') problems.push(m.text());
+  });
+  page.on('pageerror', (e) => problems.push(String(e)));
+  return problems;
+}
+
+export async function waitForHandle(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'quorlis' in window, undefined, { timeout: 30_000 });
+}
+
+/**
+ * A Chromium of our own on a profile folder that outlives it, reached over CDP, so that
+ * a test can kill it with SIGKILL as a phone's system would.
+ */
+export class KillableChromium {
+  private constructor(
+    private readonly child: ChildProcess,
+    readonly browser: Browser,
+  ) {}
+
+  static async launch(profileDir: string): Promise<KillableChromium> {
+    const child = spawn(
+      chromiumPath(),
+      [
+        '--headless',
+        '--no-sandbox',
+        '--no-first-run',
+        '--remote-debugging-port=0',
+        `--user-data-dir=${profileDir}`,
+        ...CHROMIUM_ARGS,
+        'about:blank',
+      ],
+      // Its own process group, so that the kill takes the renderer and GPU processes with it.
+      { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    const endpoint = await new Promise<string>((resolve, reject) => {
+      let output = '';
+      child.stderr?.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const found = /DevTools listening on (ws:\S+)/.exec(output);
+        if (found) resolve(found[1]);
+      });
+      child.once('exit', (code) => reject(new Error(`Chromium stopped (code ${code}):\n${output}`)));
+    });
+    return new KillableChromium(child, await chromium.connectOverCDP(endpoint));
+  }
+
+  /** The profile's own context, whose storage lives in the profile folder. */
+  get context(): BrowserContext {
+    return this.browser.contexts()[0];
+  }
+
+  kill(): Promise<void> {
+    return new Promise((resolve) => {
+      this.child.once('exit', () => resolve());
+      process.kill(-(this.child.pid as number), 'SIGKILL');
+    });
+  }
+}
