@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { buildGame, type Server, startServer } from './server';
+import { buildGame, type Server, startServer } from '../../scripts/browser/server';
 
 /** Where the browser tests' build goes, apart from `dist/` so a running `npm start` is left alone. */
 export const BUILD_DIR = 'node_modules/.cache/quorlis-browser-test';

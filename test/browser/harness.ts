@@ -1,31 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/browser/chromium';
 import { TOUCH_GATE } from '../../src/events/check-touch';
 
-/** Software WebGL, so that drawing works headless and screenshots repeat. */
-export const CHROMIUM_ARGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
-
-/** Debian's Chromium: `CHROME_PATH`, /usr/bin/chromium, or `chromium` on PATH. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv) {
-    if (existsSync(fromEnv)) return fromEnv;
-    throw new Error(`CHROME_PATH is ${fromEnv}, but there is no such file.`);
-  }
-  const onPath = (process.env.PATH ?? '').split(':').map((dir) => join(dir, 'chromium'));
-  const found = ['/usr/bin/chromium', ...onPath].find((p) => existsSync(p));
-  if (found) return found;
-  throw new Error(
-    'The browser tests need Chromium, and none was found. Install it (Debian: apt-get install -y chromium fonts-noto-cjk) or set CHROME_PATH.',
-  );
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-}
+export { launchChromium } from '../../scripts/browser/chromium';
 
 export const gameUrl = (query = ''): string => `${inject('gameUrl')}?inspect${query}`;
 
@@ -66,6 +45,12 @@ export class GamePage {
       },
       [method, args] as const,
     ) as Promise<T>;
+  }
+
+  /** Loads the page again, as a player reopening the game would. */
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await waitForHandle(this.page);
   }
 
   scene = () => this.inspect<string>('scene');
@@ -223,7 +208,9 @@ export class KillableChromium {
     return this.browser.contexts()[0];
   }
 
+  /** SIGKILL to the whole browser; nothing of it gets to shut down. */
   kill(): Promise<void> {
+    if (this.child.exitCode !== null || this.child.signalCode !== null) return Promise.resolve();
     return new Promise((resolve) => {
       this.child.once('exit', () => resolve());
       process.kill(-(this.child.pid as number), 'SIGKILL');
