@@ -1,4 +1,5 @@
 import type { BenchCase } from '../run';
 import { coreCases } from './core';
+import { inGameCases } from './ingame';
 
-export const cases: BenchCase[] = [...coreCases];
+export const cases: BenchCase[] = [...coreCases, ...inGameCases];
