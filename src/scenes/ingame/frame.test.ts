@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { type InGameOptions, inGame, type Piece, ROOM, STANDING_Y, trio } from './fixtures';
+import { activeCharacter, CHARACTER_KINDS, SCENE_REQUEST, TOUCH_GATE } from './names';
+
+/** The door on the floor at x 600; its box spans x 605 to 660. */
+const FLOOR_DOOR: Piece = { kind: 'Door', x: 600, y: 416 };
+/** All three start on the door: the level completes by itself some 200 frames in. */
+const ON_THE_DOOR: Piece[] = [...ROOM, FLOOR_DOOR, ...trio(590, 600, 610)];
+const NEXT: Piece[] = [...ROOM, ...trio(200, 300, 400), { kind: 'Door', x: 752, y: 96 }];
+const OPTIONS: InGameOptions = { level: 3, levels: { 4: NEXT }, saved: { 开启关卡: 3 } };
+
+/** Frames until the completion writes its request, in a run left alone. */
+function framesToCompletion(): number {
+  const g = inGame(ON_THE_DOOR, OPTIONS);
+  return g.t.runUntil(() => g.game.scene.num(SCENE_REQUEST) === 1);
+}
+
+describe('the frame order', () => {
+  it('stops a character at the door although the button keeps walking it, then moves control on', () => {
+    const { game, t, untilOpen } = inGame([...ROOM, FLOOR_DOOR, ...trio(500, 300, 200)]);
+    untilOpen();
+    const red = t.one('RedPlayer');
+    const green = t.one('GreenPlayer');
+    t.down('RightBtn');
+    t.runUntil(() => red.platformer?.enabled === false);
+    t.run(40);
+    // Pulled onto the door's centre, not walked past it; the pull's last target was worked out
+    // from a slightly larger size, so the shrinking centre ends a little short of it.
+    expect(Math.abs(red.centerX - 632.5)).toBeLessThan(3);
+    t.runUntil(() => activeCharacter(game.scene) === green);
+    expect(green.flash?.isFlashing).toBe(true);
+    const x = green.x;
+    t.run(2);
+    expect(green.x).toBeGreaterThan(x);
+  });
+});
+
+describe('completion', () => {
+  it('closes the shutter and builds the next level, which opens with the shutter again', () => {
+    const { game, t, untilReplaced, untilOpen, saved } = inGame(ON_THE_DOOR, OPTIONS);
+    untilReplaced();
+    expect(game.global('关卡')).toBe(4);
+    expect(saved().开启关卡).toBe(4);
+    t.run(1);
+    expect(t.one('Level').text).toBe('第4关');
+    expect([game.scene.num('状态'), game.scene.num(TOUCH_GATE)]).toEqual([0, 0]);
+    expect(t.one('RedPlayer').x).toBe(200);
+    expect(untilOpen()).toBe(24);
+  });
+
+  it('overtakes a Try tapped while the last character shrinks: the next level follows, progress stored', () => {
+    const end = framesToCompletion();
+    const { game, t, untilReplaced, saved } = inGame(ON_THE_DOOR, OPTIONS);
+    t.run(end - 10);
+    t.tap('Try');
+    expect(game.scene.num(SCENE_REQUEST)).toBe(1);
+    expect(game.global('关卡')).toBe(3);
+    untilReplaced();
+    expect(game.global('关卡')).toBe(4);
+    expect(saved().开启关卡).toBe(4);
+  });
+
+  it('overtakes a Return already closing the scene: the next level follows instead of the level select', () => {
+    const end = framesToCompletion();
+    const { game, t, untilReplaced } = inGame(ON_THE_DOOR, OPTIONS);
+    t.run(end - 10);
+    t.tap('Return');
+    expect(game.scene.num(SCENE_REQUEST)).toBe(2);
+    untilReplaced();
+    expect([game.scene.name, game.global('关卡')]).toEqual(['游戏中', 4]);
+  });
+
+  it('loses to a new touch on Return in its own frame: the level select follows, level raised and stored', () => {
+    const end = framesToCompletion();
+    const { game, t, until, saved } = inGame(ON_THE_DOOR, OPTIONS);
+    t.run(end - 1);
+    t.down('Return');
+    t.run(1);
+    expect(game.scene.num(SCENE_REQUEST)).toBe(2);
+    until('选关');
+    expect(game.global('关卡')).toBe(4);
+    expect(saved().开启关卡).toBe(4);
+  });
+});
+
+describe('a used level left by Try', () => {
+  it('comes back whole: passed characters and their sizes are restored', () => {
+    const { game, t, untilReplaced } = inGame(ON_THE_DOOR, OPTIONS);
+    t.run(1);
+    t.runUntil(() => t.one('RedPlayer').num('已通过') === 1);
+    t.tap('Try');
+    untilReplaced();
+    t.run(1);
+    expect(CHARACTER_KINDS.map((k) => [t.one(k).num('已通过'), t.one(k).scaleY, t.one(k).y])).toEqual([
+      [0, 1, STANDING_Y],
+      [0, 1, STANDING_Y],
+      [0, 1, STANDING_Y],
+    ]);
+    expect(game.global('关卡')).toBe(3);
+  });
+});
