@@ -95,11 +95,6 @@ export function trio(redX: number, greenX: number, blueX: number, y = STANDING_Y
   ];
 }
 
-/** A row of `count` 32-px tiles of one kind from (x, y) to the right. */
-export function tiles(kind: string, x: number, y: number, count: number, animation?: number): Piece[] {
-  return Array.from({ length: count }, (_, i) => ({ kind, x: x + 32 * i, y, animation }));
-}
-
 export type SaveContent = Partial<Record<SaveKey, number>>;
 
 export interface InGameOptions {
