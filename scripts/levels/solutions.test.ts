@@ -1,0 +1,37 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { SAVE_STORE } from '../../src/game/save';
+import { CHARACTER_KINDS, PASSED } from '../../src/scenes/ingame/names';
+import { LEVEL_DIR } from './compile-level';
+import { loadData, playSolution, readSolution, solutionFile } from './play-solution';
+
+const root = process.cwd();
+const data = loadData(root);
+/** Every shipped level but the ending, which has no door to reach. */
+const levels = readdirSync(join(root, LEVEL_DIR))
+  .map((f) => Number(/^第(\d+)关\.json$/.exec(f)?.[1]))
+  .filter((n) => n >= 1 && n <= 20)
+  .sort((a, b) => a - b);
+
+describe('level solutions', () => {
+  it.each(levels)('level %i has a solution beside its source', (level) => {
+    expect(existsSync(join(root, solutionFile(level))), solutionFile(level)).toBe(true);
+  });
+
+  it.each(levels.filter((level) => existsSync(join(root, solutionFile(level)))))(
+    'level %i completes when its solution is played',
+    (level) => {
+      const run = playSolution(data, level, readSolution(root, level));
+      const { game } = run;
+      expect(run.completedAfter, 'the level never asked for the next one').toBeDefined();
+      expect(CHARACTER_KINDS.map((kind) => game.scene.first(kind)?.num(PASSED))).toEqual([1, 1, 1]);
+      expect(game.global('关卡')).toBe(level + 1);
+      expect(run.storage.snapshot()[SAVE_STORE].开启关卡).toBe(level + 1);
+      const finished = game.scene;
+      for (let i = 0; i < 60 && game.scene === finished; i++) game.step(1 / 60);
+      expect(game.scene).not.toBe(finished);
+      expect(game.scene.name).toBe('游戏中');
+    },
+  );
+});

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { inGame, ROOM, trio } from '../scenes/ingame/fixtures';
+import { TOUCH_GATE } from '../scenes/ingame/names';
+import { parseSolution, SolutionPlayer } from './solution-player';
+
+describe('parseSolution', () => {
+  it('turns commands into finger changes at script frames', () => {
+    const script = `# comment
+hold Right+Jump 3   # both at once
+tap Switch
+wait 2
+press Left
+wait 1
+release Left
+`;
+    expect(parseSolution(script)).toEqual({
+      frames: 8,
+      changes: [
+        { frame: 0, control: 'Right', down: true },
+        { frame: 0, control: 'Jump', down: true },
+        { frame: 3, control: 'Right', down: false },
+        { frame: 3, control: 'Jump', down: false },
+        { frame: 3, control: 'Switch', down: true },
+        { frame: 4, control: 'Switch', down: false },
+        { frame: 7, control: 'Left', down: true },
+        { frame: 8, control: 'Left', down: false },
+      ],
+    });
+  });
+
+  it.each([
+    ['an unknown command', 'jump 3', 's.txt:1: unknown command "jump"'],
+    ['an unknown control', 'hold Up 3', 's.txt:1: "Up" is not a control'],
+    ['a release without a press', 'wait 1\nrelease Left', 's.txt:2: Left is not held'],
+    ['a second press', 'press Left\npress Left', 's.txt:2: Left is already held'],
+    ['a finger never lifted', 'press Right\nwait 4', 's.txt:2: Right still held at the end'],
+    ['no frames', 'wait 0', 's.txt:1: wait needs a whole number of frames'],
+    ['a missing count', 'hold Right', 's.txt:1: hold takes 2 argument(s)'],
+  ])('rejects %s, naming the line', (_, script, message) => {
+    expect(() => parseSolution(script, 's.txt')).toThrow(message);
+  });
+});
+
+describe('SolutionPlayer', () => {
+  it('starts the script in the first frame the controls respond, and lifts the finger after it', () => {
+    const { game, t } = inGame([...ROOM, ...trio(200, 300, 400)]);
+    const player = new SolutionPlayer(game, parseSolution('hold Right 10'));
+    const red = () => t.one('RedPlayer');
+    let gateOpenAt = -1;
+    let heldAt = -1;
+    for (let frame = 0; !player.finished; frame++) {
+      if (gateOpenAt < 0 && game.scene.num(TOUCH_GATE) === 1) gateOpenAt = frame;
+      player.tick();
+      if (heldAt < 0 && t.one('RightBtn').animation === 1) heldAt = frame;
+    }
+    expect(heldAt).toBe(gateOpenAt);
+    expect(player.played).toBe(10);
+    const stoppedAt = red().x;
+    t.run(10);
+    expect(red().x - stoppedAt).toBeLessThan(8);
+    expect(t.one('RightBtn').animation).toBe(0);
+  });
+});

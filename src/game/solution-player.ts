@@ -1,0 +1,161 @@
+import { TOUCH_GATE } from '../events/check-touch';
+import type { Game } from '../platform/core/game';
+import { Driver, FRAME } from './driver';
+
+/**
+ * A level's solution: on-screen touches over frames at 60 fps, counted from the first frame
+ * in which the controls respond. One command a line, `#` starts a comment:
+ *
+ *   hold Right 40          finger on RightBtn for 40 frames, then lifted
+ *   hold Right+Jump 30     several fingers at once, lifted together
+ *   tap Switch             down for one frame, lifted in the next (2 frames)
+ *   press Right            finger down, time does not move on
+ *   release Right          finger lifted, time does not move on
+ *   wait 25                no change for 25 frames
+ */
+
+export const CONTROLS = { Left: 'LeftBtn', Right: 'RightBtn', Jump: 'JumpBtn', Switch: 'SwitchBtn' } as const;
+export type Control = keyof typeof CONTROLS;
+
+export interface TouchChange {
+  /** Frame of the script, from 0, before which the finger goes down or up. */
+  frame: number;
+  control: Control;
+  down: boolean;
+}
+
+export interface Solution {
+  changes: TouchChange[];
+  /** Length of the script in frames. */
+  frames: number;
+}
+
+export class SolutionError extends Error {
+  constructor(file: string, line: number, problem: string) {
+    super(`${file}:${line}: ${problem}`);
+    this.name = 'SolutionError';
+  }
+}
+
+export function parseSolution(text: string, file = 'solution'): Solution {
+  const changes: TouchChange[] = [];
+  const held = new Set<Control>();
+  let frame = 0;
+  text.split(/\r?\n/).forEach((raw, i) => {
+    const line = i + 1;
+    const fail = (problem: string): never => {
+      throw new SolutionError(file, line, problem);
+    };
+    const content = raw.replace(/#.*$/, '').trim();
+    if (content === '') return;
+    const [command, ...args] = content.split(/\s+/);
+    const controls = (text: string | undefined): Control[] => {
+      if (!text) fail(`${command} needs a control (${Object.keys(CONTROLS).join(', ')})`);
+      return (text as string).split('+').map((name) => {
+        if (!(name in CONTROLS)) fail(`"${name}" is not a control (${Object.keys(CONTROLS).join(', ')})`);
+        return name as Control;
+      });
+    };
+    const frames = (text: string | undefined): number => {
+      const n = Number(text);
+      if (!text || !Number.isInteger(n) || n < 1)
+        fail(`${command} needs a whole number of frames, at least 1`);
+      return n;
+    };
+    const press = (list: Control[]) => {
+      for (const control of list) {
+        if (held.has(control)) fail(`${control} is already held`);
+        held.add(control);
+        changes.push({ frame, control, down: true });
+      }
+    };
+    const release = (list: Control[]) => {
+      for (const control of list) {
+        if (!held.has(control)) fail(`${control} is not held`);
+        held.delete(control);
+        changes.push({ frame, control, down: false });
+      }
+    };
+    const expectArgs = (count: number) => {
+      if (args.length !== count) fail(`${command} takes ${count} argument(s)`);
+    };
+    switch (command) {
+      case 'hold': {
+        expectArgs(2);
+        const list = controls(args[0]);
+        press(list);
+        frame += frames(args[1]);
+        release(list);
+        return;
+      }
+      case 'tap':
+        expectArgs(1);
+        press(controls(args[0]));
+        frame += 1;
+        release(controls(args[0]));
+        frame += 1;
+        return;
+      case 'press':
+        expectArgs(1);
+        press(controls(args[0]));
+        return;
+      case 'release':
+        expectArgs(1);
+        release(controls(args[0]));
+        return;
+      case 'wait':
+        expectArgs(1);
+        frame += frames(args[0]);
+        return;
+      default:
+        fail(`unknown command "${command}" (hold, tap, press, release, wait)`);
+    }
+  });
+  if (held.size > 0) {
+    throw new SolutionError(
+      file,
+      text.split(/\r?\n/).length,
+      `${[...held].join(', ')} still held at the end`,
+    );
+  }
+  return { changes, frames: frame };
+}
+
+/**
+ * Plays a solution on a game running the in-game scene, one frame per `tick`. Until the
+ * controls respond it only runs the game; then it puts fingers down and lifts them as the
+ * script says. After the script the game simply runs on, so the level can complete.
+ */
+export class SolutionPlayer {
+  /** Frames of the script played so far. */
+  played = 0;
+  private started = false;
+  private next = 0;
+  private readonly driver: Driver;
+
+  constructor(
+    readonly game: Game,
+    readonly solution: Solution,
+  ) {
+    this.driver = new Driver(game);
+  }
+
+  /** True once every frame of the script has been played and every finger lifted. */
+  get finished(): boolean {
+    return this.started && this.played >= this.solution.frames && this.next >= this.solution.changes.length;
+  }
+
+  tick(): void {
+    if (!this.started && this.game.scene.num(TOUCH_GATE) === 1) this.started = true;
+    if (this.started) {
+      const { changes } = this.solution;
+      while (this.next < changes.length && changes[this.next].frame <= this.played) {
+        const { control, down } = changes[this.next++];
+        if (down) this.driver.down(CONTROLS[control]);
+        else this.driver.up(CONTROLS[control]);
+      }
+      if (this.played < this.solution.frames) this.played++;
+    }
+    this.game.step(FRAME);
+  }
+}
