@@ -1,0 +1,118 @@
+import 'pixi.js/text';
+import 'pixi.js/filters';
+import { Texture, WebGLRenderer } from 'pixi.js';
+import { type Audio, silentAudio } from '../audio/audio';
+import type { Game } from '../core/game';
+import type { TextMeasurer } from '../core/text-metrics';
+import { fitGameArea, gameToClient } from '../render/letterbox';
+import { SceneView } from '../render/scene-view';
+import type { AssetBundle } from './asset-bundle';
+import { loadAssets } from './asset-loader';
+import { FrameLoop } from './frame-loop';
+import { watchOrientation } from './orientation-hint';
+import { attachPageInput } from './page-input';
+import { CanvasTextMeasurer } from './text-measurer';
+import { WebAudio } from './web-audio';
+
+export interface BootOptions {
+  /** The element the game fills: the whole window. */
+  root: HTMLElement;
+  width: number;
+  height: number;
+  bundle: AssetBundle;
+  /** Every sound the game plays, by resource name. */
+  sounds: readonly string[];
+  onProgress: (percent: number) => void;
+  /** Builds the game once everything has loaded. */
+  createGame: (services: { audio: Audio; textMeasurer: TextMeasurer }) => Game | Promise<Game>;
+}
+
+export interface Runtime {
+  game: Game;
+  canvas: HTMLCanvasElement;
+  /** Starts the frame loop; the first scene has been drawn once already. */
+  start(): void;
+  /** Game coordinates to client pixels. */
+  toClient(x: number, y: number): { x: number; y: number };
+}
+
+/**
+ * Brings the game up in the page: the renderer, sound, the assets with progress, the game,
+ * the drawing of its scenes, touches and the frame loop. The loop holds while the page is
+ * hidden (sound too) and while a phone is upright.
+ */
+export async function boot(o: BootOptions): Promise<Runtime> {
+  const audio = WebAudio.create();
+  const renderer = new WebGLRenderer();
+  const resolution = () => Math.min(window.devicePixelRatio || 1, 3);
+  try {
+    await renderer.init({
+      width: o.width,
+      height: o.height,
+      resolution: resolution(),
+      autoDensity: true,
+      antialias: false,
+      background: 0x000000,
+      manageImports: false,
+      preserveDrawingBuffer: false,
+    });
+  } catch (cause) {
+    showFailure(o.root, '无法启动游戏：此浏览器不支持 WebGL。', cause);
+    throw cause;
+  }
+  const canvas = renderer.canvas;
+  canvas.className = 'game-canvas';
+  o.root.appendChild(canvas);
+
+  const pictures = await loadAssets({ bundle: o.bundle, audio, sounds: o.sounds, onProgress: o.onProgress });
+  const game = await o.createGame({ audio: audio ?? silentAudio, textMeasurer: new CanvasTextMeasurer() });
+  const view = new SceneView((name) => pictures.get(name), Texture.WHITE, o.width, o.height);
+
+  const layout = () => {
+    const box = fitGameArea(window.innerWidth, window.innerHeight, o.width, o.height);
+    canvas.style.left = `${box.left}px`;
+    canvas.style.top = `${box.top}px`;
+    renderer.resize(box.width, box.height, resolution());
+    view.setScale(box.scale, renderer.resolution);
+  };
+  layout();
+  window.addEventListener('resize', layout);
+  window.visualViewport?.addEventListener('resize', layout);
+
+  const area = () => canvas.getBoundingClientRect();
+  attachPageInput({
+    surface: o.root,
+    touches: game.touches,
+    area,
+    gameWidth: o.width,
+    gameHeight: o.height,
+    onGesture: () => audio?.unlock(),
+  });
+
+  const draw = () => {
+    view.sync(game.scene);
+    renderer.render(view.stage);
+  };
+  const loop = new FrameLoop((dt) => game.step(dt), draw);
+  document.addEventListener('visibilitychange', () => {
+    loop.hold('hidden', document.hidden);
+    audio?.setHidden(document.hidden);
+  });
+  watchOrientation(o.root, (portrait) => loop.hold('portrait', portrait));
+  draw();
+
+  return {
+    game,
+    canvas,
+    start: () => loop.start(),
+    toClient: (x, y) => gameToClient(x, y, area(), o.width, o.height),
+  };
+}
+
+function showFailure(root: HTMLElement, message: string, cause: unknown): void {
+  console.error(message, cause);
+  const note = document.createElement('p');
+  note.className = 'boot-failure';
+  note.textContent = message;
+  root.appendChild(note);
+}

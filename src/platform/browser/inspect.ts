@@ -1,0 +1,75 @@
+import type { Game } from '../core/game';
+import type { Instance } from '../core/instance';
+
+export interface InstanceSnapshot {
+  kind: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  angle: number;
+  zOrder: number;
+  layer: string;
+  animation: number;
+  animationName: string;
+  opacity: number;
+  visible: boolean;
+  scaleX: number;
+  scaleY: number;
+  mirrored: boolean;
+  text?: string;
+  variables: Record<string, number | string>;
+  behaviors: Record<string, boolean>;
+}
+
+/** What automated browser tests may read of the running game; copies only, never the live objects. */
+export interface InspectHandle {
+  scene(): string;
+  frame(): number;
+  globals(): Record<string, number>;
+  sceneVars(): Record<string, number | string>;
+  store(): Record<string, number>;
+  instances(kind?: string): InstanceSnapshot[];
+  toClient(x: number, y: number): { x: number; y: number };
+}
+
+export function snapshot(inst: Instance): InstanceSnapshot {
+  const s: InstanceSnapshot = {
+    kind: inst.kind.name,
+    x: inst.x,
+    y: inst.y,
+    width: inst.width,
+    height: inst.height,
+    angle: inst.angle,
+    zOrder: inst.zOrder,
+    layer: inst.layer,
+    animation: inst.animation,
+    animationName: inst.animationName,
+    opacity: inst.opacity,
+    visible: inst.visible,
+    scaleX: inst.scaleX,
+    scaleY: inst.scaleY,
+    mirrored: inst.mirrored,
+    variables: Object.fromEntries(inst.variables),
+    behaviors: Object.fromEntries(inst.behaviors.map((b) => [b.name, b.enabled])),
+  };
+  if (!inst.isSprite) s.text = inst.text;
+  return s;
+}
+
+export function inspectHandle(
+  game: Game,
+  store: () => Record<string, number>,
+  toClient: (x: number, y: number) => { x: number; y: number },
+): InspectHandle {
+  return Object.freeze({
+    scene: () => game.scene.name,
+    frame: () => game.frameCount,
+    globals: () => game.globals(),
+    sceneVars: () => Object.fromEntries(game.scene.variables),
+    store,
+    instances: (kind?: string) =>
+      (kind === undefined ? game.scene.instances : game.scene.instancesOf(kind)).map(snapshot),
+    toClient: (x: number, y: number) => toClient(x, y),
+  });
+}

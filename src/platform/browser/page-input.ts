@@ -1,0 +1,77 @@
+import type { TouchInput } from '../input/touches';
+import { requestLandscapeFullscreen } from './fullscreen';
+import { type ClientArea, PointerTracker } from './pointer-tracker';
+
+export interface PageInputOptions {
+  /** The element that takes the touches: the whole window, bars included. */
+  surface: HTMLElement;
+  touches: TouchInput;
+  /** The game area's client rectangle, asked on every event (it moves on resize). */
+  area: () => ClientArea;
+  gameWidth: number;
+  gameHeight: number;
+  /** Called on every gesture, for audio that may start only inside one. */
+  onGesture: () => void;
+}
+
+const POINTER_EVENTS = [
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+  'lostpointercapture',
+] as const;
+
+/**
+ * Pointer events into the game's touches. The page does not scroll, zoom, select or open
+ * menus under a finger; input is ignored while the window does not have the focus; losing
+ * the focus or hiding the page lifts every finger. The first touch asks for fullscreen in
+ * landscape where the browser allows it.
+ */
+export function attachPageInput(o: PageInputOptions): PointerTracker {
+  const tracker = new PointerTracker(o.touches, o.area, o.gameWidth, o.gameHeight);
+  const { surface } = o;
+  let askedFullscreen = false;
+  const onPointer = (e: PointerEvent) => {
+    if (e.cancelable) e.preventDefault();
+    if (e.type === 'pointerdown') {
+      o.onGesture();
+      if (!document.hasFocus()) return;
+      if (!tracker.handle(e)) return;
+      try {
+        surface.setPointerCapture(e.pointerId);
+      } catch {
+        // The pointer is already gone; its end arrives anyway.
+      }
+      if (e.pointerType === 'touch' && !askedFullscreen) {
+        askedFullscreen = true;
+        requestLandscapeFullscreen();
+      }
+      return;
+    }
+    tracker.handle(e);
+  };
+  for (const type of POINTER_EVENTS) surface.addEventListener(type, onPointer, { passive: false });
+  // Touch events still arrive besides pointer events; stopping their defaults keeps Safari
+  // from scrolling, zooming or showing the callout.
+  const stop = (e: Event) => {
+    if (e.cancelable) e.preventDefault();
+  };
+  for (const type of [
+    'touchstart',
+    'touchmove',
+    'touchend',
+    'contextmenu',
+    'selectstart',
+    'dblclick',
+    'gesturestart',
+  ]) {
+    surface.addEventListener(type, stop, { passive: false });
+  }
+  window.addEventListener('keydown', () => o.onGesture());
+  window.addEventListener('blur', () => tracker.releaseAll());
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden) tracker.releaseAll();
+  });
+  return tracker;
+}

@@ -1,0 +1,43 @@
+/**
+ * Resources are named as the game data writes them: an optional folder, a backslash and a
+ * file name ("红色\红色平台.png", "音乐\BGM.ogg"). On disk they are files under data/.
+ */
+export type ResourceFolder = 'pictures' | 'sounds' | 'fonts' | 'atlases';
+
+/** The project path of a resource, as the bundler keys it: "/data/pictures/红色/红色平台.png". */
+export function resourcePath(folder: ResourceFolder, name: string): string {
+  return `/data/${folder}/${name.split('\\').join('/')}`;
+}
+
+/** A resource's URL in the built page, or undefined when no such file was bundled. */
+export function resourceUrl(
+  urls: Readonly<Record<string, string>>,
+  folder: ResourceFolder,
+  name: string,
+): string | undefined {
+  return urls[resourcePath(folder, name)];
+}
+
+export type SoundFormat = 'ogg' | 'mp3';
+
+/**
+ * Ogg Vorbis where the browser is sure it plays it, otherwise the MP3 twin. Safari answers
+ * "maybe" (or nothing) for Vorbis and then fails to decode it, so it gets MP3 first.
+ */
+export function chooseSoundFormat(canPlayType: (type: string) => string): SoundFormat {
+  if (canPlayType('audio/ogg; codecs="vorbis"') === 'probably') return 'ogg';
+  if (canPlayType('audio/mpeg') !== '') return 'mp3';
+  return 'ogg';
+}
+
+/** The file a sound is fetched from in the chosen format ("音乐\BGM.ogg" → "音乐\BGM.mp3"). */
+export function soundFile(name: string, format: SoundFormat): string {
+  return format === 'mp3' ? name.replace(/\.ogg$/i, '.mp3') : name;
+}
+
+/** The family and weight a font file is registered under: "QuorlisSans-Bold.woff2" → bold QuorlisSans. */
+export function fontFaceOf(fileName: string): { family: string; weight: '400' | '700' } {
+  const base = fileName.replace(/^.*\//, '').replace(/\.[^.]+$/, '');
+  const [family, style = ''] = base.split('-');
+  return { family, weight: /bold/i.test(style) ? '700' : '400' };
+}

@@ -1,0 +1,120 @@
+import type { Audio } from '../audio/audio';
+
+interface Channel {
+  source: AudioBufferSourceNode;
+  gain: GainNode;
+}
+
+/**
+ * The game's sounds through Web Audio. Browsers start audio suspended until a gesture:
+ * `unlock` resumes it from the first one, and music started before that was already
+ * scheduled, so it is heard from then on. One-shot effects asked for while audio cannot
+ * play are dropped rather than heard late. Volumes 0 to 100 are linear gains.
+ */
+export class WebAudio implements Audio {
+  private readonly buffers = new Map<string, AudioBuffer>();
+  private readonly channels = new Map<number, Channel>();
+  private unlocked = false;
+  private hidden = false;
+
+  private constructor(private readonly ctx: AudioContext) {}
+
+  /** Web Audio, or nothing when the browser has none (the game then runs silent). */
+  static create(): WebAudio | null {
+    try {
+      const Ctor: typeof AudioContext | undefined =
+        globalThis.AudioContext ??
+        (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+      if (!Ctor) throw new Error('no AudioContext');
+      return new WebAudio(new Ctor());
+    } catch (cause) {
+      console.warn('Sound is off: this browser offers no Web Audio.', cause);
+      return null;
+    }
+  }
+
+  /** Fetches and decodes one sound under its resource name; false (and a console error) when it fails. */
+  async load(name: string, url: string): Promise<boolean> {
+    try {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      const data = await response.arrayBuffer();
+      this.buffers.set(name, await this.ctx.decodeAudioData(data));
+      return true;
+    } catch (cause) {
+      console.error(`Sound "${name}" could not be loaded from ${url}; it stays silent.`, cause);
+      return false;
+    }
+  }
+
+  /** Called on every gesture until audio runs; browsers allow resuming only inside one. */
+  unlock(): void {
+    if (this.unlocked && this.ctx.state === 'running') return;
+    this.unlocked = true;
+    if (this.hidden) return;
+    // iOS wants a sound started inside the gesture as well.
+    const blip = this.ctx.createBufferSource();
+    blip.buffer = this.ctx.createBuffer(1, 1, 22050);
+    blip.connect(this.ctx.destination);
+    blip.start();
+    this.ctx.resume().catch(() => {});
+  }
+
+  /** Silences everything while the page is hidden, and brings it back. */
+  setHidden(hidden: boolean): void {
+    this.hidden = hidden;
+    if (hidden) this.ctx.suspend().catch(() => {});
+    else if (this.unlocked || this.ctx.state !== 'suspended') this.ctx.resume().catch(() => {});
+  }
+
+  get running(): boolean {
+    return this.ctx.state === 'running';
+  }
+
+  playSound(file: string, loop: boolean, volume: number, pitch: number): void {
+    if (this.ctx.state !== 'running') return;
+    this.start(file, loop, volume, pitch);
+  }
+
+  playMusic(channel: number, file: string, loop: boolean, volume: number, pitch: number): void {
+    this.stopChannel(channel);
+    const started = this.start(file, loop, volume, pitch);
+    if (started) this.channels.set(channel, started);
+  }
+
+  setMusicVolume(channel: number, volume: number): void {
+    const c = this.channels.get(channel);
+    if (c) c.gain.gain.value = gainOf(volume);
+  }
+
+  private start(file: string, loop: boolean, volume: number, pitch: number): Channel | null {
+    const buffer = this.buffers.get(file);
+    if (!buffer) return null;
+    const source = this.ctx.createBufferSource();
+    source.buffer = buffer;
+    source.loop = loop;
+    source.playbackRate.value = pitch > 0 ? pitch : 1;
+    const gain = this.ctx.createGain();
+    gain.gain.value = gainOf(volume);
+    source.connect(gain).connect(this.ctx.destination);
+    source.start();
+    if (!loop) source.onended = () => gain.disconnect();
+    return { source, gain };
+  }
+
+  private stopChannel(channel: number): void {
+    const c = this.channels.get(channel);
+    if (!c) return;
+    this.channels.delete(channel);
+    try {
+      c.source.stop();
+    } catch {
+      // already stopped
+    }
+    c.gain.disconnect();
+  }
+}
+
+function gainOf(volume: number): number {
+  return Math.min(Math.max(volume, 0), 100) / 100;
+}

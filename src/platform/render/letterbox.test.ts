@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { clientToGame, fitGameArea, gameToClient } from './letterbox';
+
+describe('fitting the game area into the window', () => {
+  it.each([
+    // window, expected area
+    { view: [1033, 581], area: { width: 1033, height: 581, left: 0, top: 0 } },
+    { view: [2066, 1162], area: { width: 2066, height: 1162, left: 0, top: 0 } },
+    // too wide: bars left and right
+    { view: [1600, 581], area: { width: 1033, height: 581, left: 283, top: 0 } },
+    // too tall: bars above and below
+    { view: [1033, 900], area: { width: 1033, height: 581, left: 0, top: 159 } },
+    // a phone in landscape
+    { view: [844, 390], area: { width: 693, height: 390, left: 75, top: 0 } },
+  ])('$view', ({ view, area }) => {
+    const box = fitGameArea(view[0], view[1], 1033, 581);
+    expect(box).toMatchObject(area);
+    expect(box.scale).toBeCloseTo(area.width / 1033, 10);
+    expect(box.height / box.width).toBeCloseTo(581 / 1033, 2);
+  });
+
+  it('never collapses to nothing in a zero-sized window', () => {
+    expect(fitGameArea(0, 0, 1033, 581)).toMatchObject({ width: 1, height: 1 });
+  });
+
+  it('maps client points to game points and back through the letterboxed area', () => {
+    const area = { left: 75, top: 10, width: 693, height: 390 };
+    const p = clientToGame(75 + 693, 10 + 390, area, 1033, 581);
+    expect(p.x).toBeCloseTo(1033, 9);
+    expect(p.y).toBeCloseTo(581, 9);
+    const back = gameToClient(100, 200, area, 1033, 581);
+    const again = clientToGame(back.x, back.y, area, 1033, 581);
+    expect(again.x).toBeCloseTo(100, 9);
+    expect(again.y).toBeCloseTo(200, 9);
+    // a bar is outside the game area, not clamped onto its edge
+    expect(clientToGame(0, 10, area, 1033, 581).x).toBeLessThan(0);
+  });
+});

@@ -1,0 +1,163 @@
+import { Container, Sprite, Text, type Texture } from 'pixi.js';
+import type { Instance } from '../core/instance';
+import type { Scene } from '../core/scene';
+import { LayerView } from './layer-view';
+import { rgbNumber, TextLook, textStyleOf } from './text-style';
+
+interface SpriteNode {
+  inst: Instance;
+  node: Sprite;
+  layer: string;
+  image: string;
+}
+
+interface TextNode {
+  inst: Instance;
+  node: Text;
+  layer: string;
+  look: TextLook;
+}
+
+type Node = SpriteNode | TextNode;
+
+const DEGREES = Math.PI / 180;
+
+/**
+ * The drawing of the running scene. Every frame `sync` makes the display objects match the
+ * scene's state: one node per instance, created when the instance appears, kept while it
+ * lives and changed only where the state changed, removed when it is deleted. A new scene
+ * gets new layers; nothing else is rebuilt between frames.
+ */
+export class SceneView {
+  /** Game coordinates; the caller scales it onto the canvas. */
+  readonly stage = new Container();
+  private readonly background: Sprite;
+  private readonly layersRoot = new Container();
+  private scene: Scene | null = null;
+  private layers: LayerView[] = [];
+  private readonly layerByName = new Map<string, LayerView>();
+  private readonly nodes: Node[] = [];
+  private readonly nodeOf = new Map<Instance, Node>();
+  private scale = 1;
+  private textResolution = 1;
+
+  constructor(
+    private readonly picture: (name: string) => Texture,
+    white: Texture,
+    private readonly gameWidth: number,
+    private readonly gameHeight: number,
+  ) {
+    this.background = new Sprite(white);
+    this.background.width = gameWidth;
+    this.background.height = gameHeight;
+    this.stage.addChild(this.background, this.layersRoot);
+  }
+
+  /** Canvas pixels per game pixel, and the device pixels per canvas pixel (for sharp text). */
+  setScale(scale: number, resolution: number): void {
+    this.scale = scale;
+    this.stage.scale.set(scale);
+    this.textResolution = scale * resolution;
+    for (const n of this.nodes) if (n.node instanceof Text) n.node.resolution = this.textResolution;
+  }
+
+  sync(scene: Scene): void {
+    if (scene !== this.scene) this.enter(scene);
+    for (const layer of this.layers) layer.update(this.scale);
+    // Deleted instances first, so that their nodes never outlive them by a frame.
+    for (let i = this.nodes.length - 1; i >= 0; i--) {
+      const n = this.nodes[i];
+      if (!n.inst.deleted) continue;
+      this.nodeOf.delete(n.inst);
+      n.node.destroy();
+      this.nodes[i] = this.nodes[this.nodes.length - 1];
+      this.nodes.pop();
+    }
+    for (const inst of scene.instances) {
+      const n = this.nodeOf.get(inst) ?? this.create(inst);
+      if (n.layer !== inst.layer) this.place(n);
+      if (n.node instanceof Sprite) this.updateSprite(n as SpriteNode);
+      else this.updateText(n as TextNode);
+    }
+  }
+
+  private enter(scene: Scene): void {
+    for (const n of this.nodes) n.node.destroy();
+    this.nodes.length = 0;
+    this.nodeOf.clear();
+    for (const l of this.layers) l.destroy();
+    this.layerByName.clear();
+    this.scene = scene;
+    this.layers = scene.layers.map((l) => new LayerView(l, this.gameWidth, this.gameHeight));
+    for (const l of this.layers) {
+      this.layersRoot.addChild(l.container);
+      this.layerByName.set(l.layer.name, l);
+    }
+    this.background.tint = rgbNumber(scene.background);
+  }
+
+  private create(inst: Instance): Node {
+    let n: Node;
+    if (inst.isSprite) {
+      const node = new Sprite(this.picture(inst.image));
+      node.anchor.set(0.5);
+      n = { inst, node, layer: '\u0000', image: inst.image };
+    } else {
+      const look = new TextLook();
+      look.changed(inst);
+      const node = new Text({ text: inst.text, style: textStyleOf(inst), resolution: this.textResolution });
+      node.anchor.set(0.5);
+      n = { inst, node, layer: '\u0000', look };
+    }
+    this.nodes.push(n);
+    this.nodeOf.set(inst, n);
+    this.place(n);
+    return n;
+  }
+
+  /** Puts a node into its instance's layer; an unknown layer shows it on the base layer. */
+  private place(n: Node): void {
+    const layer = this.layerByName.get(n.inst.layer) ?? this.layerByName.get('') ?? this.layers[0];
+    n.layer = n.inst.layer;
+    layer?.container.addChild(n.node);
+  }
+
+  private updateSprite(n: SpriteNode): void {
+    const { inst, node } = n;
+    node.visible = inst.visible;
+    if (!inst.visible) return;
+    if (n.image !== inst.image) {
+      n.image = inst.image;
+      node.texture = this.picture(inst.image);
+    }
+    const w = inst.width;
+    const h = inst.height;
+    const tex = node.texture;
+    const flipX = (inst.mirrored ? -1 : 1) * (inst.scaleX < 0 ? -1 : 1);
+    const flipY = inst.scaleY < 0 ? -1 : 1;
+    node.scale.set((w / tex.width) * flipX, (h / tex.height) * flipY);
+    // Turned about its centre, which is the middle of the picture as displayed.
+    node.position.set(inst.left + w / 2, inst.top + h / 2);
+    node.rotation = inst.angle * DEGREES;
+    node.alpha = opacity(inst);
+    node.zIndex = inst.zOrder;
+  }
+
+  private updateText(n: TextNode): void {
+    const { inst, node } = n;
+    node.visible = inst.visible;
+    if (!inst.visible) return;
+    if (node.text !== inst.text) node.text = inst.text;
+    if (n.look.changed(inst)) node.style = textStyleOf(inst);
+    const flipX = (inst.mirrored ? -1 : 1) * (inst.scaleX < 0 ? -1 : 1);
+    node.scale.set(Math.abs(inst.scaleX) * flipX, inst.scaleY);
+    node.position.set(inst.x + inst.width / 2, inst.y + inst.height / 2);
+    node.rotation = inst.angle * DEGREES;
+    node.alpha = opacity(inst);
+    node.zIndex = inst.zOrder;
+  }
+}
+
+function opacity(inst: Instance): number {
+  return Math.min(Math.max(inst.opacity / 255, 0), 1);
+}

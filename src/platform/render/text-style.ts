@@ -1,0 +1,80 @@
+import { FillGradient, type TextStyleOptions } from 'pixi.js';
+import type { TextStyleData } from '../core/data-types';
+import type { Instance } from '../core/instance';
+
+/** The font of every text whose data names none. */
+export const DEFAULT_FONT = 'QuorlisSans';
+
+type Rgb = readonly [number, number, number];
+
+export function rgbNumber(c: Rgb): number {
+  return ((c[0] & 255) << 16) | ((c[1] & 255) << 8) | (c[2] & 255);
+}
+
+/**
+ * The font as the page registered it. A named, loaded family matters: Pixi measures CJK
+ * glyphs of a bare generic family wrongly and clips the last one.
+ */
+export function fontFamilies(style: TextStyleData): string[] {
+  return [style.font || DEFAULT_FONT, 'sans-serif'];
+}
+
+/**
+ * The drawn style of a text instance: its kind's size, weight and font, the instance's
+ * colour, or its horizontal gradient across the text when it has one, and its outline.
+ */
+export function textStyleOf(inst: Instance): TextStyleOptions {
+  const style = inst.textKind.text;
+  const fill =
+    inst.gradient.length >= 2
+      ? new FillGradient({
+          type: 'linear',
+          start: { x: 0, y: 0 },
+          end: { x: 1, y: 0 },
+          textureSpace: 'local',
+          colorStops: inst.gradient.map((c, i) => ({
+            offset: i / (inst.gradient.length - 1),
+            color: rgbNumber(c),
+          })),
+        })
+      : rgbNumber(inst.gradient.length === 1 ? inst.gradient[0] : inst.color);
+  return {
+    fontFamily: fontFamilies(style),
+    fontSize: style.size,
+    fontWeight: style.bold ? 'bold' : 'normal',
+    fill,
+    stroke: inst.outline
+      ? { color: rgbNumber(inst.outline.color), width: inst.outline.thickness }
+      : undefined,
+    // Room for the outline and for glyphs that reach past their advance.
+    padding: Math.ceil((inst.outline?.thickness ?? 0) / 2) + 2,
+  };
+}
+
+/** What the drawn style depends on, kept to tell cheaply when it must be rebuilt. */
+export class TextLook {
+  private color = -1;
+  private gradient: number[] = [];
+  private outlineColor = -1;
+  private outlineWidth = -1;
+
+  /** True when the instance now looks different from the last time it was asked. */
+  changed(inst: Instance): boolean {
+    const color = rgbNumber(inst.color);
+    const outlineColor = inst.outline ? rgbNumber(inst.outline.color) : -1;
+    const outlineWidth = inst.outline ? inst.outline.thickness : -1;
+    let same =
+      color === this.color &&
+      outlineColor === this.outlineColor &&
+      outlineWidth === this.outlineWidth &&
+      inst.gradient.length === this.gradient.length;
+    for (let i = 0; same && i < inst.gradient.length; i++)
+      same = rgbNumber(inst.gradient[i]) === this.gradient[i];
+    if (same) return false;
+    this.color = color;
+    this.outlineColor = outlineColor;
+    this.outlineWidth = outlineWidth;
+    this.gradient = inst.gradient.map(rgbNumber);
+    return true;
+  }
+}
