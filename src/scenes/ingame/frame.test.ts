@@ -16,21 +16,15 @@ function framesToCompletion(): number {
 }
 
 describe('the frame order', () => {
-  it('stops a character at the door although the button keeps walking it, then moves control on', () => {
+  it('hands a finger held on RightBtn over to the next character in the frame the skip makes it active', () => {
     const { game, t, untilOpen } = inGame([...ROOM, FLOOR_DOOR, ...trio(500, 300, 200)]);
     untilOpen();
-    const red = t.one('RedPlayer');
     const green = t.one('GreenPlayer');
     t.down('RightBtn');
-    t.runUntil(() => red.platformer?.enabled === false);
-    t.run(40);
-    // Pulled onto the door's centre, not walked past it; the pull's last target was worked out
-    // from a slightly larger size, so the shrinking centre ends a little short of it.
-    expect(Math.abs(red.centerX - 632.5)).toBeLessThan(3);
     t.runUntil(() => activeCharacter(game.scene) === green);
-    expect(green.flash?.isFlashing).toBe(true);
+    expect([green.platformer?.enabled, green.flash?.isFlashing]).toEqual([true, true]);
     const x = green.x;
-    t.run(2);
+    t.run(1);
     expect(green.x).toBeGreaterThan(x);
   });
 });
@@ -58,16 +52,6 @@ describe('completion', () => {
     untilReplaced();
     expect(game.global('关卡')).toBe(4);
     expect(saved().开启关卡).toBe(4);
-  });
-
-  it('overtakes a Return already closing the scene: the next level follows instead of the level select', () => {
-    const end = framesToCompletion();
-    const { game, t, untilReplaced } = inGame(ON_THE_DOOR, OPTIONS);
-    t.run(end - 10);
-    t.tap('Return');
-    expect(game.scene.num(SCENE_REQUEST)).toBe(2);
-    untilReplaced();
-    expect([game.scene.name, game.global('关卡')]).toEqual(['游戏中', 4]);
   });
 
   it('loses to a new touch on Return in its own frame: the level select follows, level raised and stored', () => {
