@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ATLAS_DIR, ATLAS_MANIFEST, type AtlasManifest, buildAtlases } from './build-atlases.ts';
+import type { AtlasManifest } from '../../src/platform/browser/picture-table.ts';
+import { ATLAS_DIR, ATLAS_MANIFEST, buildAtlases } from './build-atlases.ts';
 
 const sizes: Record<string, { width: number; height: number }> = JSON.parse(
   readFileSync(path.join(ATLAS_DIR, '../pictures/sizes.json'), 'utf8'),

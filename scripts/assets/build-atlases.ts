@@ -3,6 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import jpeg from 'jpeg-js';
 import UPNG from 'upng-js';
+import type { AtlasManifest } from '../../src/platform/browser/picture-table.ts';
 import { blit, type PackItem, packShelves } from './atlas-pack.ts';
 import { PICTURES_DIR, ROOT, resourceFile } from './resources.ts';
 
@@ -16,14 +17,6 @@ const PAGE_HEIGHT = 1024;
 const OWN_PAGE_SIDE = 512;
 /** The scene whose pictures share pages, so that a level draws from as few textures as possible. */
 const IN_GAME_SCENE = '游戏中';
-
-/** Where a picture is in which page: [page index, x, y, width, height]. */
-export type AtlasFrame = [number, number, number, number, number];
-
-export interface AtlasManifest {
-  pages: string[];
-  frames: Record<string, AtlasFrame>;
-}
 
 interface Decoded {
   width: number;

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { tinyGame } from '../testing/tiny-game';
+import { inspectHandle } from './inspect';
+
+describe('the inspection handle', () => {
+  function setup() {
+    const { game } = tinyGame();
+    const scene = game.scene;
+    const hero = scene.create('Hero', 10, 20);
+    hero.platformer!.enabled = false;
+    hero.mirrored = true;
+    hero.set('hp', 7);
+    scene.create('Label', 5, 6).text = '第3关';
+    scene.set('状态', 2);
+    const handle = inspectHandle(
+      game,
+      () => ({ 开启关卡: 4 }),
+      (x, y) => ({ x: x * 2, y: y * 2 }),
+    );
+    return { game, handle, hero };
+  }
+
+  it('describes instances with their state, variables by name and behaviours by enabled flag', () => {
+    const { handle } = setup();
+    const [hero] = handle.instances('Hero');
+    expect(hero).toMatchObject({
+      kind: 'Hero',
+      x: 10,
+      y: 20,
+      mirrored: true,
+      animation: 0,
+      variables: { hp: 7 },
+      behaviors: { PlatformerObject: false, Tween: true, Flash: true },
+    });
+    expect(hero.text).toBeUndefined();
+    expect(handle.instances('Label')[0].text).toBe('第3关');
+    expect(handle.instances().map((i) => i.kind)).toEqual(['Hero', 'Label']);
+    expect(handle.instances('Nothing')).toEqual([]);
+  });
+
+  it('reads the scene, frame, variables and store, and maps points to the page', () => {
+    const { game, handle } = setup();
+    game.step(1 / 60);
+    expect(handle.frame()).toBe(1);
+    expect(handle.scene()).toBe(game.scene.name);
+    expect(handle.sceneVars()).toMatchObject({ 状态: 2, declared: 5 });
+    expect(handle.globals()).toEqual({ level: 1 });
+    expect(handle.store()).toEqual({ 开启关卡: 4 });
+    expect(handle.toClient(3, 4)).toEqual({ x: 6, y: 8 });
+  });
+
+  it('hands out copies: changing them changes nothing in the game', () => {
+    const { handle, hero } = setup();
+    const seen = handle.instances('Hero')[0];
+    seen.x = 999;
+    seen.variables.hp = 0;
+    handle.sceneVars().状态 = 0;
+    expect(hero.x).toBe(10);
+    expect(hero.num('hp')).toBe(7);
+    expect(handle.sceneVars().状态).toBe(2);
+    expect(Object.isFrozen(handle)).toBe(true);
+  });
+});
