@@ -1,8 +1,9 @@
 import { playEffect, SOUNDS } from '../../game/sounds';
 import type { Game } from '../../platform/core/game';
 import type { Scene } from '../../platform/core/scene';
-import { LOCKED, platformKind, SOLID_PLATFORM_KINDS, touchingAny, USES } from './level-pieces';
+import { platformKind, SOLID_PLATFORM_KINDS, touchingAny, USES } from './level-pieces';
 import { CHARACTER_KINDS } from './names';
+import { LOCKED } from './platforms';
 
 export const KEY = 'Key';
 /** Set on a locked platform to ask the sweep for its fade; cleared by the sweep. */
@@ -16,6 +17,8 @@ const UNLOCK_MS = 500;
  * and is deleted. A key with no locks left stays where it is, silent.
  */
 export function keys(scene: Scene, game: Game): void {
+  // Marks are set and swept within one frame, so there is nothing to sweep unless a key was taken.
+  let marked = false;
   for (const kind of CHARACTER_KINDS) {
     const touched = touchingAny(scene.instancesOf(KEY), scene.instancesOf(kind));
     if (touched.length === 0) continue;
@@ -25,11 +28,12 @@ export function keys(scene: Scene, game: Game): void {
       const locks = scene.instancesOf(platformKind(colour)).filter((p) => p.animation === LOCKED);
       if (locks.length === 0) continue;
       for (const p of locks) p.set(UNLOCK_MARK, 1);
+      marked = true;
       playEffect(game, SOUNDS.takeKey);
       for (const k of taken) scene.delete(k);
     }
   }
-  unlockSweep(scene);
+  if (marked) unlockSweep(scene);
 }
 
 function unlockSweep(scene: Scene): void {

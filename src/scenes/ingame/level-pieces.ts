@@ -2,11 +2,6 @@ import type { Instance } from '../../platform/core/instance';
 import { touches } from '../../platform/geometry/hitbox';
 import { type CharacterKind, COLOURS, type Colour } from './names';
 
-/** Forms of a coloured platform, by animation number. */
-export const PLAIN = 0;
-export const LOCKED = 1;
-export const DASHED = 3;
-
 /** The grey block: solid for everyone, plain or spring. */
 export const GREY_PLATFORM = 'Platform';
 

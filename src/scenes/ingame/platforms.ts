@@ -2,9 +2,17 @@ import { disappearPlatform } from '../../events/disappear-platform';
 import type { Game } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
-import { DASHED, jumpthruKind, PLAIN, platformKind, SOLID_PLATFORM_KINDS } from './level-pieces';
+import { jumpthruKind, platformKind, SOLID_PLATFORM_KINDS } from './level-pieces';
 import { ACTIVE, CHARACTERS, COLOURS, type Colour, TWEEN } from './names';
 import { springs } from './springs';
+
+/**
+ * Forms of a coloured platform, by animation number. They live here, beside the passes that
+ * read them for every platform in every frame.
+ */
+export const PLAIN = 0;
+export const LOCKED = 1;
+export const DASHED = 3;
 
 /**
  * The colours whose vanishing platforms react to each character, in the order they are
@@ -59,9 +67,14 @@ function colourPass(scene: Scene): void {
  * platforms and is only looked at where a plain one is visited.
  */
 function dashedAndStartPass(scene: Scene): void {
+  // The trigger answers alike all frame long; asked once at the first plain platform.
+  let start: boolean | undefined;
   for (const kind of SOLID_PLATFORM_KINDS) {
     for (const p of scene.instancesOf(kind)) {
-      if (p.animation === PLAIN && scene.once(START_TRIGGER)) setSolid(p, true);
+      if (p.animation === PLAIN) {
+        start ??= scene.once(START_TRIGGER);
+        if (start) setSolid(p, true);
+      }
       if (p.animation === DASHED) setSolid(p, false);
     }
   }

@@ -1,8 +1,9 @@
 import { playEffect, SOUNDS } from '../../game/sounds';
 import type { Game } from '../../platform/core/game';
 import type { Scene } from '../../platform/core/scene';
-import { DASHED, PLAIN, platformKind, touchingAny, USES } from './level-pieces';
+import { platformKind, touchingAny, USES } from './level-pieces';
 import { CHARACTER_KINDS } from './names';
+import { DASHED, PLAIN } from './platforms';
 
 export const BUTTON = 'Button';
 

@@ -2,7 +2,8 @@ import { playEffect, SOUNDS } from '../../game/sounds';
 import type { Game } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
-import { GREY_PLATFORM, SOLID_PLATFORM_KINDS, touchingAny } from './level-pieces';
+import { touches } from '../../platform/geometry/hitbox';
+import { GREY_PLATFORM, SOLID_PLATFORM_KINDS } from './level-pieces';
 import { ACTIVE, CHARACTER_KINDS, INDEX, JUMP_FROM_SPRING, JUMP_PHASE } from './names';
 
 /** Springs are known by their animation name: animation 4 of a coloured block, 1 of grey. */
@@ -28,47 +29,70 @@ const ON_TOP_MARGIN = 29;
 
 const SOUND_TRIGGER = 'spring-sound';
 
+function isActive(c: Instance, state: number): boolean {
+  return c.num(INDEX) === state;
+}
+
+/** Whether an instance touches a character whose `索引` is `state`. */
+function touchesActive(scene: Scene, p: Instance, state: number): boolean {
+  const box = p.hitbox();
+  for (const kind of CHARACTER_KINDS) {
+    for (const c of scene.instancesOf(kind)) if (isActive(c, state) && touches(box, c.hitbox())) return true;
+  }
+  return false;
+}
+
+function touchesSolid(scene: Scene, c: Instance): boolean {
+  const box = c.hitbox();
+  for (const kind of SOLID_PLATFORM_KINDS) {
+    for (const p of scene.instancesOf(kind)) if (p.platform?.enabled && touches(box, p.hitbox())) return true;
+  }
+  return false;
+}
+
 /**
- * The spring check, last of the platform step: the active character, on a floor and
- * touching a solid spring whose top it stands above, is thrown upwards for one impulse.
- * The sound plays on the first frame of a run of frames with a throw.
+ * The spring whose top is compared: among the solid springs that an active character touches,
+ * the first of the first object in the order grey, yellow, magenta, cyan, blue, green, red.
+ * A spring touched by a character counts that character as touching a solid platform, so
+ * this is the reference spring among the platforms the overlap step keeps.
+ */
+function referenceSpring(scene: Scene, state: number): Instance | undefined {
+  for (const kind of REFERENCE_ORDER) {
+    for (const p of scene.instancesOf(kind)) {
+      if (p.platform?.enabled && p.animationName === SPRING && touchesActive(scene, p, state)) return p;
+    }
+  }
+  return undefined;
+}
+
+function throwUp(c: Instance): void {
+  const movement = c.platformer;
+  if (movement) {
+    movement.jumpSpeed = SPRING_JUMP_SPEED;
+    movement.simulateJump();
+    movement.allowJump();
+  }
+  c.set(JUMP_PHASE, JUMP_FROM_SPRING);
+}
+
+/**
+ * The spring check, last of the platform step: the active character, touching solid
+ * platforms, on a floor, and standing above the reference spring's top, is thrown upwards
+ * for one impulse. The sound plays on the first frame of a run of frames with a throw.
  */
 export function springs(scene: Scene, game: Game): void {
   const state = scene.num(ACTIVE);
-  const characters: Instance[] = [];
-  for (const kind of CHARACTER_KINDS) {
-    for (const c of scene.instancesOf(kind)) if (c.num(INDEX) === state) characters.push(c);
-  }
-  const solid: Instance[] = [];
-  for (const kind of SOLID_PLATFORM_KINDS) {
-    for (const p of scene.instancesOf(kind)) if (p.platform?.enabled) solid.push(p);
-  }
-  if (characters.length === 0 || solid.length === 0) return;
-
-  const touching = touchingAny(characters, solid);
-  const touched = touchingAny(solid, touching);
-  const standing = touching.filter((c) => c.platformer?.isOnFloor());
-  const springTiles = touched.filter((p) => p.animationName === SPRING);
-  if (standing.length === 0 || springTiles.length === 0) return;
-
-  let reference: Instance | undefined;
-  for (const kind of REFERENCE_ORDER) {
-    reference = springTiles.find((p) => p.kind.name === kind);
-    if (reference) break;
-  }
+  const reference = referenceSpring(scene, state);
   if (!reference) return;
-  const top = reference.y;
-  const thrown = standing.filter((c) => c.y < top - ON_TOP_MARGIN);
-  if (thrown.length === 0) return;
-
-  for (const c of thrown) {
-    const movement = c.platformer;
-    if (movement) {
-      movement.jumpSpeed = SPRING_JUMP_SPEED;
-      movement.simulateJump();
-      movement.allowJump();
+  let thrown = false;
+  for (const kind of CHARACTER_KINDS) {
+    for (const c of scene.instancesOf(kind)) {
+      if (!isActive(c, state) || !c.platformer?.isOnFloor()) continue;
+      if (c.y >= reference.y - ON_TOP_MARGIN) continue;
+      if (!touches(c.hitbox(), reference.hitbox()) && !touchesSolid(scene, c)) continue;
+      throwUp(c);
+      thrown = true;
     }
-    c.set(JUMP_PHASE, JUMP_FROM_SPRING);
   }
-  if (scene.once(SOUND_TRIGGER)) playEffect(game, SOUNDS.spring);
+  if (thrown && scene.once(SOUND_TRIGGER)) playEffect(game, SOUNDS.spring);
 }
