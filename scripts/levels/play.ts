@@ -14,7 +14,9 @@ const where = (game: Parameters<NonNullable<Parameters<typeof playSolution>[3]>>
     return c
       ? `${kind.replace('Player', '')} ${Math.round(c.x)},${Math.round(c.y)}${c.num('已通过') ? ' passed' : ''}`
       : `${kind} gone`;
-  }).join(' | ');
+  })
+    .concat(`keys ${game.scene.instancesOf('Key').filter((k) => k.y < 581).length}`)
+    .join(' | ');
 let last = -1;
 const run = playSolution(loadData(root), level, readSolution(root, level), (game, played) => {
   if (every > 0 && played % every === 0 && played !== last)
