@@ -32,10 +32,12 @@ self.addEventListener('fetch', (event) => {
 
 async function cachedOrFetched(request) {
   const cache = await caches.open(CACHE);
-  // A page's query (?inspect, ?level=N) does not change the page itself.
+  // A page's query (?inspect, ?level=N) does not change the page itself. The server
+  // answers with "Vary: Origin", and a module script asks with an Origin that the
+  // precache's requests did not carry, so Vary must not keep the cached files from matching.
   const navigation = request.mode === 'navigate';
   const hit =
-    (await cache.match(request, { ignoreSearch: navigation })) ??
+    (await cache.match(request, { ignoreSearch: navigation, ignoreVary: true })) ??
     (navigation ? await cache.match('./') : undefined);
   return hit ?? fetch(request);
 }

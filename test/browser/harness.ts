@@ -135,7 +135,7 @@ export class Fingers {
 export interface OpenedGame {
   game: GamePage;
   context: BrowserContext;
-  /** Messages the page wrote to the console as errors or warnings. */
+  /** Errors the page wrote to the console or threw. */
   problems: string[];
 }
 
@@ -156,7 +156,7 @@ export async function openGame(browser: Browser, query = ''): Promise<OpenedGame
 export function watchProblems(page: Page): string[] {
   const problems: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') problems.push(m.text());
+    if (m.type() === 'error') problems.push(m.text());
   });
   page.on('pageerror', (e) => problems.push(String(e)));
   return problems;

@@ -1,0 +1,69 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type GamePage, type InstanceView, launchChromium, openGame } from './harness';
+import { type Box, maskDifference, Pixels } from './pixels';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+async function clientBox(game: GamePage, i: InstanceView): Promise<Box> {
+  const a = await game.toClient(i.x, i.y);
+  const b = await game.toClient(i.x + i.width, i.y + i.height);
+  return { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
+}
+
+const white = ([r, g, b]: number[]) => r > 200 && g > 200 && b > 200;
+
+/** A text's box cut into one cell per character; Chinese characters are all one width. */
+function cells(box: Box, characters: number): Box[] {
+  const w = box.width / characters;
+  return Array.from({ length: characters }, (_, k) => ({ ...box, x: box.x + k * w, width: w }));
+}
+
+describe('drawing in Chromium', () => {
+  it('draws the title screen: its sprites in their colours and its Chinese texts as real glyphs', async () => {
+    const { game, context, problems } = await openGame(browser);
+    try {
+      await game.untilOpen('开始');
+      await game.frames(2);
+      const shot = Pixels.fromPng(await game.page.screenshot());
+      expect(shot.distinctColours()).toBeGreaterThan(200);
+
+      // Animation 0 is the red character, 2 the green one, 1 the blue one.
+      const dominant: Record<number, (rgb: number[]) => boolean> = {
+        0: ([r, g, b]) => r > 150 && g < 110 && b < 110,
+        2: ([r, g, b]) => g > 150 && r < 110 && b < 140,
+        1: ([r, g, b]) => b > 150 && r < 110 && g < 160,
+      };
+      const players = await game.instances('Player');
+      expect(players).toHaveLength(3);
+      for (const p of players) {
+        const { hits, total } = shot.count(await clientBox(game, p), dominant[p.animation]);
+        expect(hits / total, `Player with animation ${p.animation}`).toBeGreaterThan(0.2);
+      }
+
+      // A missing font draws every character as the same box; real glyphs differ.
+      for (const [kind, text] of [
+        ['Start', '开始游戏'],
+        ['Set', '设置'],
+      ]) {
+        const t = await game.one(kind);
+        expect(t.text).toBe(text);
+        const glyphs = cells(await clientBox(game, t), text.length).map((c) => shot.mask(c, white));
+        for (const g of glyphs)
+          expect(g.filter(Boolean).length / g.length, `ink in ${text}`).toBeGreaterThan(0.04);
+        for (let i = 1; i < glyphs.length; i++) {
+          expect(maskDifference(glyphs[i - 1], glyphs[i]), `${text[i - 1]} vs ${text[i]}`).toBeGreaterThan(
+            0.4,
+          );
+        }
+      }
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

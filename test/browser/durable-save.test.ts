@@ -1,0 +1,91 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SAVE_DATABASE } from '../../src/platform/browser/durable-storage';
+import { GamePage, gameUrl, KillableChromium, waitForHandle } from './harness';
+
+const profiles: string[] = [];
+const browsers: KillableChromium[] = [];
+afterEach(async () => {
+  for (const b of browsers.splice(0)) await b.kill();
+  for (const p of profiles.splice(0)) rmSync(p, { recursive: true, force: true });
+});
+
+async function launch(profile: string): Promise<KillableChromium> {
+  const chromium = await KillableChromium.launch(profile);
+  browsers.push(chromium);
+  return chromium;
+}
+
+async function openIn(chromium: KillableChromium): Promise<GamePage> {
+  const page = await chromium.context.newPage();
+  await page.goto(gameUrl());
+  await waitForHandle(page);
+  return new GamePage(page, await chromium.context.newCDPSession(page));
+}
+
+/**
+ * The value the database itself holds for a save entry. A read-only transaction runs only
+ * after the read-write ones on the same store that were created before it, so the answer
+ * tells that the game's write has completed.
+ */
+function inDatabase(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    ({ db: { name, version, entries }, key }) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(name, version);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result
+            .transaction(entries, 'readonly')
+            .objectStore(entries)
+            .get(['存档信息', key]);
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    { db: SAVE_DATABASE, key },
+  );
+}
+
+describe('the save store in Chromium', () => {
+  it('keeps a saved volume when the browser is killed right after the save', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'quorlis-profile-'));
+    profiles.push(profile);
+
+    const first = await launch(profile);
+    const game = await openIn(first);
+    await game.untilOpen('开始');
+    // The mouse, because a profile's own context cannot be given a touch screen.
+    const click = async (
+      kind: string,
+      which?: (v: { variables: Record<string, unknown> }) => boolean,
+      frames = 2,
+    ) => {
+      const i = await game.one(kind, which);
+      const at = await game.toClient(i.x + i.width / 2, i.y + i.height / 2);
+      await game.page.mouse.move(at.x, at.y);
+      await game.page.mouse.down();
+      await game.frames(frames);
+      await game.page.mouse.up();
+      await game.frames(2);
+    };
+    await click('Set');
+    await click('Subtract', (i) => i.variables.控制 === '音乐', 25);
+    await click('Save');
+    const saved = (await game.globals()).音乐;
+    expect(saved).toBeLessThan(100);
+    expect(await inDatabase(game.page, '音乐')).toBe(saved);
+    await first.kill();
+
+    const again = await openIn(await launch(profile));
+    expect(await again.store()).toMatchObject({ 音乐: saved, 音效: 100, 开启关卡: 1 });
+    await again.untilOpen('开始');
+    expect((await again.globals()).音乐).toBe(saved);
+  });
+});

@@ -1,0 +1,62 @@
+import type { Browser, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gameUrl, launchChromium, waitForHandle } from './harness';
+import { Pixels } from './pixels';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+/** Holds back every request matching `pattern` until `release` is called. */
+function holdBack() {
+  const held: Route[] = [];
+  let released = false;
+  return {
+    handler: (route: Route) => (released ? route.continue() : held.push(route)),
+    release: async () => {
+      released = true;
+      for (const r of held.splice(0)) await r.continue();
+    },
+    count: () => held.length,
+  };
+}
+
+const isWhite = ([r, g, b]: number[]) => r >= 250 && g >= 250 && b >= 250;
+const isInk = ([r, g, b]: number[]) => r < 120 && g < 120 && b < 120;
+
+describe('the loading screen', () => {
+  it('is white before the game code arrives, then shows the percentage at the bottom right', async () => {
+    const context = await browser.newContext({ viewport: { width: 800, height: 450 } });
+    try {
+      const page = await context.newPage();
+      const code = holdBack();
+      const sounds = holdBack();
+      await page.route(/\/assets\/index-[^/]*\.js$/, code.handler);
+      await page.route(/\.(ogg|mp3)$/, sounds.handler);
+      await page.goto(gameUrl(), { waitUntil: 'commit' });
+      await expect.poll(code.count).toBe(1);
+
+      // The page itself is black: a white screen is the loading screen, drawn without the code.
+      const early = Pixels.fromPng(await page.screenshot());
+      const all = { x: 0, y: 0, width: early.width, height: early.height };
+      expect(early.count(all, isWhite).hits).toBe(early.width * early.height);
+
+      await code.release();
+      await expect.poll(sounds.count).toBeGreaterThan(0);
+      const loading = Pixels.fromPng(await page.screenshot());
+      // The text's left edge is 110 px from the right edge, 10 px of border below it.
+      const corner = { x: early.width - 112, y: early.height - 50, width: 112, height: 50 };
+      expect(loading.count(corner, isInk).hits).toBeGreaterThan(20);
+      const above = { x: 0, y: 0, width: early.width, height: early.height - 50 };
+      expect(loading.count(above, isWhite).hits).toBe(early.width * (early.height - 50));
+
+      await sounds.release();
+      await waitForHandle(page);
+      expect(await page.evaluate(() => window.quorlis?.scene())).toBe('Vostrel引擎加载');
+    } finally {
+      await context.close();
+    }
+  });
+});

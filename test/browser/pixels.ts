@@ -1,0 +1,73 @@
+import UPNG from 'upng-js';
+
+/** A screenshot's pixels, for looking at what the page shows. */
+export class Pixels {
+  private constructor(
+    readonly width: number,
+    readonly height: number,
+    private readonly rgba: Uint8Array,
+  ) {}
+
+  static fromPng(png: Buffer): Pixels {
+    const image = UPNG.decode(
+      png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer,
+    );
+    return new Pixels(image.width, image.height, new Uint8Array(UPNG.toRGBA8(image)[0]));
+  }
+
+  at(x: number, y: number): [number, number, number] {
+    const i = (y * this.width + x) * 4;
+    return [this.rgba[i], this.rgba[i + 1], this.rgba[i + 2]];
+  }
+
+  /** The pixels of a rectangle (client pixels, clipped to the picture) that pass a test. */
+  count(box: Box, test: (rgb: [number, number, number]) => boolean): { hits: number; total: number } {
+    let hits = 0;
+    let total = 0;
+    for (const [x, y] of this.points(box)) {
+      total++;
+      if (test(this.at(x, y))) hits++;
+    }
+    return { hits, total };
+  }
+
+  distinctColours(box: Box = { x: 0, y: 0, width: this.width, height: this.height }): number {
+    const seen = new Set<number>();
+    for (const [x, y] of this.points(box)) {
+      const [r, g, b] = this.at(x, y);
+      seen.add((r << 16) | (g << 8) | b);
+    }
+    return seen.size;
+  }
+
+  /** Which pixels of a rectangle pass a test, row by row. */
+  mask(box: Box, test: (rgb: [number, number, number]) => boolean): boolean[] {
+    return [...this.points(box)].map(([x, y]) => test(this.at(x, y)));
+  }
+
+  private *points(box: Box): Generator<[number, number]> {
+    const x0 = Math.max(0, Math.floor(box.x));
+    const y0 = Math.max(0, Math.floor(box.y));
+    const x1 = Math.min(this.width, Math.floor(box.x + box.width));
+    const y1 = Math.min(this.height, Math.floor(box.y + box.height));
+    for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) yield [x, y];
+  }
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** How different two masks of one size are: the share of their inked pixels that only one has. */
+export function maskDifference(a: boolean[], b: boolean[]): number {
+  let either = 0;
+  let one = 0;
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    if (a[i] || b[i]) either++;
+    if (a[i] !== b[i]) one++;
+  }
+  return either === 0 ? 0 : one / either;
+}

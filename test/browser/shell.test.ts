@@ -1,0 +1,90 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type GamePage, launchChromium, type OpenedGame, openGame } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+/** The game has been left: its window closed or its page gone. */
+const left = (game: GamePage) => game.page.isClosed() || game.page.url() === 'about:blank';
+
+/** A game on its title screen, after a first touch (as a player's would be). */
+async function onTitle(): Promise<OpenedGame> {
+  const opened = await openGame(browser);
+  await opened.game.untilOpen('开始');
+  await opened.game.fingers.down(0, 10, 570);
+  await opened.game.fingers.up(0);
+  return opened;
+}
+
+const backKeys: [string, (game: GamePage) => Promise<unknown>][] = [
+  ['the device back key', (game) => game.page.goBack()],
+  ['Escape', (game) => game.page.keyboard.press('Escape')],
+];
+
+describe('the back key', () => {
+  it.each(backKeys)('%s pressed twice within a second leaves the game', async (_, press) => {
+    const { game, context } = await onTitle();
+    try {
+      await press(game);
+      await game.page.waitForTimeout(300);
+      expect(left(game)).toBe(false);
+      await press(game);
+      await expect.poll(() => left(game)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each(backKeys)('%s pressed twice 1.5 s apart keeps the game running', async (_, press) => {
+    const { game, context } = await onTitle();
+    try {
+      await press(game);
+      await game.page.waitForTimeout(1500);
+      await press(game);
+      await game.page.waitForTimeout(300);
+      expect(left(game)).toBe(false);
+      await game.frames(5);
+      expect(await game.scene()).toBe('开始');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('quitGame', () => {
+  it('asks, and a declined question changes nothing', async () => {
+    const { game, context } = await onTitle();
+    try {
+      const before = { globals: await game.globals(), store: await game.store(), url: game.page.url() };
+      const questions: string[] = [];
+      game.page.once('dialog', async (dialog) => {
+        questions.push(`${dialog.type()}: ${dialog.message()}`);
+        await dialog.dismiss();
+      });
+      await game.page.evaluate(() => window.quitGame?.());
+      expect(questions).toEqual(['confirm: 确定要退出游戏吗？']);
+      await game.frames(5);
+      expect(await game.scene()).toBe('开始');
+      expect({ globals: await game.globals(), store: await game.store(), url: game.page.url() }).toEqual(
+        before,
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('leaves the game when the question is answered OK', async () => {
+    const { game, context } = await onTitle();
+    try {
+      game.page.once('dialog', (dialog) => dialog.accept());
+      await game.page.evaluate(() => window.quitGame?.());
+      await expect.poll(() => left(game)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
