@@ -6,7 +6,7 @@ import { GAME_HEIGHT, GAME_WIDTH } from './game/settings';
 import { ALL_SOUND_FILES } from './game/sounds';
 import { parseLaunch } from './launch';
 import { bundledAssets } from './platform/browser/asset-bundle';
-import { boot } from './platform/browser/boot';
+import { boot, showFailure } from './platform/browser/boot';
 import { openDurableStorage } from './platform/browser/durable-storage';
 import { type InspectHandle, inspectHandle } from './platform/browser/inspect';
 import type { Storage } from './platform/storage/store';
@@ -65,4 +65,8 @@ async function main(): Promise<void> {
   runtime.start();
 }
 
-main().catch((error) => console.error('The game could not start.', error));
+main().catch((error) => {
+  window.quorlisLoading?.finish();
+  if (!document.querySelector('.boot-failure'))
+    showFailure(document.body, '游戏无法启动。The game could not start.', error);
+});

@@ -109,7 +109,8 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   };
 }
 
-function showFailure(root: HTMLElement, message: string, cause: unknown): void {
+/** Says on the page that the game cannot run, so that a failure never leaves a blank screen. */
+export function showFailure(root: HTMLElement, message: string, cause: unknown): void {
   console.error(message, cause);
   const note = document.createElement('p');
   note.className = 'boot-failure';

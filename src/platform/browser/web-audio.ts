@@ -16,6 +16,8 @@ export class WebAudio implements Audio {
   private readonly channels = new Map<number, Channel>();
   private unlocked = false;
   private hidden = false;
+  /** Whether sound was playing when the page was hidden, so it comes back when shown. */
+  private resumeOnShow = false;
 
   private constructor(private readonly ctx: AudioContext) {}
 
@@ -62,13 +64,12 @@ export class WebAudio implements Audio {
 
   /** Silences everything while the page is hidden, and brings it back. */
   setHidden(hidden: boolean): void {
+    if (hidden === this.hidden) return;
     this.hidden = hidden;
-    if (hidden) this.ctx.suspend().catch(() => {});
-    else if (this.unlocked || this.ctx.state !== 'suspended') this.ctx.resume().catch(() => {});
-  }
-
-  get running(): boolean {
-    return this.ctx.state === 'running';
+    if (hidden) {
+      this.resumeOnShow = this.unlocked || this.ctx.state === 'running';
+      this.ctx.suspend().catch(() => {});
+    } else if (this.resumeOnShow) this.ctx.resume().catch(() => {});
   }
 
   playSound(file: string, loop: boolean, volume: number, pitch: number): void {

@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebAudio } from './web-audio';
+
+/** Just enough of Web Audio to see what was started, how loud, and what state the context is in. */
+class FakeContext {
+  static last: FakeContext;
+  state: 'running' | 'suspended' = 'suspended';
+  readonly started: FakeSource[] = [];
+  readonly destination = {};
+  constructor() {
+    FakeContext.last = this;
+  }
+  createBufferSource() {
+    return new FakeSource(this);
+  }
+  createGain() {
+    return { gain: { value: 1 }, connect: (to: unknown) => to, disconnect() {} };
+  }
+  createBuffer() {
+    return { duration: 0 };
+  }
+  decodeAudioData(data: ArrayBuffer) {
+    return Promise.resolve({ bytes: data.byteLength });
+  }
+  resume() {
+    this.state = 'running';
+    return Promise.resolve();
+  }
+  suspend() {
+    this.state = 'suspended';
+    return Promise.resolve();
+  }
+}
+
+class FakeSource {
+  buffer: unknown = null;
+  loop = false;
+  stopped = false;
+  gain: { gain: { value: number } } | null = null;
+  readonly playbackRate = { value: 1 };
+  onended: (() => void) | null = null;
+  constructor(private readonly ctx: FakeContext) {}
+  connect(gain: { gain: { value: number } }) {
+    this.gain = gain;
+    return { connect: () => undefined };
+  }
+  start() {
+    this.ctx.started.push(this);
+  }
+  stop() {
+    this.stopped = true;
+  }
+}
+
+async function loadedAudio(state: 'running' | 'suspended') {
+  vi.stubGlobal('AudioContext', FakeContext);
+  vi.stubGlobal('fetch', async () => ({ ok: true, arrayBuffer: async () => new ArrayBuffer(8) }));
+  const audio = WebAudio.create()!;
+  const ctx = FakeContext.last;
+  for (const name of ['音乐\\BGM.ogg', '音乐\\跳跃音效.ogg'])
+    expect(await audio.load(name, `/${name}`)).toBe(true);
+  ctx.state = state;
+  // Only what the game itself starts counts, not the silent blip of an unlock.
+  const played = () => ctx.started.filter((s) => s.buffer !== null && 'bytes' in (s.buffer as object));
+  return { audio, ctx, played };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('sound through Web Audio', () => {
+  it('schedules music started before the first gesture, so the unlock makes it heard', async () => {
+    const { audio, ctx, played } = await loadedAudio('suspended');
+    audio.playMusic(1, '音乐\\BGM.ogg', true, 40, 1);
+    expect(played()).toHaveLength(1);
+    expect(played()[0]).toMatchObject({ loop: true, gain: { gain: { value: 0.4 } } });
+    audio.unlock();
+    expect(ctx.state).toBe('running');
+    audio.setMusicVolume(1, 75);
+    expect(played()[0].gain?.gain.value).toBe(0.75);
+  });
+
+  it('drops effects asked for while sound cannot play, instead of playing them late', async () => {
+    const { audio, played } = await loadedAudio('suspended');
+    audio.playSound('音乐\\跳跃音效.ogg', false, 100, 1);
+    expect(played()).toHaveLength(0);
+    audio.unlock();
+    audio.playSound('音乐\\跳跃音效.ogg', false, 50, 1);
+    expect(played()).toHaveLength(1);
+    expect(played()[0]).toMatchObject({ loop: false, gain: { gain: { value: 0.5 } } });
+  });
+
+  it('replaces what a music channel played', async () => {
+    const { audio, played } = await loadedAudio('running');
+    audio.playMusic(1, '音乐\\BGM.ogg', true, 100, 1);
+    audio.playMusic(1, '音乐\\BGM.ogg', true, 100, 1);
+    expect(played().map((s) => s.stopped)).toEqual([true, false]);
+  });
+
+  it('falls silent while the page is hidden and comes back when it shows, even without a gesture', async () => {
+    const { audio, ctx } = await loadedAudio('running');
+    audio.setHidden(true);
+    expect(ctx.state).toBe('suspended');
+    audio.setHidden(false);
+    expect(ctx.state).toBe('running');
+  });
+
+  it('plays nothing for a sound that did not load, and reports the failure by name', async () => {
+    const { audio, played } = await loadedAudio('running');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.stubGlobal('fetch', async () => ({ ok: false, status: 404 }));
+    expect(await audio.load('音乐\\穿梭.ogg', '/x.ogg')).toBe(false);
+    expect(error.mock.calls[0][0]).toContain('音乐\\穿梭.ogg');
+    audio.playSound('音乐\\穿梭.ogg', false, 100, 1);
+    expect(played()).toHaveLength(0);
+    error.mockRestore();
+  });
+});
