@@ -5,6 +5,8 @@ import type { Scene } from '../core/scene';
 export interface Behavior {
   readonly name: string;
   enabled: boolean;
+  /** True for a behaviour whose update does nothing (others read it), so the frame skips it. */
+  readonly passive?: boolean;
   /** Advances by `dt` seconds; called only while enabled. */
   update(instance: Instance, dt: number, scene: Scene): void;
 }

@@ -7,6 +7,7 @@ import type { Behavior } from './behavior';
  */
 export class PlatformBehavior implements Behavior {
   enabled = true;
+  readonly passive = true;
 
   constructor(
     readonly name: string,

@@ -53,6 +53,8 @@ export class PlatformerBehavior implements Behavior {
   private readonly probe = new Hitbox();
   private readonly ignored: Instance[] = [];
   private readonly candidates: Instance[] = [];
+  /** Enabled platforms within this update's reach: one scan of the scene per update. */
+  private readonly near: Instance[] = [];
   private readonly slopeFactor: number;
 
   constructor(
@@ -110,7 +112,7 @@ export class PlatformerBehavior implements Behavior {
     const s = this.settings;
     if (inst.x !== this.lastX) this.remX = 0;
     if (inst.y !== this.lastY) this.remY = 0;
-    const platforms = scene.platforms;
+    const platforms = this.collectNear(inst, dt, scene.platforms);
     this.collectIgnored(inst, platforms);
 
     // Walking speed.
@@ -169,6 +171,33 @@ export class PlatformerBehavior implements Behavior {
     if (after > this.settings.maxFallingSpeed) after = this.settings.maxFallingSpeed;
     this.speedY = after;
     return ((before + after) / 2) * dt;
+  }
+
+  /**
+   * The enabled platforms whose bounds come within the farthest this update can move the
+   * character (walking, climbing, rising or falling, plus the carried fractions), so that
+   * the later tests look at a handful of platforms instead of the whole scene.
+   */
+  private collectNear(inst: Instance, dt: number, platforms: readonly Instance[]): readonly Instance[] {
+    const s = this.settings;
+    const reachX = Math.max(s.maxSpeed, Math.abs(this.speedX)) * dt + 2;
+    const climb = Math.ceil(reachX * this.slopeFactor);
+    const fastestY = Math.max(Math.abs(this.speedY), this.jumpSpeed, s.maxFallingSpeed);
+    const reachY = fastestY * dt + s.gravity * dt * dt + climb + 2;
+    const box = inst.hitbox();
+    const l = box.left - reachX;
+    const r = box.right + reachX;
+    const t = box.top - reachY;
+    const b = box.bottom + reachY;
+    const out = this.near;
+    out.length = 0;
+    for (const p of platforms) {
+      if (!p.platform?.enabled) continue;
+      const h = p.hitbox();
+      if (h.left > r || h.right < l || h.top > b || h.bottom < t) continue;
+      out.push(p);
+    }
+    return out;
   }
 
   private collectIgnored(inst: Instance, platforms: readonly Instance[]): void {

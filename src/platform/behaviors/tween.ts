@@ -26,6 +26,9 @@ const MS_EPSILON = 1e-6;
 export class TweenBehavior implements Behavior {
   enabled = true;
   private readonly tweens = new Map<string, RunningTween>();
+  /** The same tweens in start order, and how many still run: the per-frame loop allocates nothing. */
+  private readonly list: RunningTween[] = [];
+  private running = 0;
 
   constructor(readonly name: string) {}
 
@@ -41,6 +44,7 @@ export class TweenBehavior implements Behavior {
     const from = read(instance, property);
     const existing = this.tweens.get(id);
     if (existing) {
+      if (existing.finished) this.running++;
       existing.property = property;
       existing.from = from;
       existing.to = target;
@@ -50,7 +54,7 @@ export class TweenBehavior implements Behavior {
       existing.finished = false;
       return;
     }
-    this.tweens.set(id, {
+    const tween: RunningTween = {
       property,
       from,
       to: target,
@@ -58,7 +62,10 @@ export class TweenBehavior implements Behavior {
       elapsedMs: 0,
       deleteWhenFinished,
       finished: false,
-    });
+    };
+    this.tweens.set(id, tween);
+    this.list.push(tween);
+    this.running++;
   }
 
   hasFinished(id: string): boolean {
@@ -71,7 +78,9 @@ export class TweenBehavior implements Behavior {
   }
 
   update(instance: Instance, dt: number, scene: Scene): void {
-    for (const t of this.tweens.values()) {
+    if (this.running === 0) return;
+    for (let i = 0; i < this.list.length; i++) {
+      const t = this.list[i];
       if (t.finished) continue;
       t.elapsedMs += dt * 1000;
       const done = t.elapsedMs >= t.durationMs - MS_EPSILON;
@@ -84,6 +93,7 @@ export class TweenBehavior implements Behavior {
       );
       if (done) {
         t.finished = true;
+        this.running--;
         if (t.deleteWhenFinished) scene.deleteLater(instance);
       }
     }

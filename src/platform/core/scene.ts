@@ -130,6 +130,7 @@ export class Scene {
   updateBehaviors(dt: number): void {
     for (const inst of this.instances) {
       for (const b of inst.behaviors) {
+        if (b.passive) continue;
         if (b.enabled) b.update(inst, dt, this);
         else if (inst.platformer === b) inst.platformer.idle();
       }

@@ -5,12 +5,17 @@ import { type CharacterKind, COLOURS, type Colour } from './names';
 /** The grey block: solid for everyone, plain or spring. */
 export const GREY_PLATFORM = 'Platform';
 
+// Kind names are looked up many times a frame; building the strings each time costs more
+// than the lookups themselves.
+const PLATFORM_KINDS = Object.fromEntries(COLOURS.map((c) => [c, `${c}Platform`])) as Record<Colour, string>;
+const JUMPTHRU_KINDS = Object.fromEntries(COLOURS.map((c) => [c, `${c}Jumpthru`])) as Record<Colour, string>;
+
 export function platformKind(colour: Colour): string {
-  return `${colour}Platform`;
+  return PLATFORM_KINDS[colour];
 }
 
 export function jumpthruKind(colour: Colour): string {
-  return `${colour}Jumpthru`;
+  return JUMPTHRU_KINDS[colour];
 }
 
 /** The seven solid platform objects: the six coloured ones in the colour order, then grey. */
