@@ -43,6 +43,9 @@ export interface Runtime {
  */
 export async function boot(o: BootOptions): Promise<Runtime> {
   const audio = WebAudio.create();
+  // Every file is asked for at once, while the renderer starts: a faster start, and the
+  // requests all leave before the page's load event lets the offline worker take over.
+  const loading = loadAssets({ bundle: o.bundle, audio, sounds: o.sounds, onProgress: o.onProgress });
   const renderer = new WebGLRenderer();
   const resolution = () => Math.min(window.devicePixelRatio || 1, 3);
   try {
@@ -64,7 +67,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   canvas.className = 'game-canvas';
   o.root.appendChild(canvas);
 
-  const pictures = await loadAssets({ bundle: o.bundle, audio, sounds: o.sounds, onProgress: o.onProgress });
+  const pictures = await loading;
   const game = await o.createGame({ audio: audio ?? silentAudio, textMeasurer: new CanvasTextMeasurer() });
   const view = new SceneView((name) => pictures.get(name), Texture.WHITE, o.width, o.height);
 
