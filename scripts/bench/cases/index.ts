@@ -1,5 +1,6 @@
 import type { BenchCase } from '../run';
+import { browserCases } from './browser';
 import { coreCases } from './core';
 import { inGameCases } from './ingame';
 
-export const cases: BenchCase[] = [...coreCases, ...inGameCases];
+export const cases: BenchCase[] = [...coreCases, ...inGameCases, ...browserCases];

@@ -1,0 +1,69 @@
+import 'pixi.js/text';
+import 'pixi.js/filters';
+import { Texture, WebGLRenderer } from 'pixi.js';
+import { buildGameData } from '../../../src/game/data';
+import { bundledFiles } from '../../../src/game/data-bundle';
+import { GAME_HEIGHT, GAME_WIDTH } from '../../../src/game/settings';
+import { silentAudio } from '../../../src/platform/audio/audio';
+import { bundledAssets } from '../../../src/platform/browser/asset-bundle';
+import { loadAssets } from '../../../src/platform/browser/asset-loader';
+import type { SceneData } from '../../../src/platform/core/data-types';
+import { Game } from '../../../src/platform/core/game';
+import { SceneView } from '../../../src/platform/render/scene-view';
+import { MemoryStorage } from '../../../src/platform/storage/store';
+import { CHARACTER_KINDS, characterPlace, PLATFORM_KIND, platformPlaces, timeFrames } from './bench-scene';
+
+/** The game's own frame: a step of the platform, then the scene view's sync and draw. */
+async function main(): Promise<void> {
+  const renderer = new WebGLRenderer();
+  await renderer.init({
+    width: GAME_WIDTH,
+    height: GAME_HEIGHT,
+    resolution: 1,
+    antialias: false,
+    manageImports: false,
+  });
+  document.body.appendChild(renderer.canvas);
+  const pictures = await loadAssets({
+    bundle: bundledAssets(),
+    audio: null,
+    sounds: [],
+    onProgress: () => {},
+  });
+  const data: SceneData = {
+    name: 'bench',
+    background: [0, 0, 0],
+    variables: [],
+    layers: [{ name: '', visible: true, effects: [] }],
+    objects: [PLATFORM_KIND, ...CHARACTER_KINDS],
+    instances: [],
+  };
+  const game = new Game({
+    settings: { width: GAME_WIDTH, height: GAME_HEIGHT, globals: [] },
+    kinds: buildGameData(bundledFiles()).kinds,
+    scenes: [{ data, rules: [] }],
+    layouts: new Map(),
+    audio: silentAudio,
+    storage: new MemoryStorage(),
+  });
+  const scene = game.scene;
+  for (const p of platformPlaces()) scene.create(PLATFORM_KIND, p.x, p.y);
+  const walkers = CHARACTER_KINDS.map((kind, i) =>
+    scene.create(kind, characterPlace(i).x, characterPlace(i).y),
+  );
+  for (const w of walkers) if (w.platformer) w.platformer.enabled = false;
+  const view = new SceneView((name) => pictures.get(name), Texture.WHITE, GAME_WIDTH, GAME_HEIGHT);
+  let frame = 0;
+  const work = () => {
+    const dx = frame % 240 < 120 ? 2 : -2;
+    walkers[0].x += dx;
+    walkers[1].x -= dx;
+    frame++;
+    game.step(1 / 60);
+    view.sync(game.scene);
+    renderer.render(view.stage);
+  };
+  window.benchFrames = (frames) => timeFrames(work, frames);
+}
+
+main().catch((e) => console.error(e));

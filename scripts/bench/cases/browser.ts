@@ -1,0 +1,224 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { build, preview } from 'vite';
+import { launchChromium } from '../../browser/chromium';
+import { buildGame, type Server, startServer } from '../../browser/server';
+import type { BenchCase } from '../run';
+
+const GAME_DIR = 'node_modules/.cache/quorlis-bench-game';
+const PAGES_DIR = 'node_modules/.cache/quorlis-bench-pages';
+const GAME_PORT = 4394;
+const PAGES_PORT = 4395;
+const PLAIN_PORT = 4396;
+
+/** The game as `npm run build` makes it, served once for every case that needs it. */
+let game: Promise<Server> | undefined;
+const servedGame = () => {
+  game ??= buildGame(GAME_DIR).then(() => startServer(GAME_DIR, GAME_PORT));
+  return game;
+};
+
+async function withChromium<T>(use: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await launchChromium();
+  try {
+    return await use(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+const round = (v: number, places = 3) => Math.round(v * 10 ** places) / 10 ** places;
+const gzipKb = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length / 1024;
+
+/** Every JavaScript file the page loads, gzip -9, with the page's inline scripts. */
+async function jsShipped(): Promise<Record<string, number | string>> {
+  const server = await servedGame();
+  const loaded = await withChromium(async (browser) => {
+    const page = await browser.newPage();
+    const urls: string[] = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') urls.push(new URL(r.url()).pathname);
+    });
+    await page.goto(`${server.url}?inspect`);
+    await page.waitForFunction(() => 'quorlis' in window, undefined, { timeout: 30_000 });
+    return urls;
+  });
+  const html = readFileSync(join(GAME_DIR, 'index.html'), 'utf8');
+  const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1])
+    .join('\n');
+  const loadedKb = loaded.reduce((sum, path) => sum + gzipKb(readFileSync(join(GAME_DIR, path))), 0);
+  const allJs = readdirSync(join(GAME_DIR, 'assets')).filter((f) => f.endsWith('.js'));
+  const builtKb = allJs.reduce((sum, f) => sum + gzipKb(readFileSync(join(GAME_DIR, 'assets', f))), 0);
+  return {
+    js_gzip_kb: round(loadedKb + gzipKb(Buffer.from(inline)), 1),
+    scripts_loaded: loaded.length,
+    all_built_js_gzip_kb: round(builtKb, 1),
+    worker_gzip_kb: round(gzipKb(readFileSync(join(GAME_DIR, 'sw.js'))), 1),
+  };
+}
+
+/** Milliseconds from the first byte of a page's HTML to its first paint, in a fresh context. */
+async function firstPaint(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    // A string, so that the bench's own transpiler adds nothing the page lacks.
+    return await page.evaluate<number>(`new Promise((resolve) => {
+      const nav = performance.getEntriesByType('navigation')[0];
+      new PerformanceObserver((list) => {
+        const paint = list.getEntriesByName('first-paint')[0];
+        if (paint) resolve(paint.startTime - nav.responseStart);
+      }).observe({ type: 'paint', buffered: true });
+    })`);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A plain white page from a bare server: how soon headless Chromium paints anything at all. */
+async function plainPage(use: (url: string) => Promise<number[]>): Promise<number[]> {
+  const server = createServer((_, res) => {
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.end('<!doctype html><html lang="en"><body style="background:#fff"><p>.</p></body></html>');
+  });
+  await new Promise<void>((resolve) => server.listen(PLAIN_PORT, '127.0.0.1', resolve));
+  try {
+    return await use(`http://127.0.0.1:${PLAIN_PORT}/`);
+  } finally {
+    server.close();
+  }
+}
+
+/**
+ * From the first byte of the HTML to the first paint, which is the loading screen: the
+ * page's own background is black and the loading screen is drawn by the HTML itself. A
+ * plain page measured the same way shows the floor that headless Chromium sets.
+ */
+async function loadingScreen(): Promise<Record<string, number | string>> {
+  const server = await servedGame();
+  return withChromium(async (browser) => {
+    const runs = async (url: string) => {
+      await firstPaint(browser, url); // the browser's first context is slow to start
+      const out: number[] = [];
+      for (let i = 0; i < 15; i++) out.push(await firstPaint(browser, url));
+      return out;
+    };
+    const game = await runs(server.url);
+    const plain = await plainPage(runs);
+    return {
+      median_ms: round(median(game), 1),
+      max_ms: round(Math.max(...game), 1),
+      plain_page_median_ms: round(median(plain), 1),
+      runs: game.length,
+    };
+  });
+}
+
+/**
+ * The two frame pages, built apart from the game and served cross-origin isolated: only
+ * then does the page's clock tell microseconds (otherwise it is coarsened to 0.1 ms).
+ */
+async function servedPages(): Promise<{ url: string; stop(): Promise<void> }> {
+  await build({
+    configFile: false,
+    logLevel: 'error',
+    base: './',
+    publicDir: false,
+    build: {
+      outDir: PAGES_DIR,
+      emptyOutDir: true,
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      rolldownOptions: {
+        input: {
+          game: 'scripts/bench/browser/frame-game.html',
+          pixi: 'scripts/bench/browser/frame-pixi.html',
+        },
+      },
+    },
+  });
+  const server = await preview({
+    configFile: false,
+    logLevel: 'error',
+    build: { outDir: PAGES_DIR },
+    preview: {
+      host: '127.0.0.1',
+      port: PAGES_PORT,
+      strictPort: true,
+      headers: {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      },
+    },
+  });
+  return { url: `http://127.0.0.1:${PAGES_PORT}/`, stop: () => server.close() };
+}
+
+/**
+ * Main-thread time of one frame of 200 sprites: the game's step, sync and draw against
+ * PixiJS alone drawing the same sprites. Both pages run in one browser, in alternating
+ * rounds, so that a slower moment of the machine hits both alike.
+ */
+async function frame200(): Promise<Record<string, number | string>> {
+  const server = await servedPages();
+  try {
+    return await withChromium(async (browser) => {
+      const open = async (name: string) => {
+        const page = await browser.newPage({ viewport: { width: 1033, height: 581 } });
+        await page.goto(new URL(`scripts/bench/browser/frame-${name}.html`, server.url).href);
+        await page.waitForFunction(() => window.benchFrames !== undefined, undefined, { timeout: 30_000 });
+        return page;
+      };
+      const pages = { game: await open('game'), pixi: await open('pixi') };
+      for (const p of Object.values(pages)) {
+        if (!(await p.evaluate(() => crossOriginIsolated)))
+          throw new Error('the frame pages are not isolated');
+      }
+      const times: Record<'game' | 'pixi', number[]> = { game: [], pixi: [] };
+      for (let round = 0; round < 6; round++) {
+        for (const name of ['game', 'pixi'] as const) {
+          await pages[name].bringToFront();
+          const t = await pages[name].evaluate((n) => window.benchFrames?.(n) ?? [], 150);
+          // The first rounds warm up the code and the textures.
+          if (round > 0) times[name].push(...t);
+        }
+      }
+      const game = median(times.game);
+      const pixi = median(times.pixi);
+      return {
+        game_median_ms: round(game),
+        pixi_median_ms: round(pixi),
+        ratio: round(game / pixi, 2),
+        frames: times.game.length,
+      };
+    });
+  } finally {
+    await server.stop();
+  }
+}
+
+export const browserCases: BenchCase[] = [
+  { name: 'browser-frame-200-sprites', target: 'ratio to bare PixiJS ≤ 1.3', run: frame200 },
+  { name: 'browser-js-shipped', target: 'js_gzip_kb ≤ 180', run: jsShipped },
+  {
+    name: 'browser-loading-screen',
+    target: 'median_ms ≤ 100 after the HTML arrives',
+    async run() {
+      try {
+        return await loadingScreen();
+      } finally {
+        await (await servedGame()).stop();
+        game = undefined;
+      }
+    },
+  },
+];
