@@ -38,15 +38,21 @@ export interface SolutionRun {
  * level unlocked, through the real in-game rules; stops in the frame in which the scene asks
  * for the next level, or when the grace after the script has run out.
  */
+/** The in-game scene on `level`, reached from the level select with that level unlocked. */
+export function startLevel(data: GameData, level: number): { game: Game; storage: MemoryStorage } {
+  const storage = new MemoryStorage({ [SAVE_STORE]: { 开启关卡: level } });
+  const game = createQuorlis({ data, audio: new RecordingAudio(), storage, startAt: '游戏中' });
+  game.setGlobal('关卡', level);
+  return { game, storage };
+}
+
 export function playSolution(
   data: GameData,
   level: number,
   solution: Solution,
   onFrame?: (game: Game, played: number) => void,
 ): SolutionRun {
-  const storage = new MemoryStorage({ [SAVE_STORE]: { 开启关卡: level } });
-  const game = createQuorlis({ data, audio: new RecordingAudio(), storage, startAt: '游戏中' });
-  game.setGlobal('关卡', level);
+  const { game, storage } = startLevel(data, level);
   const player = new SolutionPlayer(game, solution);
   const requested = () => game.scene.num('开启场景跳转') !== 0;
   /** Bounds the wait for the opening shutter, should the gate never open. */

@@ -1,10 +1,11 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { Driver } from '../../src/game/driver';
 import { SAVE_STORE } from '../../src/game/save';
 import { CHARACTER_KINDS, PASSED } from '../../src/scenes/ingame/names';
 import { LEVEL_DIR } from './compile-level';
-import { loadData, playSolution, readSolution, solutionFile } from './play-solution';
+import { loadData, playSolution, readSolution, solutionFile, startLevel } from './play-solution';
 
 const root = process.cwd();
 const data = loadData(root);
@@ -34,4 +35,16 @@ describe('level solutions', () => {
       expect(game.scene.name).toBe('游戏中');
     },
   );
+
+  it('shows the ending, level 21, with its waiting text and portals, and Return leads back to the level select', () => {
+    const { game, storage } = startLevel(data, 21);
+    const t = new Driver(game);
+    t.runUntil(() => game.scene.num('可以触摸') === 1);
+    expect(t.one('Level').text).toBe('第21关');
+    expect(t.one('NewObject').text).toBe('等待更新...');
+    expect(t.all('Portal')).toHaveLength(2);
+    t.tap('Return');
+    t.runUntil(() => game.scene.name === '选关');
+    expect(storage.snapshot()[SAVE_STORE].开启关卡).toBe(21);
+  });
 });
