@@ -5,13 +5,33 @@ import { LayerView } from './layer-view';
 import { rgbNumber, TextLook, textStyleOf } from './text-style';
 
 interface SpriteNode {
+  type: 'sprite';
   inst: Instance;
   node: Sprite;
   layer: string;
   image: string;
+  /** The state last drawn: most sprites stand still, and those are skipped at a glance. */
+  drawn: DrawnState;
+}
+
+interface DrawnState {
+  x: number;
+  y: number;
+  angle: number;
+  scaleX: number;
+  scaleY: number;
+  opacity: number;
+  visible: boolean;
+  mirrored: boolean;
+  animation: number;
+  frame: number;
+  customWidth: number | null;
+  customHeight: number | null;
+  zOrder: number;
 }
 
 interface TextNode {
+  type: 'text';
   inst: Instance;
   node: Text;
   layer: string;
@@ -36,8 +56,8 @@ export class SceneView {
   private scene: Scene | null = null;
   private layers: LayerView[] = [];
   private readonly layerByName = new Map<string, LayerView>();
+  /** One node per live instance, in the scene's instance order. */
   private readonly nodes: Node[] = [];
-  private readonly nodeOf = new Map<Instance, Node>();
   private scale = 1;
   private textResolution = 1;
 
@@ -58,33 +78,40 @@ export class SceneView {
     this.scale = scale;
     this.stage.scale.set(scale);
     this.textResolution = scale * resolution;
-    for (const n of this.nodes) if (n.node instanceof Text) n.node.resolution = this.textResolution;
+    for (const n of this.nodes) if (n.type === 'text') n.node.resolution = this.textResolution;
   }
 
   sync(scene: Scene): void {
     if (scene !== this.scene) this.enter(scene);
     for (const layer of this.layers) layer.update(this.scale);
-    // Deleted instances first, so that their nodes never outlive them by a frame.
-    for (let i = this.nodes.length - 1; i >= 0; i--) {
-      const n = this.nodes[i];
-      if (!n.inst.deleted) continue;
-      this.nodeOf.delete(n.inst);
-      n.node.destroy();
-      this.nodes[i] = this.nodes[this.nodes.length - 1];
-      this.nodes.pop();
-    }
-    for (const inst of scene.instances) {
-      const n = this.nodeOf.get(inst) ?? this.create(inst);
+    // The nodes follow the scene's instance order, in which instances are only ever added at
+    // the end or removed, so one walk over both pairs them without a lookup.
+    const instances = scene.instances;
+    const nodes = this.nodes;
+    let j = 0;
+    for (let i = 0; i < instances.length; i++) {
+      const inst = instances[i];
+      while (j < nodes.length && nodes[j].inst !== inst && nodes[j].inst.deleted) {
+        nodes[j].node.destroy();
+        nodes.splice(j, 1);
+      }
+      let n = nodes[j];
+      if (n === undefined || n.inst !== inst) {
+        n = this.create(inst);
+        nodes.splice(j, 0, n);
+      }
+      j++;
       if (n.layer !== inst.layer) this.place(n);
-      if (n.node instanceof Sprite) this.updateSprite(n as SpriteNode);
-      else this.updateText(n as TextNode);
+      if (n.type === 'sprite') this.updateSprite(n);
+      else this.updateText(n);
     }
+    for (let k = j; k < nodes.length; k++) nodes[k].node.destroy();
+    nodes.length = j;
   }
 
   private enter(scene: Scene): void {
     for (const n of this.nodes) n.node.destroy();
     this.nodes.length = 0;
-    this.nodeOf.clear();
     for (const l of this.layers) l.destroy();
     this.layerByName.clear();
     this.scene = scene;
@@ -101,16 +128,14 @@ export class SceneView {
     if (inst.isSprite) {
       const node = new Sprite(this.picture(inst.image));
       node.anchor.set(0.5);
-      n = { inst, node, layer: '\u0000', image: inst.image };
+      n = { type: 'sprite', inst, node, layer: '\u0000', image: inst.image, drawn: drawnState() };
     } else {
       const look = new TextLook();
       look.changed(inst);
       const node = new Text({ text: inst.text, style: textStyleOf(inst), resolution: this.textResolution });
       node.anchor.set(0.5);
-      n = { inst, node, layer: '\u0000', look };
+      n = { type: 'text', inst, node, layer: '\u0000', look };
     }
-    this.nodes.push(n);
-    this.nodeOf.set(inst, n);
     this.place(n);
     return n;
   }
@@ -123,7 +148,9 @@ export class SceneView {
   }
 
   private updateSprite(n: SpriteNode): void {
-    const { inst, node } = n;
+    const { inst, node, drawn } = n;
+    if (unchanged(inst, drawn)) return;
+    remember(inst, drawn);
     node.visible = inst.visible;
     if (!inst.visible) return;
     if (n.image !== inst.image) {
@@ -156,6 +183,58 @@ export class SceneView {
     node.alpha = opacity(inst);
     node.zIndex = inst.zOrder;
   }
+}
+
+function drawnState(): DrawnState {
+  return {
+    x: Number.NaN,
+    y: 0,
+    angle: 0,
+    scaleX: 0,
+    scaleY: 0,
+    opacity: 0,
+    visible: false,
+    mirrored: false,
+    animation: -1,
+    frame: -1,
+    customWidth: null,
+    customHeight: null,
+    zOrder: 0,
+  };
+}
+
+function unchanged(inst: Instance, d: DrawnState): boolean {
+  return (
+    inst.x === d.x &&
+    inst.y === d.y &&
+    inst.angle === d.angle &&
+    inst.scaleX === d.scaleX &&
+    inst.scaleY === d.scaleY &&
+    inst.opacity === d.opacity &&
+    inst.visible === d.visible &&
+    inst.mirrored === d.mirrored &&
+    inst.animation === d.animation &&
+    inst.frame === d.frame &&
+    inst.customWidth === d.customWidth &&
+    inst.customHeight === d.customHeight &&
+    inst.zOrder === d.zOrder
+  );
+}
+
+function remember(inst: Instance, d: DrawnState): void {
+  d.x = inst.x;
+  d.y = inst.y;
+  d.angle = inst.angle;
+  d.scaleX = inst.scaleX;
+  d.scaleY = inst.scaleY;
+  d.opacity = inst.opacity;
+  d.visible = inst.visible;
+  d.mirrored = inst.mirrored;
+  d.animation = inst.animation;
+  d.frame = inst.frame;
+  d.customWidth = inst.customWidth;
+  d.customHeight = inst.customHeight;
+  d.zOrder = inst.zOrder;
 }
 
 function opacity(inst: Instance): number {

@@ -1,0 +1,99 @@
+import type { Texture as PixiTexture, Sprite } from 'pixi.js';
+import { describe, expect, it } from 'vitest';
+import { tinyGame } from '../testing/tiny-game';
+
+// PixiJS asks the browser's navigator while it loads; Node 20 has none.
+(globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+const { Texture } = await import('pixi.js');
+const { SceneView } = await import('./scene-view');
+
+/** One texture per picture name, each the picture's size, so the drawn size can be checked. */
+function setup() {
+  const { game } = tinyGame();
+  const textures = new Map<string, PixiTexture>();
+  const picture = (name: string) => {
+    let t = textures.get(name);
+    if (!t) {
+      t = new Texture({ frame: undefined });
+      t.frame.width = name === 'b.png' ? 20 : 10;
+      t.frame.height = 10;
+      t.orig.width = t.frame.width;
+      t.orig.height = 10;
+      t.updateUvs();
+      textures.set(name, t);
+    }
+    return t;
+  };
+  const view = new SceneView(picture, Texture.WHITE, 1033, 581);
+  const scene = game.scene;
+  /** The sprites of the base layer, in drawing order after sorting by z-order. */
+  const drawn = () => {
+    view.sync(scene);
+    const layer = view.stage.children[1].children[0];
+    layer.sortChildren();
+    return layer.children as Sprite[];
+  };
+  return { game, scene, view, drawn };
+}
+
+describe('the drawing of a scene', () => {
+  it('keeps one sprite per instance, in z-order with ties in creation order, and drops deleted ones', () => {
+    const { scene, drawn } = setup();
+    const a = scene.create('Thing', 0, 0);
+    const b = scene.create('Thing', 0, 0);
+    const c = scene.create('Thing', 0, 0);
+    a.zOrder = 2;
+    const first = drawn();
+    expect(first).toHaveLength(3);
+    const [sb, sc, sa] = first;
+    expect(first.map((s) => s.zIndex)).toEqual([0, 0, 2]);
+    scene.delete(b);
+    const d = scene.create('Thing', 0, 0);
+    d.zOrder = 1;
+    const second = drawn();
+    expect(second).toHaveLength(3);
+    expect(second[0]).toBe(sc);
+    expect(second[2]).toBe(sa);
+    expect(sb.destroyed).toBe(true);
+    expect(c.deleted).toBe(false);
+  });
+
+  it('places a sprite by its centre, at its displayed size, turned and mirrored about the centre', () => {
+    const { scene, drawn } = setup();
+    const t = scene.create('Thing', 100, 50);
+    t.animation = 1; // the 20 × 10 picture
+    t.scaleX = 2;
+    t.angle = 90;
+    t.mirrored = true;
+    t.opacity = 51;
+    const [s] = drawn();
+    expect([s.x, s.y]).toEqual([120, 55]);
+    expect([s.scale.x, s.scale.y]).toEqual([-2, 1]);
+    expect(s.rotation).toBeCloseTo(Math.PI / 2, 9);
+    expect(s.alpha).toBeCloseTo(0.2, 9);
+  });
+
+  it('follows every later change of a sprite that stood still, and hides it with its layer', () => {
+    const { scene, drawn } = setup();
+    const t = scene.create('Thing', 0, 0);
+    const [s] = drawn();
+    drawn();
+    t.customWidth = 30;
+    drawn();
+    expect([s.x, s.scale.x]).toEqual([15, 3]);
+    t.x = 40;
+    drawn();
+    expect(s.x).toBe(55);
+    t.animation = 1;
+    drawn();
+    expect(s.texture.width).toBe(20);
+    t.visible = false;
+    drawn();
+    expect(s.visible).toBe(false);
+    t.visible = true;
+    scene.layers[0].visible = false;
+    drawn();
+    expect(s.visible).toBe(true);
+    expect(s.parent?.visible).toBe(false);
+  });
+});
