@@ -14,12 +14,18 @@ const GAME_PORT = 4394;
 const PAGES_PORT = 4395;
 const PLAIN_PORT = 4396;
 
-/** The game as `npm run build` makes it, served once for every case that needs it. */
-let game: Promise<Server> | undefined;
-const servedGame = () => {
-  game ??= buildGame(GAME_DIR).then(() => startServer(GAME_DIR, GAME_PORT));
-  return game;
-};
+/** The game as `npm run build` makes it, built once and served while a case needs it. */
+let built: Promise<void> | undefined;
+async function withGame<T>(use: (server: Server) => Promise<T>): Promise<T> {
+  built ??= buildGame(GAME_DIR);
+  await built;
+  const server = await startServer(GAME_DIR, GAME_PORT);
+  try {
+    return await use(server);
+  } finally {
+    await server.stop();
+  }
+}
 
 async function withChromium<T>(use: (browser: Browser) => Promise<T>): Promise<T> {
   const browser = await launchChromium();
@@ -39,17 +45,18 @@ const gzipKb = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length / 1024;
 
 /** Every JavaScript file the page loads, gzip -9, with the page's inline scripts. */
 async function jsShipped(): Promise<Record<string, number | string>> {
-  const server = await servedGame();
-  const loaded = await withChromium(async (browser) => {
-    const page = await browser.newPage();
-    const urls: string[] = [];
-    page.on('response', (r) => {
-      if (r.request().resourceType() === 'script') urls.push(new URL(r.url()).pathname);
-    });
-    await page.goto(`${server.url}?inspect`);
-    await page.waitForFunction(() => 'quorlis' in window, undefined, { timeout: 30_000 });
-    return urls;
-  });
+  const loaded = await withGame((server) =>
+    withChromium(async (browser) => {
+      const page = await browser.newPage();
+      const urls: string[] = [];
+      page.on('response', (r) => {
+        if (r.request().resourceType() === 'script') urls.push(new URL(r.url()).pathname);
+      });
+      await page.goto(`${server.url}?inspect`);
+      await page.waitForFunction(() => 'quorlis' in window, undefined, { timeout: 30_000 });
+      return urls;
+    }),
+  );
   const html = readFileSync(join(GAME_DIR, 'index.html'), 'utf8');
   const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
     .map((m) => m[1])
@@ -104,23 +111,24 @@ async function plainPage(use: (url: string) => Promise<number[]>): Promise<numbe
  * plain page measured the same way shows the floor that headless Chromium sets.
  */
 async function loadingScreen(): Promise<Record<string, number | string>> {
-  const server = await servedGame();
-  return withChromium(async (browser) => {
-    const runs = async (url: string) => {
-      await firstPaint(browser, url); // the browser's first context is slow to start
-      const out: number[] = [];
-      for (let i = 0; i < 15; i++) out.push(await firstPaint(browser, url));
-      return out;
-    };
-    const game = await runs(server.url);
-    const plain = await plainPage(runs);
-    return {
-      median_ms: round(median(game), 1),
-      max_ms: round(Math.max(...game), 1),
-      plain_page_median_ms: round(median(plain), 1),
-      runs: game.length,
-    };
-  });
+  return withGame((server) =>
+    withChromium(async (browser) => {
+      const runs = async (url: string) => {
+        await firstPaint(browser, url); // the browser's first context is slow to start
+        const out: number[] = [];
+        for (let i = 0; i < 15; i++) out.push(await firstPaint(browser, url));
+        return out;
+      };
+      const game = await runs(server.url);
+      const plain = await plainPage(runs);
+      return {
+        median_ms: round(median(game), 1),
+        max_ms: round(Math.max(...game), 1),
+        plain_page_median_ms: round(median(plain), 1),
+        runs: game.length,
+      };
+    }),
+  );
 }
 
 /**
@@ -209,16 +217,5 @@ async function frame200(): Promise<Record<string, number | string>> {
 export const browserCases: BenchCase[] = [
   { name: 'browser-frame-200-sprites', target: 'ratio to bare PixiJS ≤ 1.3', run: frame200 },
   { name: 'browser-js-shipped', target: 'js_gzip_kb ≤ 180', run: jsShipped },
-  {
-    name: 'browser-loading-screen',
-    target: 'median_ms ≤ 100 after the HTML arrives',
-    async run() {
-      try {
-        return await loadingScreen();
-      } finally {
-        await (await servedGame()).stop();
-        game = undefined;
-      }
-    },
-  },
+  { name: 'browser-loading-screen', target: 'median_ms ≤ 100 after the HTML arrives', run: loadingScreen },
 ];
