@@ -3,6 +3,8 @@ import { bundledFiles } from './game/data-bundle';
 import { createQuorlis } from './game/quorlis';
 import { SAVE_STORE, type SaveKey } from './game/save';
 import { GAME_HEIGHT, GAME_WIDTH } from './game/settings';
+import { parseReplay, replayStep } from './game/solution-player';
+import { loadSolution } from './game/solutions-bundle';
 import { ALL_SOUND_FILES } from './game/sounds';
 import { parseLaunch } from './launch';
 import { bundledAssets } from './platform/browser/asset-bundle';
@@ -34,6 +36,11 @@ function storeEntries(storage: Storage): Record<string, number> {
 
 async function main(): Promise<void> {
   const launch = parseLaunch(location.search);
+  const replay = parseReplay(location.search);
+  const solution = replay ? await loadSolution(replay.level) : undefined;
+  if (replay && !solution)
+    console.warn(`Level ${replay.level} has no solution to replay; it opens for play.`);
+  const level = replay?.level ?? launch.level;
   const data = buildGameData(bundledFiles());
   const storage = openDurableStorage();
   const root = document.getElementById('game') as HTMLElement;
@@ -50,11 +57,12 @@ async function main(): Promise<void> {
         audio,
         storage: await storage,
         textMeasurer,
-        startAt: launch.level === null ? undefined : '游戏中',
+        startAt: level === null ? undefined : '游戏中',
       });
-      if (launch.level !== null) game.setGlobal('关卡', launch.level);
+      if (level !== null) game.setGlobal('关卡', level);
       return game;
     },
+    step: replay && solution ? (game) => replayStep(game, solution, replay.speed) : undefined,
   });
   installShell();
   if (launch.inspect) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inGame, ROOM, trio } from '../scenes/ingame/fixtures';
 import { TOUCH_GATE } from '../scenes/ingame/names';
-import { parseSolution, SolutionPlayer } from './solution-player';
+import { parseReplay, parseSolution, replayStep, SolutionPlayer } from './solution-player';
 
 describe('parseSolution', () => {
   it('turns commands into finger changes at script frames', () => {
@@ -59,5 +59,31 @@ describe('SolutionPlayer', () => {
     t.run(10);
     expect(red().x - stoppedAt).toBeLessThan(8);
     expect(t.one('RightBtn').animation).toBe(0);
+  });
+});
+
+describe('replays in the browser', () => {
+  it.each([
+    ['?replay=4', { level: 4, speed: 1 }],
+    ['?replay=12&speed=8', { level: 12, speed: 8 }],
+    ['?replay=3&speed=0', { level: 3, speed: 1 }],
+    ['?replay=3&speed=1.5', { level: 3, speed: 1 }],
+    ['?replay=0', null],
+    ['?replay=abc', null],
+    ['?level=4', null],
+  ])('reads %j', (search, expected) => {
+    expect(parseReplay(search)).toEqual(expected);
+  });
+
+  it('plays `speed` frames per drawn frame, then leaves the next scene to the real clock', () => {
+    const { game } = inGame([...ROOM, ...trio(200, 300, 400)]);
+    const step = replayStep(game, parseSolution('hold Right 10'), 4);
+    step(1 / 30);
+    expect(game.scene.frame).toBe(4);
+    game.replaceScene('选关');
+    step(1 / 30);
+    expect([game.scene.name, game.scene.frame]).toEqual(['选关', 0]);
+    step(1 / 30);
+    expect(game.scene.frame).toBe(1);
   });
 });

@@ -159,3 +159,28 @@ export class SolutionPlayer {
     this.game.step(FRAME);
   }
 }
+
+/** `?replay=N&speed=K`: play level N's solution on screen, K frames of it per drawn frame. */
+export function parseReplay(search: string): { level: number; speed: number } | null {
+  const params = new URLSearchParams(search);
+  const level = Number(params.get('replay') ?? Number.NaN);
+  if (!Number.isInteger(level) || level < 1) return null;
+  const speed = Number(params.get('speed') ?? 1);
+  return { level, speed: Number.isInteger(speed) && speed >= 1 ? speed : 1 };
+}
+
+/**
+ * The browser's frame step while a solution replays: `speed` solution frames per drawn frame.
+ * Once the level has been left, the game runs on by the real clock, in the player's hands.
+ */
+export function replayStep(game: Game, solution: Solution, speed: number): (dt: number) => void {
+  const player = new SolutionPlayer(game, solution);
+  const replayed = game.scene;
+  return (dt) => {
+    if (game.scene !== replayed) {
+      game.step(dt);
+      return;
+    }
+    for (let i = 0; i < speed && game.scene === replayed; i++) player.tick();
+  };
+}

@@ -25,6 +25,8 @@ export interface BootOptions {
   onProgress: (percent: number) => void;
   /** Builds the game once everything has loaded. */
   createGame: (services: { audio: Audio; textMeasurer: TextMeasurer }) => Game | Promise<Game>;
+  /** How a drawn frame advances the game; one step by the real clock unless given (replays). */
+  step?: (game: Game) => (dt: number) => void;
 }
 
 export interface Runtime {
@@ -96,7 +98,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     view.sync(game.scene);
     renderer.render(view.stage);
   };
-  const loop = new FrameLoop((dt) => game.step(dt), draw);
+  const loop = new FrameLoop(o.step?.(game) ?? ((dt) => game.step(dt)), draw);
   document.addEventListener('visibilitychange', () => {
     loop.hold('hidden', document.hidden);
     audio?.setHidden(document.hidden);

@@ -1,0 +1,13 @@
+import { parseSolution, type Solution } from './solution-player';
+
+/** The level solutions, fetched only when a replay asks for one. */
+const files = import.meta.glob('/data/levels/src/*.solution.txt', {
+  query: '?raw',
+  import: 'default',
+}) as Record<string, () => Promise<string>>;
+
+export async function loadSolution(level: number): Promise<Solution | undefined> {
+  const path = `/data/levels/src/第${level}关.solution.txt`;
+  const load = files[path];
+  return load ? parseSolution(await load(), path) : undefined;
+}
