@@ -1,0 +1,43 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { GAME_HEIGHT, GAME_WIDTH } from '../../src/game/settings';
+import { launchChromium } from '../browser/chromium';
+import { buildGame, startServer } from '../browser/server';
+import { LEVEL_COUNT } from './checker';
+
+/**
+ * `npm run level-shots`: a screenshot of every level at its start, once the shutter has opened,
+ * into .shots/levels/ (not committed), so that the designs can be looked at side by side.
+ */
+const OUT = '.shots/levels';
+const BUILD = '.shots/build';
+const PORT = 4417;
+
+async function main(): Promise<void> {
+  await buildGame(BUILD);
+  const server = await startServer(BUILD, PORT);
+  const browser = await launchChromium();
+  try {
+    rmSync(OUT, { recursive: true, force: true });
+    mkdirSync(OUT, { recursive: true });
+    const page = await browser.newPage({ viewport: { width: GAME_WIDTH, height: GAME_HEIGHT } });
+    for (let level = 1; level <= LEVEL_COUNT; level++) {
+      await page.goto(`${server.url}?inspect&level=${level}`);
+      await page.waitForFunction(() => {
+        const handle = (window as unknown as { quorlis?: { sceneVars(): Record<string, unknown> } }).quorlis;
+        return handle?.sceneVars().可以触摸 === 1;
+      });
+      const file = join(OUT, `第${level}关.png`);
+      await page.screenshot({ path: file });
+      console.log(file);
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
