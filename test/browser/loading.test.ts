@@ -32,19 +32,24 @@ describe('the loading screen', () => {
     try {
       const page = await context.newPage();
       const code = holdBack();
-      const sounds = holdBack();
+      const assets = holdBack();
       await page.route(/\/assets\/index-[^/]*\.js$/, code.handler);
-      await page.route(/\.(ogg|mp3)$/, sounds.handler);
+      // Not the fonts: a screenshot waits for them.
+      await page.route(/\.(png|jpg|ogg|mp3)$/, assets.handler);
       await page.goto(gameUrl(), { waitUntil: 'commit' });
-      await expect.poll(code.count).toBe(1);
+      await expect.poll(code.count, { timeout: 20_000 }).toBe(1);
+      // Parsed to the end (the held code is a deferred module, run only after parsing).
+      await page.waitForFunction(() => document.readyState !== 'loading');
 
       // The page itself is black: a white screen is the loading screen, drawn without the code.
       const early = Pixels.fromPng(await page.screenshot());
       const all = { x: 0, y: 0, width: early.width, height: early.height };
       expect(early.count(all, isWhite).hits).toBe(early.width * early.height);
 
+      // With the code running and the pictures and sounds held back, loading stays
+      // under way and its progress shows.
       await code.release();
-      await expect.poll(sounds.count).toBeGreaterThan(0);
+      await expect.poll(assets.count, { timeout: 20_000 }).toBeGreaterThan(0);
       const loading = Pixels.fromPng(await page.screenshot());
       // The text's left edge is 110 px from the right edge, 10 px of border below it.
       const corner = { x: early.width - 112, y: early.height - 50, width: 112, height: 50 };
@@ -52,7 +57,7 @@ describe('the loading screen', () => {
       const above = { x: 0, y: 0, width: early.width, height: early.height - 50 };
       expect(loading.count(above, isWhite).hits).toBe(early.width * (early.height - 50));
 
-      await sounds.release();
+      await assets.release();
       await waitForHandle(page);
       expect(await page.evaluate(() => window.quorlis?.scene())).toBe('Vostrel引擎加载');
     } finally {
