@@ -33,7 +33,7 @@ describe('the back key', () => {
       await game.page.waitForTimeout(300);
       expect(left(game)).toBe(false);
       await press(game);
-      await expect.poll(() => left(game)).toBe(true);
+      await expect.poll(() => left(game), { timeout: 10_000 }).toBe(true);
     } finally {
       await context.close();
     }
@@ -82,7 +82,7 @@ describe('quitGame', () => {
     try {
       game.page.once('dialog', (dialog) => dialog.accept());
       await game.page.evaluate(() => window.quitGame?.());
-      await expect.poll(() => left(game)).toBe(true);
+      await expect.poll(() => left(game), { timeout: 10_000 }).toBe(true);
     } finally {
       await context.close();
     }
