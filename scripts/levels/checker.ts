@@ -116,7 +116,6 @@ type Add = (record: string, field: string, problem: string) => void;
 /** One instance record with what the checks ask of it. */
 interface Item {
   rec: InstanceRecord;
-  index: number;
   label: string;
   animation: number;
   width: number;
@@ -137,7 +136,6 @@ class LayoutView {
       const picture = kind.type === 'sprite' ? kind.animations[animation] : { width: 0, height: 0 };
       return {
         rec,
-        index,
         label: `(layout).instances[${index}] (${rec.name})`,
         animation,
         width: rec.customSize ? rec.width : picture.width,
