@@ -192,7 +192,7 @@ async function frame200(): Promise<Record<string, number | string>> {
           throw new Error('the frame pages are not isolated');
       }
       const times: Record<'game' | 'pixi', number[]> = { game: [], pixi: [] };
-      for (let round = 0; round < 6; round++) {
+      for (let round = 0; round < 8; round++) {
         for (const name of ['game', 'pixi'] as const) {
           await pages[name].bringToFront();
           const t = await pages[name].evaluate((n) => window.benchFrames?.(n) ?? [], 150);
