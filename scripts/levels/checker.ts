@@ -174,6 +174,7 @@ function checkEveryLevel(view: LayoutView, add: Add): void {
     if (has(`${colour}Platform`, DASHED) && !has('Button', COLOURS.indexOf(colour) * 2))
       add('(layout)', 'instances', `${colour} has dashed platforms but no ${colour} button`);
   }
+  checkOverlaps(play, add);
   for (const item of view.items) {
     const { rec, label } = item;
     if (FIXED_KINDS.has(rec.name)) add(label, 'name', `${rec.name} belongs to the scene, not to a level`);
@@ -189,6 +190,23 @@ function checkEveryLevel(view: LayoutView, add: Add): void {
     )
       add(label, rec.x < PLAY_AREA.x1 || right > PLAY_AREA.x2 ? 'x' : 'y', 'lies outside the frame');
   }
+}
+
+const isPlatform = (item: Item) => item.rec.name.endsWith('Platform') || item.rec.name.endsWith('Jumpthru');
+
+/** Two platforms in one place are a slip of the pen: one of them could never be seen or used. */
+function checkOverlaps(play: Item[], add: Add): void {
+  const platforms = play.filter(isPlatform);
+  platforms.forEach((a, i) => {
+    for (const b of platforms.slice(0, i)) {
+      const overlap =
+        a.rec.x < b.rec.x + b.width &&
+        b.rec.x < a.rec.x + a.width &&
+        a.rec.y < b.rec.y + b.height &&
+        b.rec.y < a.rec.y + a.height;
+      if (overlap) add(a.label, 'x', `overlaps ${b.label} at ${b.rec.x}, ${b.rec.y}`);
+    }
+  });
 }
 
 function checkTableLevel(level: number, e: LevelExpectation, view: LayoutView, add: Add): void {

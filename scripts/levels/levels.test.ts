@@ -179,6 +179,11 @@ describe('the checker', () => {
       'field "name": JumpBtn belongs to the scene, not to a level',
     ],
     [
+      'two blocks in one place',
+      (r) => withInstance(r, { name: 'Platform', x: 496, y: 464, customSize: true, width: 32, height: 32 }),
+      '(Platform): field "x": overlaps (layout).instances[4] (Platform) at 512, 448',
+    ],
+    [
       'a name not matching the file',
       (r) => ({ ...r, name: '第2关' }),
       'field "name": "第2关" does not match the file name',
