@@ -1,12 +1,17 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { compileAll } from './compile-level';
+import { compileAll, levelNumber } from './compile-level';
 import { SourceError } from './source';
 
-/** `npm run levels:build`: compiles every level source to its shipped JSON. */
+/**
+ * `npm run levels:build [N …]`: compiles the level sources to their shipped JSON, every level
+ * or only the levels named.
+ */
 const root = process.cwd();
+const only = new Set(process.argv.slice(2).map(Number));
 try {
   for (const level of compileAll(root)) {
+    if (only.size > 0 && !only.has(levelNumber(level.name))) continue;
     writeFileSync(join(root, level.output), level.json);
     console.log(level.output);
   }
