@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SAVE_DATABASE } from '../../src/platform/browser/durable-storage';
-import { GamePage, gameUrl, KillableChromium, waitForHandle } from './harness';
+import { GamePage, gameUrl, KillableChromium, launchChromium, openGame, waitForHandle } from './harness';
 
 const profiles: string[] = [];
 const browsers: KillableChromium[] = [];
@@ -87,5 +87,32 @@ describe('the save store in Chromium', () => {
     expect(await again.store()).toMatchObject({ 音乐: saved, 音效: 100, 开启关卡: 1 });
     await again.untilOpen('开始');
     expect((await again.globals()).音乐).toBe(saved);
+  });
+});
+
+describe('without IndexedDB', () => {
+  it.each([
+    ['absent', () => Object.defineProperty(window, 'indexedDB', { value: undefined })],
+    [
+      'refusing to open',
+      () => {
+        IDBFactory.prototype.open = () => {
+          throw new DOMException('The user denied permission.', 'SecurityError');
+        };
+      },
+    ],
+  ])('the game runs on a store in memory when IndexedDB is %s, and says so once', async (_, takeAway) => {
+    const browser = await launchChromium();
+    try {
+      const { game, warnings, problems } = await openGame(browser, '', takeAway);
+      await game.untilOpen('开始');
+      await game.tap('Set');
+      await game.tap('Save');
+      expect(await game.store()).toEqual({ 开启关卡: 1, 音乐: 100, 音效: 100 });
+      expect(warnings.filter((w) => w.includes('Saves are kept for this session only'))).toHaveLength(1);
+      expect(problems).toEqual([]);
+    } finally {
+      await browser.close();
+    }
   });
 });

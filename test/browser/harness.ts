@@ -137,20 +137,32 @@ export interface OpenedGame {
   context: BrowserContext;
   /** Errors the page wrote to the console or threw. */
   problems: string[];
+  /** Warnings the page wrote to the console. */
+  warnings: string[];
 }
 
 /** A fresh profile on a touch screen, the game loaded with the inspection handle. */
-export async function openGame(browser: Browser, query = ''): Promise<OpenedGame> {
+export async function openGame(
+  browser: Browser,
+  query = '',
+  /** Runs in the page before any of its own scripts, e.g. to take a browser feature away. */
+  beforePage?: () => void,
+): Promise<OpenedGame> {
   const context = await browser.newContext({
     hasTouch: true,
     viewport: { width: 1033, height: 581 },
     deviceScaleFactor: 1,
   });
+  if (beforePage) await context.addInitScript(beforePage);
   const page = await context.newPage();
   const problems = watchProblems(page);
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text());
+  });
   await page.goto(gameUrl(query));
   await waitForHandle(page);
-  return { game: new GamePage(page, await context.newCDPSession(page)), context, problems };
+  return { game: new GamePage(page, await context.newCDPSession(page)), context, problems, warnings };
 }
 
 export function watchProblems(page: Page): string[] {
