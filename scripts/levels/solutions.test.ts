@@ -33,6 +33,8 @@ describe('level solutions', () => {
       for (let i = 0; i < 60 && game.scene === finished; i++) game.step(1 / 60);
       expect(game.scene).not.toBe(finished);
       expect(game.scene.name).toBe('游戏中');
+      game.step(1 / 60);
+      expect(game.scene.first('Level')?.text).toBe(`第${level + 1}关`);
     },
   );
 
