@@ -4,14 +4,16 @@ import type { Scene } from '../core/scene';
 import { LayerView } from './layer-view';
 import { rgbNumber, TextLook, textStyleOf } from './text-style';
 
-interface SpriteNode {
+/**
+ * A sprite's node keeps the state it last drew (in the record itself, so that a frame
+ * touches as little memory as it can): most sprites stand still, and those are skipped.
+ */
+interface SpriteNode extends DrawnState {
   type: 'sprite';
   inst: Instance;
   node: Sprite;
   layer: string;
   image: string;
-  /** The state last drawn: most sprites stand still, and those are skipped at a glance. */
-  drawn: DrawnState;
 }
 
 interface DrawnState {
@@ -128,7 +130,7 @@ export class SceneView {
     if (inst.isSprite) {
       const node = new Sprite(this.picture(inst.image));
       node.anchor.set(0.5);
-      n = { type: 'sprite', inst, node, layer: '\u0000', image: inst.image, drawn: drawnState() };
+      n = { type: 'sprite', inst, node, layer: '\u0000', image: inst.image, ...neverDrawn() };
     } else {
       const look = new TextLook();
       look.changed(inst);
@@ -148,9 +150,9 @@ export class SceneView {
   }
 
   private updateSprite(n: SpriteNode): void {
-    const { inst, node, drawn } = n;
-    if (unchanged(inst, drawn)) return;
-    remember(inst, drawn);
+    const { inst, node } = n;
+    if (unchanged(inst, n)) return;
+    remember(inst, n);
     node.visible = inst.visible;
     if (!inst.visible) return;
     if (n.image !== inst.image) {
@@ -185,7 +187,7 @@ export class SceneView {
   }
 }
 
-function drawnState(): DrawnState {
+function neverDrawn(): DrawnState {
   return {
     x: Number.NaN,
     y: 0,
