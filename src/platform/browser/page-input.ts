@@ -25,7 +25,7 @@ const POINTER_EVENTS = [
 /**
  * Pointer events into the game's touches. The page does not scroll, zoom, select or open
  * menus under a finger; input is ignored while the window does not have the focus; losing
- * the focus or hiding the page lifts every finger. The first touch asks for fullscreen in
+ * the focus or hiding the page lifts every finger. The first tap asks for fullscreen in
  * landscape where the browser allows it.
  */
 export function attachPageInput(o: PageInputOptions): PointerTracker {
@@ -34,18 +34,20 @@ export function attachPageInput(o: PageInputOptions): PointerTracker {
   let askedFullscreen = false;
   const onPointer = (e: PointerEvent) => {
     if (e.cancelable) e.preventDefault();
+    // Sound and fullscreen are granted only inside an activating event: the press of a
+    // mouse button, but the lift of a finger or pen.
+    if (e.type === 'pointerdown' || e.type === 'pointerup') o.onGesture();
+    if (e.type === 'pointerup' && e.pointerType === 'touch' && !askedFullscreen) {
+      askedFullscreen = true;
+      requestLandscapeFullscreen();
+    }
     if (e.type === 'pointerdown') {
-      o.onGesture();
       if (!document.hasFocus()) return;
       if (!tracker.handle(e)) return;
       try {
         surface.setPointerCapture(e.pointerId);
       } catch {
         // The pointer is already gone; its end arrives anyway.
-      }
-      if (e.pointerType === 'touch' && !askedFullscreen) {
-        askedFullscreen = true;
-        requestLandscapeFullscreen();
       }
       return;
     }
@@ -56,6 +58,8 @@ export function attachPageInput(o: PageInputOptions): PointerTracker {
   // from scrolling, zooming or showing the callout.
   const stop = (e: Event) => {
     if (e.cancelable) e.preventDefault();
+    // Older Safari activates audio only on the touch event itself.
+    if (e.type === 'touchend') o.onGesture();
   };
   for (const type of [
     'touchstart',
