@@ -6,9 +6,12 @@ export function registerOfflineWorker(win: Window): void {
   if (!import.meta.env.PROD || !('serviceWorker' in win.navigator)) return;
   // After the game's own files have loaded, so that caching them does not slow the start.
   const register = () => {
-    win.navigator.serviceWorker
-      .register('./sw.js')
-      .catch((cause: unknown) => console.warn('Offline play is not available:', cause));
+    win.navigator.serviceWorker.register('./sw.js').then(
+      // Registering an existing worker does not look for a new version, and the browser's
+      // own look may come much later: ask at every launch. Offline the check fails, harmlessly.
+      (registration) => registration.update().catch(() => {}),
+      (cause: unknown) => console.warn('Offline play is not available:', cause),
+    );
   };
   if (win.document.readyState === 'complete') register();
   else win.addEventListener('load', register, { once: true });

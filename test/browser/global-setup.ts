@@ -1,10 +1,14 @@
 import type { TestProject } from 'vitest/node';
 import { buildGame, type Server, startServer } from '../../scripts/browser/server';
 
+/**
+ * The tests' servers listen on fixed ports from this one on (the game's server, then the
+ * offline tests' own two). QUORLIS_TEST_PORT moves them, so that two test runs on one
+ * machine need not collide.
+ */
+export const PORT = Number(process.env.QUORLIS_TEST_PORT ?? 4391);
 /** Where the browser tests' build goes, apart from `dist/` so a running `npm start` is left alone. */
-export const BUILD_DIR = 'node_modules/.cache/quorlis-browser-test';
-/** The tests' server. A fixed port keeps one origin, and so one save store, per test profile. */
-export const PORT = 4391;
+export const BUILD_DIR = `node_modules/.cache/quorlis-browser-test-${PORT}`;
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -1,11 +1,17 @@
-import type { Browser } from 'playwright-core';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Server, startServer } from '../../scripts/browser/server';
-import { BUILD_DIR } from './global-setup';
+import { serviceWorker } from '../../scripts/web-app';
+import { BUILD_DIR, PORT as GAME_PORT } from './global-setup';
 import { launchChromium, waitForHandle, watchProblems } from './harness';
 
 /** A server of this test's own, so that it can be stopped under the game. */
-const PORT = 4392;
+const PORT = GAME_PORT + 1;
+/** And one for a copy of the game that gets a new version while a browser knows the old. */
+const UPDATE_PORT = GAME_PORT + 2;
 
 let browser: Browser;
 let server: Server;
@@ -69,6 +75,64 @@ describe('the installable web app', () => {
       expect(problems).toEqual([]);
     } finally {
       await context.close();
+    }
+  });
+});
+
+/** What a visit in `context` finds: the page's version mark and the worker's caches. */
+async function visit(context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  const found = await page.evaluate(async () => ({
+    version: document.querySelector('meta[name="test-version"]')?.getAttribute('content') ?? '1',
+    caches: await caches.keys(),
+    waiting: (await navigator.serviceWorker.getRegistration())?.waiting !== null,
+  }));
+  return { ...found, page };
+}
+
+describe('a new version of the web app', () => {
+  it('reaches a player once every page of the old one has closed, and the old cache goes', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quorlis-versions-'));
+    cpSync(BUILD_DIR, dir, { recursive: true });
+    const copy = await startServer(dir, UPDATE_PORT);
+    const context = await browser.newContext();
+    try {
+      const first = await visit(context, copy.url);
+      expect(first).toMatchObject({ version: '1', waiting: false });
+      expect(first.caches).toHaveLength(1);
+      await first.page.close();
+
+      const html = join(dir, 'index.html');
+      writeFileSync(
+        html,
+        readFileSync(html, 'utf8').replace('<head>', '<head><meta name="test-version" content="2">'),
+      );
+      writeFileSync(join(dir, 'sw.js'), serviceWorker(dir));
+
+      // This visit still gets the old version, from the old worker, while the new one
+      // installs beside it and waits.
+      const second = await visit(context, copy.url);
+      expect(second.version).toBe('1');
+      const installed = await second.page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        for (let i = 0; i < 400 && !registration?.waiting; i++) await new Promise((r) => setTimeout(r, 50));
+        return registration?.waiting?.state;
+      });
+      expect(installed).toBe('installed');
+      await second.page.close();
+
+      const third = await visit(context, copy.url);
+      expect(third.version).toBe('2');
+      expect(third.caches).toHaveLength(1);
+      expect(third.caches).not.toEqual(first.caches);
+    } finally {
+      await context.close();
+      await copy.stop();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
