@@ -3,26 +3,14 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 import { inject } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/browser/chromium';
 import { TOUCH_GATE } from '../../src/events/check-touch';
+import type { InspectHandle, InstanceSnapshot } from '../../src/platform/browser/inspect';
 
 export { launchChromium } from '../../scripts/browser/chromium';
 
 export const gameUrl = (query = ''): string => `${inject('gameUrl')}?inspect${query}`;
 
 /** What the inspection handle tells about one instance. */
-export interface InstanceView {
-  kind: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  layer: string;
-  animation: number;
-  animationName: string;
-  opacity: number;
-  visible: boolean;
-  text?: string;
-  variables: Record<string, number | string>;
-}
+export type InstanceView = InstanceSnapshot;
 
 /** The game's page, read through `window.quorlis` and played with injected touches. */
 export class GamePage {
@@ -36,15 +24,14 @@ export class GamePage {
   }
 
   /** Calls one method of the inspection handle in the page. */
-  inspect<T>(method: string, ...args: unknown[]): Promise<T> {
-    return this.page.evaluate(
-      ([m, a]) => {
-        const handle = (window as unknown as { quorlis: Record<string, (...x: unknown[]) => unknown> })
-          .quorlis;
-        return handle[m as string](...(a as unknown[]));
-      },
-      [method, args] as const,
-    ) as Promise<T>;
+  inspect<K extends keyof InspectHandle>(
+    method: K,
+    ...args: Parameters<InspectHandle[K]>
+  ): Promise<ReturnType<InspectHandle[K]>> {
+    return this.page.evaluate(([m, a]) => (window.quorlis![m] as (...x: unknown[]) => unknown)(...a), [
+      method,
+      args,
+    ] as const) as Promise<ReturnType<InspectHandle[K]>>;
   }
 
   /** Loads the page again, as a player reopening the game would. */
@@ -53,13 +40,13 @@ export class GamePage {
     await waitForHandle(this.page);
   }
 
-  scene = () => this.inspect<string>('scene');
-  frame = () => this.inspect<number>('frame');
-  globals = () => this.inspect<Record<string, number>>('globals');
-  sceneVars = () => this.inspect<Record<string, number | string>>('sceneVars');
-  store = () => this.inspect<Record<string, number>>('store');
-  instances = (kind?: string) => this.inspect<InstanceView[]>('instances', kind);
-  toClient = (x: number, y: number) => this.inspect<{ x: number; y: number }>('toClient', x, y);
+  scene = () => this.inspect('scene');
+  frame = () => this.inspect('frame');
+  globals = () => this.inspect('globals');
+  sceneVars = () => this.inspect('sceneVars');
+  store = () => this.inspect('store');
+  instances = (kind?: string) => this.inspect('instances', kind);
+  toClient = (x: number, y: number) => this.inspect('toClient', x, y);
 
   async one(kind: string, which: (i: InstanceView) => boolean = () => true): Promise<InstanceView> {
     const found = (await this.instances(kind)).filter(which);

@@ -67,11 +67,7 @@ describe('the installable web app', () => {
       const problems = watchProblems(page);
       await page.reload();
       await waitForHandle(page);
-      await page.waitForFunction(
-        () => (window as unknown as { quorlis: { scene(): string } }).quorlis.scene() === '开始',
-        undefined,
-        { timeout: 30_000 },
-      );
+      await page.waitForFunction(() => window.quorlis?.scene() === '开始', undefined, { timeout: 30_000 });
       expect(problems).toEqual([]);
     } finally {
       await context.close();
