@@ -72,18 +72,34 @@ async function jsShipped(): Promise<Record<string, number | string>> {
   };
 }
 
-/** Milliseconds from the first byte of a page's HTML to its first paint, in a fresh context. */
-async function firstPaint(browser: Browser, url: string): Promise<number> {
+interface PaintTimes {
+  /** From the first byte of the HTML to the first paint. */
+  paint: number;
+  /** From the first byte to the first text drawn on a canvas (the loading screen's), if any. */
+  drawn?: number;
+}
+
+/** When a page first paints, in a fresh context. */
+async function paintTimes(browser: Browser, url: string): Promise<PaintTimes> {
   const context = await browser.newContext();
   try {
+    // Strings, so that the bench's own transpiler adds nothing the page lacks.
+    await context.addInitScript(`{
+      const fillText = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (...args) {
+        window.firstTextDrawn ??= performance.now();
+        return fillText.apply(this, args);
+      };
+    }`);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    // A string, so that the bench's own transpiler adds nothing the page lacks.
-    return await page.evaluate<number>(`new Promise((resolve) => {
+    return await page.evaluate<PaintTimes>(`new Promise((resolve) => {
       const nav = performance.getEntriesByType('navigation')[0];
       new PerformanceObserver((list) => {
         const paint = list.getEntriesByName('first-paint')[0];
-        if (paint) resolve(paint.startTime - nav.responseStart);
+        if (!paint) return;
+        const drawn = window.firstTextDrawn === undefined ? undefined : window.firstTextDrawn - nav.responseStart;
+        resolve({ paint: paint.startTime - nav.responseStart, drawn });
       }).observe({ type: 'paint', buffered: true });
     })`);
   } finally {
@@ -92,7 +108,7 @@ async function firstPaint(browser: Browser, url: string): Promise<number> {
 }
 
 /** A plain white page from a bare server: how soon headless Chromium paints anything at all. */
-async function plainPage(use: (url: string) => Promise<number[]>): Promise<number[]> {
+async function plainPage<T>(use: (url: string) => Promise<T>): Promise<T> {
   const server = createServer((_, res) => {
     res.writeHead(200, { 'content-type': 'text/html' });
     res.end('<!doctype html><html lang="en"><body style="background:#fff"><p>.</p></body></html>');
@@ -107,24 +123,27 @@ async function plainPage(use: (url: string) => Promise<number[]>): Promise<numbe
 
 /**
  * From the first byte of the HTML to the first paint, which is the loading screen: the
- * page's own background is black and the loading screen is drawn by the HTML itself. A
- * plain page measured the same way shows the floor that headless Chromium sets.
+ * page's own background is black and the loading screen is drawn by the HTML itself. Also
+ * when its canvas got its text (the screen is drawn, waiting for a frame), and a plain page
+ * measured the same way: the floor that headless Chromium sets.
  */
 async function loadingScreen(): Promise<Record<string, number | string>> {
   return withGame((server) =>
     withChromium(async (browser) => {
       const runs = async (url: string) => {
-        await firstPaint(browser, url); // the browser's first context is slow to start
-        const out: number[] = [];
-        for (let i = 0; i < 15; i++) out.push(await firstPaint(browser, url));
+        await paintTimes(browser, url); // the browser's first context is slow to start
+        const out: PaintTimes[] = [];
+        for (let i = 0; i < 15; i++) out.push(await paintTimes(browser, url));
         return out;
       };
       const game = await runs(server.url);
       const plain = await plainPage(runs);
+      const paints = game.map((t) => t.paint);
       return {
-        median_ms: round(median(game), 1),
-        max_ms: round(Math.max(...game), 1),
-        plain_page_median_ms: round(median(plain), 1),
+        median_ms: round(median(paints), 1),
+        max_ms: round(Math.max(...paints), 1),
+        drawn_median_ms: round(median(game.map((t) => t.drawn ?? Number.NaN)), 1),
+        plain_page_median_ms: round(median(plain.map((t) => t.paint)), 1),
         runs: game.length,
       };
     }),
