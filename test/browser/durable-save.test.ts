@@ -20,7 +20,10 @@ async function launch(profile: string): Promise<KillableChromium> {
 }
 
 async function openIn(chromium: KillableChromium): Promise<GamePage> {
-  const page = await chromium.context.newPage();
+  // The browser's one tab: a second would take the focus now and then, and the game
+  // ignores presses while its window is not focused.
+  const page = chromium.context.pages()[0] ?? (await chromium.context.newPage());
+  await page.bringToFront();
   await page.goto(gameUrl());
   await waitForHandle(page);
   return new GamePage(page, await chromium.context.newCDPSession(page));
@@ -80,6 +83,7 @@ describe('the save store in Chromium', () => {
     await click('Save');
     const saved = (await game.globals()).音乐;
     expect(saved).toBeLessThan(100);
+    expect(await game.store()).toMatchObject({ 音乐: saved });
     expect(await inDatabase(game.page, '音乐')).toBe(saved);
     await first.kill();
 
