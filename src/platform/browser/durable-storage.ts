@@ -6,8 +6,12 @@ import { MemoryStorage, type Storage } from '../storage/store';
  */
 export const SAVE_DATABASE = { name: 'quorlis', version: 1, entries: 'entries' } as const;
 
-/** How long opening the database may take before the game gives up and runs without it. */
-const OPEN_TIMEOUT_MS = 3000;
+/**
+ * How long opening the database may take before the game gives up and runs without it.
+ * Generous: the loading screen is up meanwhile, and a busy phone's first open can take
+ * seconds; giving up too soon would show a returning player an empty save.
+ */
+const OPEN_TIMEOUT_MS = 10_000;
 
 export interface DurableStorageOptions {
   /** The IndexedDB to use; the page's own by default. */
