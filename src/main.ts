@@ -1,80 +1,21 @@
-import { buildGameData } from './game/data';
-import { bundledFiles } from './game/data-bundle';
-import { createQuorlis } from './game/quorlis';
-import { SAVE_STORE, type SaveKey } from './game/save';
-import { GAME_HEIGHT, GAME_WIDTH } from './game/settings';
-import { parseReplay, replayStep } from './game/solution-player';
-import { loadSolution } from './game/solutions-bundle';
-import { ALL_SOUND_FILES } from './game/sounds';
-import { parseLaunch } from './launch';
-import { bundledAssets } from './platform/browser/asset-bundle';
-import { boot, showFailure } from './platform/browser/boot';
-import { openDurableStorage } from './platform/browser/durable-storage';
-import { type InspectHandle, inspectHandle } from './platform/browser/inspect';
-import type { Storage } from './platform/storage/store';
-import { installShell } from './shell/install';
+/**
+ * The page's entry. On localhost the game's bundle arrives before the browser has painted
+ * anything, and evaluating it would hold back the loading screen; so the bundle is asked
+ * for only once the loading screen has been painted (or after a short wait, for a page
+ * opened in the background, where frames do not come).
+ */
+let started = false;
 
-declare global {
-  interface Window {
-    /** The loading screen, drawn by the page before this bundle arrives. */
-    quorlisLoading?: { progress(percent: number): void; finish(): void };
-    /** Present only with `?inspect`: read-only state for automated tests. */
-    quorlis?: InspectHandle;
-  }
+function load(): void {
+  if (started) return;
+  started = true;
+  import('./start-game')
+    .then(({ startGame, reportBootFailure }) => startGame().catch(reportBootFailure))
+    .catch((error) => {
+      console.error('The game could not be loaded.', error);
+      window.quorlisLoading?.finish();
+    });
 }
 
-const SAVE_KEYS: readonly SaveKey[] = ['音乐', '音效', '开启关卡'];
-
-function storeEntries(storage: Storage): Record<string, number> {
-  const out: Record<string, number> = {};
-  for (const key of SAVE_KEYS) {
-    const v = storage.read(SAVE_STORE, key);
-    if (v !== undefined) out[key] = v;
-  }
-  return out;
-}
-
-async function main(): Promise<void> {
-  const launch = parseLaunch(location.search);
-  const replay = parseReplay(location.search);
-  const solution = replay ? await loadSolution(replay.level) : undefined;
-  if (replay && !solution)
-    console.warn(`Level ${replay.level} has no solution to replay; it opens for play.`);
-  const level = replay?.level ?? launch.level;
-  const data = buildGameData(bundledFiles());
-  const storage = openDurableStorage();
-  const root = document.getElementById('game') as HTMLElement;
-  const runtime = await boot({
-    root,
-    width: GAME_WIDTH,
-    height: GAME_HEIGHT,
-    bundle: bundledAssets(),
-    sounds: ALL_SOUND_FILES,
-    onProgress: (p) => window.quorlisLoading?.progress(p),
-    createGame: async ({ audio, textMeasurer }) => {
-      const game = createQuorlis({
-        data,
-        audio,
-        storage: await storage,
-        textMeasurer,
-        startAt: level === null ? undefined : '游戏中',
-      });
-      if (level !== null) game.setGlobal('关卡', level);
-      return game;
-    },
-    step: replay && solution ? (game) => replayStep(game, solution, replay.speed) : undefined,
-  });
-  installShell();
-  if (launch.inspect) {
-    const saved = await storage;
-    window.quorlis = inspectHandle(runtime.game, () => storeEntries(saved), runtime.toClient);
-  }
-  window.quorlisLoading?.finish();
-  runtime.start();
-}
-
-main().catch((error) => {
-  window.quorlisLoading?.finish();
-  if (!document.querySelector('.boot-failure'))
-    showFailure(document.body, '游戏无法启动。The game could not start.', error);
-});
+requestAnimationFrame(() => setTimeout(load, 0));
+setTimeout(load, 100);

@@ -50,10 +50,20 @@ describe('the loading screen', () => {
       // under way and its progress shows.
       await code.release();
       await expect.poll(assets.count, { timeout: 20_000 }).toBeGreaterThan(0);
-      const loading = Pixels.fromPng(await page.screenshot());
       // The text's left edge is 110 px from the right edge, 10 px of border below it.
       const corner = { x: early.width - 112, y: early.height - 50, width: 112, height: 50 };
-      expect(loading.count(corner, isInk).hits).toBeGreaterThan(20);
+      // The first report comes once the game's code has run, which may be a moment after the
+      // first held request (the page's icon is a picture too).
+      let loading = early;
+      await expect
+        .poll(
+          async () => {
+            loading = Pixels.fromPng(await page.screenshot());
+            return loading.count(corner, isInk).hits;
+          },
+          { timeout: 20_000 },
+        )
+        .toBeGreaterThan(20);
       const above = { x: 0, y: 0, width: early.width, height: early.height - 50 };
       expect(loading.count(above, isWhite).hits).toBe(early.width * (early.height - 50));
 

@@ -1,0 +1,81 @@
+import { buildGameData } from './game/data';
+import { bundledFiles } from './game/data-bundle';
+import { createQuorlis } from './game/quorlis';
+import { SAVE_STORE, type SaveKey } from './game/save';
+import { GAME_HEIGHT, GAME_WIDTH } from './game/settings';
+import { parseReplay, replayStep } from './game/solution-player';
+import { loadSolution } from './game/solutions-bundle';
+import { ALL_SOUND_FILES } from './game/sounds';
+import { parseLaunch } from './launch';
+import { bundledAssets } from './platform/browser/asset-bundle';
+import { boot, showFailure } from './platform/browser/boot';
+import { openDurableStorage } from './platform/browser/durable-storage';
+import { type InspectHandle, inspectHandle } from './platform/browser/inspect';
+import type { Storage } from './platform/storage/store';
+import { installShell } from './shell/install';
+
+declare global {
+  interface Window {
+    /** The loading screen, drawn by the page before this bundle arrives. */
+    quorlisLoading?: { progress(percent: number): void; finish(): void };
+    /** Present only with `?inspect`: read-only state for automated tests. */
+    quorlis?: InspectHandle;
+  }
+}
+
+const SAVE_KEYS: readonly SaveKey[] = ['音乐', '音效', '开启关卡'];
+
+function storeEntries(storage: Storage): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const key of SAVE_KEYS) {
+    const v = storage.read(SAVE_STORE, key);
+    if (v !== undefined) out[key] = v;
+  }
+  return out;
+}
+
+/** Boots the game into the page: data, save store, renderer, shell, then the first scene. */
+export async function startGame(): Promise<void> {
+  const launch = parseLaunch(location.search);
+  const replay = parseReplay(location.search);
+  const solution = replay ? await loadSolution(replay.level) : undefined;
+  if (replay && !solution)
+    console.warn(`Level ${replay.level} has no solution to replay; it opens for play.`);
+  const level = replay?.level ?? launch.level;
+  const data = buildGameData(bundledFiles());
+  const storage = openDurableStorage();
+  const root = document.getElementById('game') as HTMLElement;
+  const runtime = await boot({
+    root,
+    width: GAME_WIDTH,
+    height: GAME_HEIGHT,
+    bundle: bundledAssets(),
+    sounds: ALL_SOUND_FILES,
+    onProgress: (p) => window.quorlisLoading?.progress(p),
+    createGame: async ({ audio, textMeasurer }) => {
+      const game = createQuorlis({
+        data,
+        audio,
+        storage: await storage,
+        textMeasurer,
+        startAt: level === null ? undefined : '游戏中',
+      });
+      if (level !== null) game.setGlobal('关卡', level);
+      return game;
+    },
+    step: replay && solution ? (game) => replayStep(game, solution, replay.speed) : undefined,
+  });
+  installShell();
+  if (launch.inspect) {
+    const saved = await storage;
+    window.quorlis = inspectHandle(runtime.game, () => storeEntries(saved), runtime.toClient);
+  }
+  window.quorlisLoading?.finish();
+  runtime.start();
+}
+
+export function reportBootFailure(error: unknown): void {
+  window.quorlisLoading?.finish();
+  if (!document.querySelector('.boot-failure'))
+    showFailure(document.body, '游戏无法启动。The game could not start.', error);
+}
