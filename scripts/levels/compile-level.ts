@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { InstanceRecord, LevelLayoutData } from '../../src/platform/core/data-types';
 import type { Kind } from '../../src/platform/core/kinds';
+import { LEVEL_EDITION_SETTINGS } from '../../src/scenes/ingame/names';
 import { loadInGameKinds } from './catalogue';
 import { parseLevelSource, SourceError, type SourceItem } from './source';
 
@@ -14,17 +15,6 @@ const CHARACTER_Z = 2;
 const LEVEL_Z = 1;
 const CHARACTERS = new Set(['RedPlayer', 'GreenPlayer', 'BluePlayer']);
 
-export const EDITION_SETTINGS: LevelLayoutData['editionSettings'] = {
-  grid: true,
-  gridWidth: 16,
-  gridHeight: 16,
-  gridOffsetX: 0,
-  gridOffsetY: 0,
-  snap: true,
-  gridColor: 10401023,
-  zoomFactor: 1,
-};
-
 /** Turns a parsed source into the shipped layout record; unknown kinds and animations fail here. */
 export function compileLevel(
   name: string,
@@ -33,7 +23,7 @@ export function compileLevel(
   kinds: ReadonlyMap<string, Kind>,
 ): LevelLayoutData {
   const instances = items.map((item) => record(item, file, kinds));
-  return { name, associatedLayout: '游戏中', instances, editionSettings: { ...EDITION_SETTINGS } };
+  return { name, associatedLayout: '游戏中', instances, editionSettings: { ...LEVEL_EDITION_SETTINGS } };
 }
 
 function record(item: SourceItem, file: string, kinds: ReadonlyMap<string, Kind>): InstanceRecord {

@@ -5,6 +5,7 @@ import { createQuorlis } from '../../../src/game/quorlis';
 import { silentAudio } from '../../../src/platform/audio/audio';
 import type { InstanceRecord, LevelLayoutData } from '../../../src/platform/core/data-types';
 import { MemoryStorage } from '../../../src/platform/storage/store';
+import { LEVEL_EDITION_SETTINGS } from '../../../src/scenes/ingame/names';
 import { measureFrames } from '../measure';
 import type { BenchCase } from '../run';
 
@@ -83,16 +84,7 @@ function syntheticLevel15(): LevelLayoutData {
     name: LAYOUT,
     associatedLayout: '游戏中',
     instances,
-    editionSettings: {
-      grid: true,
-      gridWidth: 16,
-      gridHeight: 16,
-      gridOffsetX: 0,
-      gridOffsetY: 0,
-      snap: true,
-      gridColor: 10401023,
-      zoomFactor: 1,
-    },
+    editionSettings: { ...LEVEL_EDITION_SETTINGS },
   };
 }
 

@@ -7,7 +7,14 @@ import type { SceneName } from '../../game/settings';
 import { RecordingAudio } from '../../platform/audio/audio';
 import type { InstanceRecord, LevelLayoutData } from '../../platform/core/data-types';
 import { MemoryStorage } from '../../platform/storage/store';
-import { CHARACTER_KINDS, LEVEL, levelLayoutName, TOUCH_GATE } from './names';
+import {
+  CHARACTER_KINDS,
+  type CharacterKind,
+  LEVEL,
+  LEVEL_EDITION_SETTINGS,
+  levelLayoutName,
+  TOUCH_GATE,
+} from './names';
 
 /**
  * Test harness of the in-game scene: the whole game with the shipped data and rules, started
@@ -61,16 +68,7 @@ export function fixtureLayout(level: number, pieces: readonly Piece[]): LevelLay
     name: levelLayoutName(level),
     associatedLayout: '游戏中',
     instances: pieces.map(record),
-    editionSettings: {
-      grid: true,
-      gridWidth: 16,
-      gridHeight: 16,
-      gridOffsetX: 0,
-      gridOffsetY: 0,
-      snap: true,
-      gridColor: 10401023,
-      zoomFactor: 1,
-    },
+    editionSettings: { ...LEVEL_EDITION_SETTINGS },
   };
 }
 
@@ -151,3 +149,31 @@ export function inGame(pieces: readonly Piece[] | null, options: InGameOptions =
 }
 
 export type InGame = ReturnType<typeof inGame>;
+
+/** How many taps on SwitchBtn make each character active, starting from red. */
+export const SWITCH_TAPS: Record<CharacterKind, number> = { RedPlayer: 0, GreenPlayer: 1, BluePlayer: 2 };
+
+/** The game past its opening, with `who` made active. */
+export function playingAs(pieces: readonly Piece[], who: CharacterKind = 'RedPlayer'): InGame {
+  const g = inGame(pieces);
+  g.untilOpen();
+  for (let i = 0; i < SWITCH_TAPS[who]; i++) g.t.tap('SwitchBtn');
+  return g;
+}
+
+/** The room with `who` at `whoAt` and the other two characters parked on the floor at `parkedX`. */
+export function roomWith(
+  who: CharacterKind,
+  pieces: readonly Piece[],
+  whoAt = { x: 300, y: STANDING_Y },
+  parkedX: readonly [number, number] = [150, 190],
+): Piece[] {
+  const others = CHARACTER_KINDS.filter((k) => k !== who);
+  return [
+    ...ROOM,
+    { kind: who, ...whoAt },
+    { kind: others[0], x: parkedX[0], y: STANDING_Y },
+    { kind: others[1], x: parkedX[1], y: STANDING_Y },
+    ...pieces,
+  ];
+}

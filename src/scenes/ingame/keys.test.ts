@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { SOUNDS } from '../../game/sounds';
-import { type InGame, inGame, type Piece, ROOM, STANDING_Y } from './fixtures';
-import { CHARACTER_KINDS, type CharacterKind, COLOURS, type Colour } from './names';
+import { type InGame, inGame, type Piece, playingAs, roomWith, STANDING_Y } from './fixtures';
+import { type CharacterKind, COLOURS, type Colour } from './names';
 
 const LOCKED = 1;
 /** Keys lie on the floor: their 30 px box ends on the floor's top. */
 const KEY_Y = 450;
 /** Locks standing on the floor just past the key: a wall that red reaches while they fade. */
 const WALL_X = 440;
-
-const TAPS: Record<CharacterKind, number> = { RedPlayer: 0, GreenPlayer: 1, BluePlayer: 2 };
 
 const key = (colour: Colour, x: number, y = KEY_Y): Piece => ({
   kind: 'Key',
@@ -24,30 +22,12 @@ const lock = (colour: Colour, x: number, y: number): Piece => ({
   animation: LOCKED,
 });
 
-function level(who: CharacterKind, pieces: Piece[], whoAt = { x: 300, y: STANDING_Y }): Piece[] {
-  const others = CHARACTER_KINDS.filter((k) => k !== who);
-  return [
-    ...ROOM,
-    { kind: who, ...whoAt },
-    { kind: others[0], x: 150, y: STANDING_Y },
-    { kind: others[1], x: 190, y: STANDING_Y },
-    ...pieces,
-  ];
-}
-
-function playing(pieces: Piece[], who: CharacterKind = 'RedPlayer') {
-  const g = inGame(pieces);
-  g.untilOpen();
-  for (let i = 0; i < TAPS[who]; i++) g.t.tap('SwitchBtn');
-  return g;
-}
-
 const keySounds = (g: InGame) => g.audio.sounds().filter((s) => s.file === SOUNDS.takeKey);
 
 describe('keys and locked platforms', () => {
   it('takes a red key with its sound and fades every red lock out together in half a second', () => {
     const locks = [lock('Red', WALL_X, 448), lock('Red', WALL_X, 416), lock('Red', 700, 200)];
-    const g = playing(level('RedPlayer', [...locks, key('Red', 400)]));
+    const g = playingAs(roomWith('RedPlayer', [...locks, key('Red', 400)]));
     g.game.setGlobal('音效', 25);
     const red = g.t.one('RedPlayer');
     const blocks = [...g.t.all('RedPlatform')];
@@ -79,7 +59,7 @@ describe('keys and locked platforms', () => {
     ['Magenta', 'BluePlayer', true],
     ['Magenta', 'GreenPlayer', false],
   ])('a %s key touched by %s: taken %s', (colour, who, taken) => {
-    const g = playing(level(who, [key(colour, 400), lock(colour, 700, 200)]), who);
+    const g = playingAs(roomWith(who, [key(colour, 400), lock(colour, 700, 200)]), who);
     g.t.hold('RightBtn', 60);
     g.t.run(40);
     expect(g.t.all('Key')).toHaveLength(taken ? 0 : 1);
@@ -91,7 +71,7 @@ describe('keys and locked platforms', () => {
     ['none was placed', [lock('Yellow', 700, 200)]],
     ['they are gone already', [key('Red', 330, 100), lock('Red', 700, 200)]],
   ])('leaves a key whose colour has no locks, silent, when %s', (_, pieces) => {
-    const g = playing(level('RedPlayer', [key('Red', 400), ...pieces], { x: 330, y: 100 }));
+    const g = playingAs(roomWith('RedPlayer', [key('Red', 400), ...pieces], { x: 330, y: 100 }));
     g.t.runUntil(() => g.t.one('RedPlayer').y === STANDING_Y, 60);
     g.t.run(40);
     const before = keySounds(g).length;
@@ -102,7 +82,7 @@ describe('keys and locked platforms', () => {
   });
 
   it('takes a second key of the colour while its locks fade, and restarts their fade', () => {
-    const g = playing(level('RedPlayer', [key('Red', 400), key('Red', 480), lock('Red', 700, 200)]));
+    const g = playingAs(roomWith('RedPlayer', [key('Red', 400), key('Red', 480), lock('Red', 700, 200)]));
     const block = g.t.one('RedPlatform');
     g.t.down('RightBtn');
     g.t.runUntil(() => g.t.all('Key').length === 1, 60);
@@ -118,7 +98,7 @@ describe('keys and locked platforms', () => {
 
   it('takes a red and a yellow key touched in the same frame, with a sound for each', () => {
     const pieces = [key('Red', 360), key('Yellow', 424), lock('Red', 700, 200), lock('Yellow', 740, 200)];
-    const g = playing(level('RedPlayer', pieces, { x: 400, y: 300 }));
+    const g = playingAs(roomWith('RedPlayer', pieces, { x: 400, y: 300 }));
     g.t.runUntil(() => keySounds(g).length > 0, 60);
     expect(keySounds(g)).toHaveLength(2);
     expect(g.t.all('Key')).toEqual([]);
@@ -127,7 +107,7 @@ describe('keys and locked platforms', () => {
   });
 
   it('is taken by a frozen character lying on it', () => {
-    const g = inGame(level('GreenPlayer', [key('Green', 290), lock('Green', 700, 200)]));
+    const g = inGame(roomWith('GreenPlayer', [key('Green', 290), lock('Green', 700, 200)]));
     g.t.run(1);
     expect([g.scene().num('状态'), g.t.all('Key').length, keySounds(g).length]).toEqual([0, 0, 1]);
   });

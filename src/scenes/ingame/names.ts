@@ -1,3 +1,4 @@
+import type { LevelLayoutData } from '../../platform/core/data-types';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
 
@@ -22,6 +23,18 @@ export const TO_LEVEL_SELECT = 2;
 
 /** The global variable holding the number of the level to play. */
 export const LEVEL = '关卡';
+
+/** The editor settings every level layout carries: a snapping 16-px grid (no effect in play). */
+export const LEVEL_EDITION_SETTINGS: Readonly<LevelLayoutData['editionSettings']> = {
+  grid: true,
+  gridWidth: 16,
+  gridHeight: 16,
+  gridOffsetX: 0,
+  gridOffsetY: 0,
+  snap: true,
+  gridColor: 10401023,
+  zoomFactor: 1,
+};
 
 /** The layout of level n: "第" + n + "关". */
 export function levelLayoutName(level: number): string {

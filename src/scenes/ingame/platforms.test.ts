@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { SOUNDS } from '../../game/sounds';
-import { FLOOR_Y, type InGame, inGame, type Piece, ROOM, STANDING_Y, trio } from './fixtures';
+import { FLOOR_Y, type InGame, inGame, type Piece, playingAs, ROOM, STANDING_Y, trio } from './fixtures';
 import { CHARACTER_KINDS, type CharacterKind, COLOURS, type Colour } from './names';
 
 const LEDGE_Y = 400;
 const ON_LEDGE = LEDGE_Y - 32;
-
-/** How many taps on SwitchBtn make each character active, starting from red. */
-const TAPS: Record<CharacterKind, number> = { RedPlayer: 0, GreenPlayer: 1, BluePlayer: 2 };
 
 const FAMILY: Record<CharacterKind, readonly Colour[]> = {
   RedPlayer: ['Red', 'Magenta', 'Yellow'],
@@ -29,21 +26,16 @@ function switchTimes(g: InGame, taps: number): void {
   for (let i = 0; i < taps; i++) g.t.tap('SwitchBtn');
 }
 
-/** The game past its opening, with `who` made active. */
-function playing(pieces: Piece[], who: CharacterKind = 'RedPlayer') {
-  const g = inGame(pieces);
-  g.untilOpen();
-  switchTimes(g, TAPS[who]);
-  return g;
-}
-
 const vanishSounds = (g: InGame) => g.sounds().filter((s) => s === SOUNDS.platformVanishes).length;
 
 describe('colour filter', () => {
   const pairs = CHARACTER_KINDS.flatMap((who) => COLOURS.map((colour) => [who, colour] as const));
 
   it.each(pairs)('%s dropped on a plain %s block', (who, colour) => {
-    const g = playing([...ROOM, ...above(who, 400), { kind: `${colour}Platform`, x: 400, y: LEDGE_Y }], who);
+    const g = playingAs(
+      [...ROOM, ...above(who, 400), { kind: `${colour}Platform`, x: 400, y: LEDGE_Y }],
+      who,
+    );
     g.t.run(90);
     expect(g.t.one(who).y).toBe(FAMILY[who].includes(colour) ? ON_LEDGE : STANDING_Y);
   });
@@ -58,7 +50,7 @@ describe('colour filter', () => {
       { kind: 'YellowPlatform', x: 400, y: LEDGE_Y, animation: form },
       { kind: 'CyanPlatform', x: 600, y: LEDGE_Y, animation: form },
     ];
-    const g = playing(level);
+    const g = playingAs(level);
     g.t.run(90);
     expect(g.t.one('RedPlayer').y).toBe(ON_LEDGE);
     g.t.one('RedPlayer').x = 600;
@@ -70,7 +62,7 @@ describe('colour filter', () => {
     ['Red', ON_LEDGE - 16],
     ['Green', STANDING_Y],
   ])('red jumping up through a %s one-way platform lands on %i', (colour, y) => {
-    const g = playing([
+    const g = playingAs([
       ...ROOM,
       ...trio(400, 160, 800),
       { kind: `${colour}Jumpthru`, x: 400, y: LEDGE_Y - 16 },
@@ -82,7 +74,7 @@ describe('colour filter', () => {
 
   it('leaves a frozen character where it stands when its block stops being solid, and carries it again', () => {
     const level = [...ROOM, ...above('RedPlayer', 400), { kind: 'MagentaPlatform', x: 400, y: LEDGE_Y }];
-    const g = playing(level);
+    const g = playingAs(level);
     g.t.run(60);
     const red = g.t.one('RedPlayer');
     expect(red.y).toBe(ON_LEDGE);
@@ -124,7 +116,7 @@ describe('colour filter', () => {
     }));
     for (const who of CHARACTER_KINDS) {
       for (const block of dashed) {
-        const g = playing([...ROOM, ...above(who, block.x), ...dashed], who);
+        const g = playingAs([...ROOM, ...above(who, block.x), ...dashed], who);
         g.t.run(90);
         expect(g.t.one(who).y).toBe(STANDING_Y);
       }
@@ -145,7 +137,7 @@ describe('colour filter', () => {
       { kind: 'RedPlatform', x: 600, y: LEDGE_Y, animation: 3 },
       ...extra,
     ];
-    const g = playing(level);
+    const g = playingAs(level);
     g.t.run(60);
     const y = g.t.one('RedPlayer').y;
     if (carried) expect(y).toBe(ON_LEDGE - 16);
@@ -163,7 +155,7 @@ describe('vanishing platforms in play', () => {
   ];
 
   it('fades out the block a second after red walks off it, and drops red when it has gone', () => {
-    const g = playing(ledge);
+    const g = playingAs(ledge);
     const red = g.t.one('RedPlayer');
     const block = g.t.one('RedPlatform');
     g.t.hold('RightBtn', 14);
@@ -193,7 +185,7 @@ describe('vanishing platforms in play', () => {
       ...above('RedPlayer', 400, ON_LEDGE),
       { kind: `${colour}Platform`, x: 400, y: LEDGE_Y, animation: 2 },
     ];
-    const g = playing(level);
+    const g = playingAs(level);
     g.t.run(10);
     switchTimes(g, taps);
     expect(vanishSounds(g)).toBe(sounds);
@@ -209,7 +201,7 @@ describe('vanishing platforms in play', () => {
       ...above('RedPlayer', 400),
       { kind: 'CyanPlatform', x: 400, y: LEDGE_Y, animation: 2 },
     ];
-    const g = playing(level);
+    const g = playingAs(level);
     g.t.run(90);
     expect(g.t.one('RedPlayer').y).toBe(STANDING_Y);
     expect([g.t.one('CyanPlatform').num('接触'), vanishSounds(g)]).toEqual([0, 0]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SOUNDS } from '../../game/sounds';
-import { type InGame, inGame, type Piece, ROOM, STANDING_Y } from './fixtures';
-import { CHARACTER_KINDS, type CharacterKind, type Colour } from './names';
+import { type InGame, inGame, type Piece, playingAs, roomWith, STANDING_Y } from './fixtures';
+import type { CharacterKind, Colour } from './names';
 
 const DASHED = 3;
 const PLAIN = 0;
@@ -10,8 +10,6 @@ const UP: Record<Colour, number> = { Red: 0, Green: 2, Blue: 4, Cyan: 6, Magenta
 const BUTTON_Y = 480 - 16;
 /** A dashed block standing on the floor across the walk: a wall once it turns plain. */
 const WALL_X = 600;
-
-const TAPS: Record<CharacterKind, number> = { RedPlayer: 0, GreenPlayer: 1, BluePlayer: 2 };
 
 const button = (colour: Colour, x: number): Piece => ({
   kind: 'Button',
@@ -26,31 +24,12 @@ const dashed = (colour: Colour, x: number, y = STANDING_Y): Piece => ({
   animation: DASHED,
 });
 
-/** `who` on the floor at x = 300, the other two parked on the left. */
-function level(who: CharacterKind, pieces: Piece[], whoAt = { x: 300, y: STANDING_Y }): Piece[] {
-  const others = CHARACTER_KINDS.filter((k) => k !== who);
-  return [
-    ...ROOM,
-    { kind: who, ...whoAt },
-    { kind: others[0], x: 150, y: STANDING_Y },
-    { kind: others[1], x: 190, y: STANDING_Y },
-    ...pieces,
-  ];
-}
-
-function playing(pieces: Piece[], who: CharacterKind = 'RedPlayer') {
-  const g = inGame(pieces);
-  g.untilOpen();
-  for (let i = 0; i < TAPS[who]; i++) g.t.tap('SwitchBtn');
-  return g;
-}
-
 const pressSounds = (g: InGame) => g.audio.sounds().filter((s) => s.file === SOUNDS.pressButton);
 
 describe('pressure buttons', () => {
   it('red walking over a red button presses it for good and turns every dashed red block plain', () => {
-    const g = playing(
-      level('RedPlayer', [button('Red', 400), dashed('Red', WALL_X), dashed('Red', 700, 200)]),
+    const g = playingAs(
+      roomWith('RedPlayer', [button('Red', 400), dashed('Red', WALL_X), dashed('Red', 700, 200)]),
     );
     g.game.setGlobal('音效', 60);
     const red = g.t.one('RedPlayer');
@@ -78,7 +57,7 @@ describe('pressure buttons', () => {
     ['Magenta', 'BluePlayer', true],
     ['Magenta', 'GreenPlayer', false],
   ])('a %s button walked over by %s: pressed %s', (colour, who, pressed) => {
-    const g = playing(level(who, [button(colour, 400), dashed(colour, WALL_X)]), who);
+    const g = playingAs(roomWith(who, [button(colour, 400), dashed(colour, WALL_X)]), who);
     const c = g.t.one(who);
     g.t.hold('RightBtn', 120);
     expect(g.t.one('Button').animation).toBe(UP[colour] + (pressed ? 1 : 0));
@@ -89,7 +68,9 @@ describe('pressure buttons', () => {
   });
 
   it('presses a second red button with its sound, with nothing left to convert', () => {
-    const g = playing(level('RedPlayer', [button('Red', 400), button('Red', 480), dashed('Red', 700, 200)]));
+    const g = playingAs(
+      roomWith('RedPlayer', [button('Red', 400), button('Red', 480), dashed('Red', 700, 200)]),
+    );
     g.t.hold('RightBtn', 120);
     expect(g.t.all('Button').map((b) => b.animation)).toEqual([1, 1]);
     expect(pressSounds(g)).toHaveLength(2);
@@ -106,7 +87,7 @@ describe('pressure buttons', () => {
       dashed('Red', 700, 200),
       dashed('Yellow', 740, 200),
     ];
-    const g = playing(level('RedPlayer', pieces, { x: 416, y: 300 }));
+    const g = playingAs(roomWith('RedPlayer', pieces, { x: 416, y: 300 }));
     g.t.runUntil(() => pressSounds(g).length > 0, 60);
     g.t.run(10);
     expect(pressSounds(g)).toHaveLength(sounds);
@@ -117,13 +98,13 @@ describe('pressure buttons', () => {
 
   it('is pressed by a character that only meets its edge', () => {
     // Red's box ends 33 px right of its x: its right edge meets the button's left edge.
-    const g = inGame(level('RedPlayer', [button('Red', 400)], { x: 367, y: STANDING_Y }));
+    const g = inGame(roomWith('RedPlayer', [button('Red', 400)], { x: 367, y: STANDING_Y }));
     g.t.run(1);
     expect(g.t.one('Button').animation).toBe(1);
   });
 
   it('is pressed by a frozen character standing on it', () => {
-    const g = inGame(level('GreenPlayer', [button('Green', 300), dashed('Green', WALL_X)]));
+    const g = inGame(roomWith('GreenPlayer', [button('Green', 300), dashed('Green', WALL_X)]));
     g.t.run(1);
     expect(g.scene().num('状态')).toBe(0);
     expect([g.t.one('Button').animation, g.t.one('GreenPlatform').animation]).toEqual([3, PLAIN]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SOUNDS } from '../../game/sounds';
-import { type InGame, inGame, type Piece, ROOM, STANDING_Y } from './fixtures';
+import { type InGame, inGame, type Piece, playingAs, roomWith, STANDING_Y } from './fixtures';
 import { CHARACTER_KINDS, type CharacterKind } from './names';
 
 /** Spring forms: animation 4 of a coloured block, animation 1 of the grey one. */
@@ -11,24 +11,9 @@ const ON_SPRING = SPRING_TOP - 32;
 /** A throw at 800 px/s against gravity 900 rises 800² / (2 · 900) ≈ 356 px. */
 const THROWN_PEAK = ON_SPRING - 356;
 
-const TAPS: Record<CharacterKind, number> = { RedPlayer: 0, GreenPlayer: 1, BluePlayer: 2 };
-
+/** `who` at `whoAt`, the other two parked on the floor well away from the springs. */
 function level(who: CharacterKind, whoAt: { x: number; y: number }, pieces: Piece[]): Piece[] {
-  const others = CHARACTER_KINDS.filter((k) => k !== who);
-  return [
-    ...ROOM,
-    { kind: who, ...whoAt },
-    { kind: others[0], x: 160, y: STANDING_Y },
-    { kind: others[1], x: 820, y: STANDING_Y },
-    ...pieces,
-  ];
-}
-
-function playing(pieces: Piece[], who: CharacterKind = 'RedPlayer') {
-  const g = inGame(pieces);
-  g.untilOpen();
-  for (let i = 0; i < TAPS[who]; i++) g.t.tap('SwitchBtn');
-  return g;
+  return roomWith(who, pieces, whoAt, [160, 820]);
 }
 
 const springSounds = (g: InGame) => g.audio.sounds().filter((s) => s.file === SOUNDS.spring);
@@ -45,7 +30,7 @@ function peak(g: InGame, who: CharacterKind, frames: number): number {
 
 describe('springs', () => {
   it('throws red landing on a magenta spring, once per landing with the sound, and ends the throw at the top', () => {
-    const g = playing(
+    const g = playingAs(
       level('RedPlayer', { x: 400, y: 300 }, [
         { kind: 'MagentaPlatform', x: 400, y: SPRING_TOP, animation: COLOURED_SPRING },
       ]),
@@ -63,7 +48,7 @@ describe('springs', () => {
 
   it('lets green walk through a magenta spring without a throw', () => {
     const spring = { kind: 'MagentaPlatform', x: 400, y: SPRING_TOP, animation: COLOURED_SPRING };
-    const g = playing(level('GreenPlayer', { x: 300, y: STANDING_Y }, [spring]), 'GreenPlayer');
+    const g = playingAs(level('GreenPlayer', { x: 300, y: STANDING_Y }, [spring]), 'GreenPlayer');
     const green = g.t.one('GreenPlayer');
     g.t.hold('RightBtn', 60);
     expect(green.x).toBeGreaterThan(450);
@@ -71,7 +56,7 @@ describe('springs', () => {
   });
 
   it.each(CHARACTER_KINDS)('throws %s from a grey spring', (who) => {
-    const g = playing(
+    const g = playingAs(
       level(who, { x: 400, y: 300 }, [{ kind: 'Platform', x: 400, y: SPRING_TOP, animation: GREY_SPRING }]),
       who,
     );
@@ -81,7 +66,7 @@ describe('springs', () => {
 
   it('does not throw a character walking into the side of a spring of its family on the same floor', () => {
     const spring = { kind: 'RedPlatform', x: 400, y: SPRING_TOP, animation: COLOURED_SPRING };
-    const g = playing(level('RedPlayer', { x: 300, y: STANDING_Y }, [spring]));
+    const g = playingAs(level('RedPlayer', { x: 300, y: STANDING_Y }, [spring]));
     const red = g.t.one('RedPlayer');
     g.t.hold('RightBtn', 40);
     g.t.run(20);
@@ -94,7 +79,7 @@ describe('springs', () => {
       { kind: 'YellowPlatform', x: 400, y: 400, animation: COLOURED_SPRING },
       { kind: 'RedPlatform', x: 432, y: 400 },
     ];
-    const g = playing(level('RedPlayer', { x: 416, y: 300 }, pieces));
+    const g = playingAs(level('RedPlayer', { x: 416, y: 300 }, pieces));
     expect(peak(g, 'RedPlayer', 90)).toBeLessThan(100);
     expect(springSounds(g)).toHaveLength(1);
   });
@@ -113,7 +98,7 @@ describe('springs', () => {
       true,
     ],
   ])('red %s', (_, under, beside, thrown) => {
-    const g = playing(level('RedPlayer', { x: 400, y: 300 }, [under, beside]));
+    const g = playingAs(level('RedPlayer', { x: 400, y: 300 }, [under, beside]));
     const top = peak(g, 'RedPlayer', 90);
     if (thrown) expect(top).toBeLessThan(200);
     else expect([g.t.one('RedPlayer').y, springSounds(g).length]).toEqual([ON_SPRING, 0]);
@@ -136,7 +121,7 @@ describe('springs', () => {
       // The ceiling's underside meets the top of red's box, 2 px below its y.
       { kind: 'Platform', x: 384, y: ON_SPRING + 2 - 32, size: [64, 32] as const },
     ];
-    const g = playing(level('RedPlayer', { x: 400, y: ON_SPRING }, pieces));
+    const g = playingAs(level('RedPlayer', { x: 400, y: ON_SPRING }, pieces));
     g.t.run(30);
     expect(g.t.one('RedPlayer').y).toBe(ON_SPRING);
     expect(springSounds(g)).toHaveLength(1);
@@ -144,7 +129,7 @@ describe('springs', () => {
 
   it('ignores the jump button during a throw and lets it work again after the top', () => {
     const spring = { kind: 'Platform', x: 400, y: SPRING_TOP, animation: GREY_SPRING };
-    const g = playing(level('RedPlayer', { x: 400, y: 300 }, [spring]));
+    const g = playingAs(level('RedPlayer', { x: 400, y: 300 }, [spring]));
     g.t.runUntil(() => springSounds(g).length === 1, 60);
     g.t.run(2);
     // Held through the rise: no jump sound, no pressed look, no higher throw.
