@@ -52,7 +52,7 @@ async function main(): Promise<void> {
     scene.create(kind, characterPlace(i).x, characterPlace(i).y),
   );
   for (const w of walkers) if (w.platformer) w.platformer.enabled = false;
-  const view = new SceneView((name) => pictures.get(name), Texture.WHITE, GAME_WIDTH, GAME_HEIGHT);
+  const view = new SceneView((name) => pictures.get(name), GAME_WIDTH, GAME_HEIGHT);
   let frame = 0;
   const work = () => {
     const dx = frame % 240 < 120 ? 2 : -2;
@@ -61,6 +61,7 @@ async function main(): Promise<void> {
     frame++;
     game.step(1 / 60);
     view.sync(game.scene);
+    renderer.background.color = view.backgroundColor;
     renderer.render(view.stage);
   };
   window.benchFrames = (frames) => timeFrames(work, frames);

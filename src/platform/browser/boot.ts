@@ -71,7 +71,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
 
   const pictures = await loading;
   const game = await o.createGame({ audio: audio ?? silentAudio, textMeasurer: new CanvasTextMeasurer() });
-  const view = new SceneView((name) => pictures.get(name), Texture.WHITE, o.width, o.height);
+  const view = new SceneView((name) => pictures.get(name), o.width, o.height);
 
   const layout = () => {
     const box = fitGameArea(window.innerWidth, window.innerHeight, o.width, o.height);
@@ -96,6 +96,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
 
   const draw = () => {
     view.sync(game.scene);
+    renderer.background.color = view.backgroundColor;
     renderer.render(view.stage);
   };
   const loop = new FrameLoop(o.step?.(game) ?? ((dt) => game.step(dt)), draw);

@@ -24,12 +24,12 @@ function setup() {
     }
     return t;
   };
-  const view = new SceneView(picture, Texture.WHITE, 1033, 581);
+  const view = new SceneView(picture, 1033, 581);
   const scene = game.scene;
   /** The sprites of the base layer, in drawing order after sorting by z-order. */
   const drawn = () => {
     view.sync(scene);
-    const layer = view.stage.children[1].children[0];
+    const layer = view.stage.children[0].children[0];
     layer.sortChildren();
     return layer.children as Sprite[];
   };
@@ -56,6 +56,13 @@ describe('the drawing of a scene', () => {
     expect(second[2]).toBe(sa);
     expect(sb.destroyed).toBe(true);
     expect(c.deleted).toBe(false);
+  });
+
+  it('clears with the scene background colour', () => {
+    const { scene, view } = setup();
+    scene.background.splice(0, 3, 0x12, 0x34, 0x56);
+    view.sync(scene);
+    expect(view.backgroundColor).toBe(0x123456);
   });
 
   it('places a sprite by its centre, at its displayed size, turned and mirrored about the centre', () => {

@@ -53,7 +53,8 @@ const DEGREES = Math.PI / 180;
 export class SceneView {
   /** Game coordinates; the caller scales it onto the canvas. */
   readonly stage = new Container();
-  private readonly background: Sprite;
+  /** The running scene's background colour; the renderer clears the canvas with it. */
+  backgroundColor = 0x000000;
   private readonly layersRoot = new Container();
   private scene: Scene | null = null;
   private layers: LayerView[] = [];
@@ -65,14 +66,12 @@ export class SceneView {
 
   constructor(
     private readonly picture: (name: string) => Texture,
-    white: Texture,
     private readonly gameWidth: number,
     private readonly gameHeight: number,
   ) {
-    this.background = new Sprite(white);
-    this.background.width = gameWidth;
-    this.background.height = gameHeight;
-    this.stage.addChild(this.background, this.layersRoot);
+    // A full-screen backdrop sprite would cost a whole extra fill per frame on software GL;
+    // the canvas is exactly the game area, so clearing it with the colour does the same.
+    this.stage.addChild(this.layersRoot);
   }
 
   /** Canvas pixels per game pixel, and the device pixels per canvas pixel (for sharp text). */
@@ -122,7 +121,7 @@ export class SceneView {
       this.layersRoot.addChild(l.container);
       this.layerByName.set(l.layer.name, l);
     }
-    this.background.tint = rgbNumber(scene.background);
+    this.backgroundColor = rgbNumber(scene.background);
   }
 
   private create(inst: Instance): Node {
