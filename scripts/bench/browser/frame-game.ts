@@ -1,6 +1,6 @@
 import 'pixi.js/text';
 import 'pixi.js/filters';
-import { Texture, WebGLRenderer } from 'pixi.js';
+import { WebGLRenderer } from 'pixi.js';
 import { buildGameData } from '../../../src/game/data';
 import { bundledFiles } from '../../../src/game/data-bundle';
 import { GAME_HEIGHT, GAME_WIDTH } from '../../../src/game/settings';
@@ -54,6 +54,7 @@ async function main(): Promise<void> {
   for (const w of walkers) if (w.platformer) w.platformer.enabled = false;
   const view = new SceneView((name) => pictures.get(name), GAME_WIDTH, GAME_HEIGHT);
   let frame = 0;
+  let clearColour = Number.NaN;
   const work = () => {
     const dx = frame % 240 < 120 ? 2 : -2;
     walkers[0].x += dx;
@@ -61,7 +62,10 @@ async function main(): Promise<void> {
     frame++;
     game.step(1 / 60);
     view.sync(game.scene);
-    renderer.background.color = view.backgroundColor;
+    if (view.backgroundColor !== clearColour) {
+      clearColour = view.backgroundColor;
+      renderer.background.color = clearColour;
+    }
     renderer.render(view.stage);
   };
   window.benchFrames = (frames) => timeFrames(work, frames);

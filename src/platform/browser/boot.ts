@@ -1,6 +1,6 @@
 import 'pixi.js/text';
 import 'pixi.js/filters';
-import { Texture, WebGLRenderer } from 'pixi.js';
+import { WebGLRenderer } from 'pixi.js';
 import { type Audio, silentAudio } from '../audio/audio';
 import type { Game } from '../core/game';
 import type { TextMeasurer } from '../core/text-metrics';
@@ -94,9 +94,14 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     onGesture: () => audio?.unlock(),
   });
 
+  // Set only on a change: the renderer parses the colour on every assignment.
+  let clearColour = Number.NaN;
   const draw = () => {
     view.sync(game.scene);
-    renderer.background.color = view.backgroundColor;
+    if (view.backgroundColor !== clearColour) {
+      clearColour = view.backgroundColor;
+      renderer.background.color = clearColour;
+    }
     renderer.render(view.stage);
   };
   const loop = new FrameLoop(o.step?.(game) ?? ((dt) => game.step(dt)), draw);
