@@ -8,9 +8,9 @@ import { loadSolution } from './game/solutions-bundle';
 import { ALL_SOUND_FILES } from './game/sounds';
 import { parseLaunch } from './launch';
 import { bundledAssets } from './platform/browser/asset-bundle';
+import { type AutomationHandle, automationHandle } from './platform/browser/automation-handle';
 import { boot, showFailure } from './platform/browser/boot';
 import { openDurableStorage } from './platform/browser/durable-storage';
-import { type InspectHandle, inspectHandle } from './platform/browser/inspect';
 import type { Storage } from './platform/storage/store';
 import { installShell } from './shell/install';
 
@@ -19,7 +19,7 @@ declare global {
     /** The loading screen, drawn by the page before this bundle arrives. */
     quorlisLoading?: { progress(percent: number): void; finish(): void };
     /** Present only with `?inspect`: read-only state for automated tests. */
-    quorlis?: InspectHandle;
+    quorlis?: AutomationHandle;
   }
 }
 
@@ -68,7 +68,7 @@ export async function startGame(): Promise<void> {
   installShell();
   if (launch.inspect) {
     const saved = await storage;
-    window.quorlis = inspectHandle(runtime.game, () => storeEntries(saved), runtime.toClient);
+    window.quorlis = automationHandle(runtime.game, () => storeEntries(saved), runtime.toClient);
   }
   window.quorlisLoading?.finish();
   runtime.start();

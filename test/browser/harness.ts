@@ -3,7 +3,7 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 import { inject } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/browser/chromium';
 import { TOUCH_GATE } from '../../src/events/check-touch';
-import type { InspectHandle, InstanceSnapshot } from '../../src/platform/browser/inspect';
+import type { AutomationHandle, InstanceSnapshot } from '../../src/platform/browser/automation-handle';
 
 export { launchChromium } from '../../scripts/browser/chromium';
 
@@ -24,14 +24,14 @@ export class GamePage {
   }
 
   /** Calls one method of the inspection handle in the page. */
-  inspect<K extends keyof InspectHandle>(
+  inspect<K extends keyof AutomationHandle>(
     method: K,
-    ...args: Parameters<InspectHandle[K]>
-  ): Promise<ReturnType<InspectHandle[K]>> {
+    ...args: Parameters<AutomationHandle[K]>
+  ): Promise<ReturnType<AutomationHandle[K]>> {
     return this.page.evaluate(([m, a]) => (window.quorlis![m] as (...x: unknown[]) => unknown)(...a), [
       method,
       args,
-    ] as const) as Promise<ReturnType<InspectHandle[K]>>;
+    ] as const) as Promise<ReturnType<AutomationHandle[K]>>;
   }
 
   /** Loads the page again, as a player reopening the game would. */

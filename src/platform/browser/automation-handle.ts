@@ -23,7 +23,7 @@ export interface InstanceSnapshot {
 }
 
 /** What automated browser tests may read of the running game; copies only, never the live objects. */
-export interface InspectHandle {
+export interface AutomationHandle {
   scene(): string;
   frame(): number;
   globals(): Record<string, number>;
@@ -57,11 +57,11 @@ export function snapshot(inst: Instance): InstanceSnapshot {
   return s;
 }
 
-export function inspectHandle(
+export function automationHandle(
   game: Game,
   store: () => Record<string, number>,
   toClient: (x: number, y: number) => { x: number; y: number },
-): InspectHandle {
+): AutomationHandle {
   return Object.freeze({
     scene: () => game.scene.name,
     frame: () => game.frameCount,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tinyGame } from '../testing/tiny-game';
-import { inspectHandle } from './inspect';
+import { automationHandle } from './automation-handle';
 
 describe('the inspection handle', () => {
   function setup() {
@@ -12,7 +12,7 @@ describe('the inspection handle', () => {
     hero.set('hp', 7);
     scene.create('Label', 5, 6).text = '第3关';
     scene.set('状态', 2);
-    const handle = inspectHandle(
+    const handle = automationHandle(
       game,
       () => ({ 开启关卡: 4 }),
       (x, y) => ({ x: x * 2, y: y * 2 }),
