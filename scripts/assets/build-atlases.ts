@@ -1,10 +1,10 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import jpeg from 'jpeg-js';
 import UPNG from 'upng-js';
 import type { AtlasManifest } from '../../src/platform/browser/picture-table.ts';
 import { blit, type PackItem, packShelves } from './atlas-pack.ts';
+import { decodePicture } from './decode-picture.ts';
 import { PICTURES_DIR, ROOT, resourceFile } from './resources.ts';
 
 export const ATLAS_DIR = path.join(ROOT, 'data/atlases');
@@ -17,23 +17,6 @@ const PAGE_HEIGHT = 1024;
 const OWN_PAGE_SIDE = 512;
 /** The scene whose pictures share pages, so that a level draws from as few textures as possible. */
 const IN_GAME_SCENE = '游戏中';
-
-interface Decoded {
-  width: number;
-  height: number;
-  rgba: Uint8Array;
-}
-
-function decode(file: string): Decoded {
-  const bytes = readFileSync(file);
-  if (file.endsWith('.jpg')) {
-    const img = jpeg.decode(bytes, { useTArray: true });
-    return { width: img.width, height: img.height, rgba: new Uint8Array(img.data) };
-  }
-  const ab = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
-  const img = UPNG.decode(ab);
-  return { width: img.width, height: img.height, rgba: new Uint8Array(UPNG.toRGBA8(img)[0]) };
-}
 
 interface RawKind {
   name: string;
@@ -67,7 +50,7 @@ export function buildAtlases(): { manifest: AtlasManifest; files: Map<string, Ui
   const files = new Map<string, Uint8Array>();
   const groups = picturesByGroup();
   for (const [group, names] of Object.entries(groups)) {
-    const decoded = new Map(names.map((n) => [n, decode(resourceFile(PICTURES_DIR, n))]));
+    const decoded = new Map(names.map((n) => [n, decodePicture(resourceFile(PICTURES_DIR, n))]));
     const items: PackItem[] = [];
     for (const name of names) {
       const d = decoded.get(name)!;

@@ -1,32 +1,22 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import jpeg from 'jpeg-js';
-import UPNG from 'upng-js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { pictures, sizesJson } from './build-pictures.ts';
 import type { Picture } from './catalogue.ts';
+import { type DecodedPicture, decodePicture } from './decode-picture.ts';
 import { encodePicture } from './render.ts';
 import { PICTURES_DIR, ROOT, resourceFile } from './resources.ts';
 
-interface Decoded {
-  width: number;
-  height: number;
-  rgba: Uint8Array;
-}
+type Decoded = DecodedPicture;
 
 function decode(file: string): Decoded {
   const bytes = readFileSync(file);
   if (file.endsWith('.jpg')) {
     expect([bytes[0], bytes[1]], `${file} is not a JPEG`).toEqual([0xff, 0xd8]);
-    const img = jpeg.decode(bytes, { useTArray: true });
-    return { width: img.width, height: img.height, rgba: img.data };
+  } else {
+    expect(bytes.subarray(1, 4).toString('latin1'), `${file} is not a PNG`).toBe('PNG');
   }
-  expect(bytes.subarray(1, 4).toString('latin1'), `${file} is not a PNG`).toBe('PNG');
-  const ab = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
-  const img = UPNG.decode(ab);
-  const frame = UPNG.toRGBA8(img)[0];
-  if (!frame) throw new Error(`${file}: no image data`);
-  return { width: img.width, height: img.height, rgba: new Uint8Array(frame) };
+  return decodePicture(file);
 }
 
 function load(name: string): Decoded {

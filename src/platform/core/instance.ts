@@ -6,6 +6,7 @@ import { TweenBehavior } from '../behaviors/tween';
 import { Hitbox } from '../geometry/hitbox';
 import type { Kind, SpriteKind, TextKind } from './kinds';
 import type { TextMeasurer } from './text-metrics';
+import { Variables } from './variables';
 
 /**
  * One object in a scene. Position (x, y) is the origin point, which is the top-left corner
@@ -30,7 +31,7 @@ export class Instance {
   /** Current frame of the current animation, and seconds shown so far. */
   frame = 0;
   frameTime = 0;
-  readonly variables = new Map<string, number | string>();
+  readonly variables = new Variables();
   readonly behaviors: Behavior[] = [];
   readonly platformer: PlatformerBehavior | null = null;
   readonly platform: PlatformBehavior | null = null;
@@ -232,14 +233,11 @@ export class Instance {
 
   /** A number variable; one that was never set reads 0 (text values read as numbers). */
   num(name: string): number {
-    const v = this.variables.get(name);
-    if (v === undefined) return 0;
-    return typeof v === 'number' ? v : Number(v) || 0;
+    return this.variables.num(name);
   }
 
   str(name: string): string {
-    const v = this.variables.get(name);
-    return v === undefined ? '' : String(v);
+    return this.variables.str(name);
   }
 
   set(name: string, value: number | string): void {

@@ -2,6 +2,7 @@ import type { LayerData, SceneData } from './data-types';
 import type { Game } from './game';
 import { Instance } from './instance';
 import type { Kind } from './kinds';
+import { Variables } from './variables';
 
 export interface Effect {
   readonly name: string;
@@ -35,7 +36,7 @@ export class Scene {
   readonly instances: Instance[] = [];
   /** Every instance with a platform behaviour, for the platformer's obstacle search. */
   readonly platforms: Instance[] = [];
-  readonly variables = new Map<string, number | string>();
+  readonly variables = new Variables();
   /** Frames run in this scene so far; 0 while its first frame runs. */
   frame = 0;
   /** Seconds of scene time, advanced at the start of every frame but the first. */
@@ -170,14 +171,11 @@ export class Scene {
 
   /** A scene variable as a number; undeclared and never-set variables read 0. */
   num(name: string): number {
-    const v = this.variables.get(name);
-    if (v === undefined) return 0;
-    return typeof v === 'number' ? v : Number(v) || 0;
+    return this.variables.num(name);
   }
 
   str(name: string): string {
-    const v = this.variables.get(name);
-    return v === undefined ? '' : String(v);
+    return this.variables.str(name);
   }
 
   set(name: string, value: number | string): void {
