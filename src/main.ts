@@ -9,7 +9,7 @@ let started = false;
 function load(): void {
   if (started) return;
   started = true;
-  import('./start-game')
+  import('./app/start-game')
     .then(({ startGame, reportBootFailure }) => startGame().catch(reportBootFailure))
     .catch((error) => {
       console.error('The game could not be loaded.', error);

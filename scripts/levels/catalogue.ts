@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CATALOGUE_FILE, PICTURES_FILE } from '../../src/game/data';
+import { CATALOGUE_FILE, PICTURES_FILE } from '../../src/app/data';
 import { type Kind, loadCatalogue, loadPictureSizes } from '../../src/platform/core/kinds';
 
 const IN_GAME_SCENE_FILE = 'data/scenes/游戏中.json';

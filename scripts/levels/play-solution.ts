@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildGameData, type GameData } from '../../src/game/data';
-import { filesFromDisk } from '../../src/game/data-node';
-import { createQuorlis } from '../../src/game/quorlis';
+import { buildGameData, type GameData } from '../../src/app/data';
+import { filesFromDisk } from '../../src/app/data-node';
+import { createQuorlis } from '../../src/app/quorlis';
+import { parseSolution, type Solution, SolutionPlayer } from '../../src/app/solution-player';
 import { SAVE_STORE } from '../../src/game/save';
-import { parseSolution, type Solution, SolutionPlayer } from '../../src/game/solution-player';
 import { RecordingAudio } from '../../src/platform/audio/audio';
 import type { Game } from '../../src/platform/core/game';
 import { MemoryStorage } from '../../src/platform/storage/store';

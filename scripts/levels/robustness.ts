@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseSolution } from '../../src/game/solution-player';
+import { parseSolution } from '../../src/app/solution-player';
 import { loadData, playSolution, solutionFile } from './play-solution';
 
 /**

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { Driver } from '../../src/game/driver';
+import { Driver } from '../../src/app/driver';
 import { SAVE_STORE } from '../../src/game/save';
 import { CHARACTER_KINDS, PASSED } from '../../src/scenes/ingame/names';
 import { LEVEL_DIR } from './compile-level';

@@ -1,8 +1,6 @@
+import { TOUCH_GATE } from '../game/scene-protocol';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
-
-/** The touch gate: controls respond only while this scene variable is exactly 1. */
-export const TOUCH_GATE = '可以触摸';
 
 /**
  * `CheckTouch`: is this control covered by one of the touches 0 to 3? Always false while the

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { buildGameData } from '../game/data';
-import { bundledFiles } from '../game/data-bundle';
-import { Driver } from '../game/driver';
-import { createQuorlis } from '../game/quorlis';
+import { buildGameData } from '../app/data';
+import { bundledFiles } from '../app/data-bundle';
+import { Driver } from '../app/driver';
+import { createQuorlis } from '../app/quorlis';
+import { SCENE_REQUEST, TOUCH_GATE } from '../game/scene-protocol';
 import { RecordingAudio } from '../platform/audio/audio';
 import type { Rule } from '../platform/core/scene';
 import { MemoryStorage } from '../platform/storage/store';
-import { TOUCH_GATE } from './check-touch';
-import { beginDarken, CURTAIN, endDarken, SCENE_REQUEST } from './curtain';
+import { beginDarken, CURTAIN, endDarken } from './curtain';
 
 const data = buildGameData(bundledFiles());
 

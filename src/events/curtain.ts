@@ -1,13 +1,10 @@
+import { SCENE_REQUEST, TOUCH_GATE } from '../game/scene-protocol';
 import type { SceneName } from '../game/settings';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
-import { TOUCH_GATE } from './check-touch';
 
 /** The global kind of the dark panel that covers the game area between scenes. */
 export const CURTAIN = 'Curtain';
-
-/** The scene-change request of every scene but the logo's: 0 for none, else a code per target. */
-export const SCENE_REQUEST = '开启场景跳转';
 
 const FADE_OUT = '亮';
 const FADE_IN = '暗';

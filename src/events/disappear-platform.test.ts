@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildGameData } from '../game/data';
-import { bundledFiles } from '../game/data-bundle';
-import { Driver } from '../game/driver';
-import { createQuorlis } from '../game/quorlis';
+import { buildGameData } from '../app/data';
+import { bundledFiles } from '../app/data-bundle';
+import { Driver } from '../app/driver';
+import { createQuorlis } from '../app/quorlis';
 import { SOUNDS } from '../game/sounds';
 import { RecordingAudio } from '../platform/audio/audio';
 import type { Instance } from '../platform/core/instance';

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { buildGameData } from '../game/data';
-import { bundledFiles } from '../game/data-bundle';
-import { Driver } from '../game/driver';
-import { createQuorlis } from '../game/quorlis';
+import { buildGameData } from '../app/data';
+import { bundledFiles } from '../app/data-bundle';
+import { Driver } from '../app/driver';
+import { createQuorlis } from '../app/quorlis';
+import { SCENE_REQUEST, TOUCH_GATE } from '../game/scene-protocol';
 import type { SceneName } from '../game/settings';
 import { RecordingAudio } from '../platform/audio/audio';
 import type { Instance } from '../platform/core/instance';
 import type { Rule, Scene } from '../platform/core/scene';
 import { MemoryStorage } from '../platform/storage/store';
-import { TOUCH_GATE } from './check-touch';
-import { CURTAIN, SCENE_REQUEST } from './curtain';
+import { CURTAIN } from './curtain';
 import { endWorldofwarA, startWorldofwarA } from './shutter';
 
 const data = buildGameData(bundledFiles());

@@ -1,8 +1,8 @@
+import { TOUCH_GATE } from '../game/scene-protocol';
 import type { SceneName } from '../game/settings';
 import { TweenBehavior } from '../platform/behaviors/tween';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
-import { TOUCH_GATE } from './check-touch';
 
 /** Which panel a curtain is: `编号` 0 the upper half, 1 the lower. */
 const PANEL_NUMBER = '编号';

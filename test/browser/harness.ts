@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/browser/chromium';
-import { TOUCH_GATE } from '../../src/events/check-touch';
+import { TOUCH_GATE } from '../../src/game/scene-protocol';
 import type { AutomationHandle, InstanceSnapshot } from '../../src/platform/browser/automation-handle';
 
 export { launchChromium } from '../../scripts/browser/chromium';

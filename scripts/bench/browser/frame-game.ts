@@ -1,8 +1,8 @@
 import 'pixi.js/text';
 import 'pixi.js/filters';
 import { WebGLRenderer } from 'pixi.js';
-import { buildGameData } from '../../../src/game/data';
-import { bundledFiles } from '../../../src/game/data-bundle';
+import { buildGameData } from '../../../src/app/data';
+import { bundledFiles } from '../../../src/app/data-bundle';
 import { GAME_HEIGHT, GAME_WIDTH } from '../../../src/game/settings';
 import { silentAudio } from '../../../src/platform/audio/audio';
 import { bundledAssets } from '../../../src/platform/browser/asset-bundle';

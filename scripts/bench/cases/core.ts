@@ -1,4 +1,4 @@
-import { filesFromDisk } from '../../../src/game/data-node';
+import { filesFromDisk } from '../../../src/app/data-node';
 import { silentAudio } from '../../../src/platform/audio/audio';
 import type { SceneData } from '../../../src/platform/core/data-types';
 import { Game } from '../../../src/platform/core/game';

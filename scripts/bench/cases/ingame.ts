@@ -1,7 +1,7 @@
-import { buildGameData } from '../../../src/game/data';
-import { filesFromDisk } from '../../../src/game/data-node';
-import { Driver } from '../../../src/game/driver';
-import { createQuorlis } from '../../../src/game/quorlis';
+import { buildGameData } from '../../../src/app/data';
+import { filesFromDisk } from '../../../src/app/data-node';
+import { Driver } from '../../../src/app/driver';
+import { createQuorlis } from '../../../src/app/quorlis';
 import { silentAudio } from '../../../src/platform/audio/audio';
 import type { InstanceRecord, LevelLayoutData } from '../../../src/platform/core/data-types';
 import { MemoryStorage } from '../../../src/platform/storage/store';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { frontGame, type SaveContent } from '../../app/testing/front-game';
 import type { Instance } from '../../platform/core/instance';
 import type { MemoryStorage } from '../../platform/storage/store';
-import { frontGame, type SaveContent } from './front-game';
 
 const centre = (i: Instance) => ({ x: i.x + i.width / 2, y: i.y + i.height / 2 });
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TOUCH_GATE } from '../../events/check-touch';
-import { SCENE_REQUEST } from '../../events/curtain';
+import { frontGame, type SaveContent } from '../../app/testing/front-game';
+import { SCENE_REQUEST, TOUCH_GATE } from '../../game/scene-protocol';
 import type { Instance } from '../../platform/core/instance';
-import { frontGame, type SaveContent } from './front-game';
 
 const UNLOCKED = 0;
 const LOCKED = 1;

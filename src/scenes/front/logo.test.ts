@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { frontGame, type SaveContent } from '../../app/testing/front-game';
 import { MUSIC, MUSIC_CHANNEL } from '../../game/sounds';
-import { frontGame, type SaveContent } from './front-game';
 
 describe('logo scene', () => {
   it.each<[string, SaveContent, number, number]>([

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { SCENE_REQUEST } from '../../events/curtain';
+import { frontGame, type SaveContent } from '../../app/testing/front-game';
+import { SCENE_REQUEST } from '../../game/scene-protocol';
 import { MUSIC_CHANNEL } from '../../game/sounds';
 import type { Instance } from '../../platform/core/instance';
-import { frontGame, type SaveContent } from './front-game';
 
 const WHITE = [255, 255, 255];
 const YELLOW = [248, 231, 28];

@@ -1,6 +1,7 @@
 import { checkTouch, tapped } from '../../events/check-touch';
-import { beginDarken, CURTAIN, endDarken, SCENE_REQUEST } from '../../events/curtain';
+import { beginDarken, CURTAIN, endDarken } from '../../events/curtain';
 import { SaveStore } from '../../game/save';
+import { SCENE_REQUEST } from '../../game/scene-protocol';
 import type { GlobalName } from '../../game/settings';
 import { MUSIC_CHANNEL } from '../../game/sounds';
 import type { Effect, Rule, Scene } from '../../platform/core/scene';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/ingame-fixtures';
 import { SOUNDS } from '../../game/sounds';
 import type { Instance } from '../../platform/core/instance';
-import { inGame, type Piece, ROOM, STANDING_Y, trio } from './fixtures';
 import { CHARACTER_KINDS } from './names';
 
 const DOOR: Piece = { kind: 'Door', x: 752, y: 96 };

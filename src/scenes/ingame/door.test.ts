@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import {
+  type InGame,
+  type InGameOptions,
+  inGame,
+  type Piece,
+  ROOM,
+  STANDING_Y,
+  trio,
+} from '../../app/testing/ingame-fixtures';
 import { SOUNDS } from '../../game/sounds';
 import type { Instance } from '../../platform/core/instance';
-import { type InGame, type InGameOptions, inGame, type Piece, ROOM, STANDING_Y, trio } from './fixtures';
 import { CHARACTER_KINDS } from './names';
 
 /** The door stands on the floor; its box runs from (x + 5, y + 5) to (x + 60, y + 60). */

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { type InGameOptions, inGame, type Piece, ROOM, STANDING_Y, trio } from './fixtures';
+import {
+  type InGameOptions,
+  inGame,
+  type Piece,
+  ROOM,
+  STANDING_Y,
+  trio,
+} from '../../app/testing/ingame-fixtures';
 import { activeCharacter, CHARACTER_KINDS, SCENE_REQUEST, TOUCH_GATE } from './names';
 
 /** The door on the floor at x 600; its box spans x 605 to 660. */

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import {
+  type InGame,
+  inGame,
+  type Piece,
+  playingAs,
+  roomWith,
+  STANDING_Y,
+} from '../../app/testing/ingame-fixtures';
 import { SOUNDS } from '../../game/sounds';
-import { type InGame, inGame, type Piece, playingAs, roomWith, STANDING_Y } from './fixtures';
 import { type CharacterKind, COLOURS, type Colour } from './names';
 
 const LOCKED = 1;

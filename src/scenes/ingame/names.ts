@@ -2,8 +2,8 @@ import type { LevelLayoutData } from '../../platform/core/data-types';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
 
-export { TOUCH_GATE } from '../../events/check-touch';
-export { CURTAIN, SCENE_REQUEST } from '../../events/curtain';
+export { CURTAIN } from '../../events/curtain';
+export { SCENE_REQUEST, TOUCH_GATE } from '../../game/scene-protocol';
 
 /** The in-game scene's own variables; a typo does not compile. */
 export type InGameVariable = '旋转' | '状态' | '切换闪烁' | '开启场景跳转' | '开启关卡' | '可以触摸';

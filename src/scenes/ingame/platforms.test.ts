@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import {
+  FLOOR_Y,
+  type InGame,
+  inGame,
+  type Piece,
+  playingAs,
+  ROOM,
+  STANDING_Y,
+  trio,
+} from '../../app/testing/ingame-fixtures';
 import { SOUNDS } from '../../game/sounds';
-import { FLOOR_Y, type InGame, inGame, type Piece, playingAs, ROOM, STANDING_Y, trio } from './fixtures';
 import { CHARACTER_KINDS, type CharacterKind, COLOURS, type Colour } from './names';
 
 const LEDGE_Y = 400;

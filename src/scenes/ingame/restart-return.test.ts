@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inGame, type Piece, ROOM, STANDING_Y, trio } from './fixtures';
+import { inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/ingame-fixtures';
 import { activeCharacter, CHARACTER_KINDS, SCENE_REQUEST, TOUCH_GATE } from './names';
 
 const DOOR: Piece = { kind: 'Door', x: 752, y: 96 };

@@ -1,12 +1,12 @@
-import { TOUCH_GATE } from '../../events/check-touch';
-import { buildGameData } from '../../game/data';
-import { bundledFiles } from '../../game/data-bundle';
-import { Driver } from '../../game/driver';
-import { createQuorlis } from '../../game/quorlis';
 import { SAVE_STORE, type SaveKey } from '../../game/save';
+import { TOUCH_GATE } from '../../game/scene-protocol';
 import type { SceneName } from '../../game/settings';
 import { RecordingAudio } from '../../platform/audio/audio';
 import { MemoryStorage } from '../../platform/storage/store';
+import { buildGameData } from '../data';
+import { bundledFiles } from '../data-bundle';
+import { Driver } from '../driver';
+import { createQuorlis } from '../quorlis';
 
 const data = buildGameData(bundledFiles());
 

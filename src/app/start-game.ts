@@ -1,18 +1,18 @@
-import { buildGameData } from './game/data';
-import { bundledFiles } from './game/data-bundle';
-import { createQuorlis } from './game/quorlis';
-import { SAVE_STORE, type SaveKey } from './game/save';
-import { GAME_HEIGHT, GAME_WIDTH } from './game/settings';
-import { parseReplay, replayStep } from './game/solution-player';
-import { loadSolution } from './game/solutions-bundle';
-import { ALL_SOUND_FILES } from './game/sounds';
+import { SAVE_STORE, type SaveKey } from '../game/save';
+import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
+import { ALL_SOUND_FILES } from '../game/sounds';
+import { bundledAssets } from '../platform/browser/asset-bundle';
+import { type AutomationHandle, automationHandle } from '../platform/browser/automation-handle';
+import { boot, showFailure } from '../platform/browser/boot';
+import { openDurableStorage } from '../platform/browser/durable-storage';
+import type { Storage } from '../platform/storage/store';
+import { installShell } from '../shell/install';
+import { buildGameData } from './data';
+import { bundledFiles } from './data-bundle';
 import { parseLaunch } from './launch';
-import { bundledAssets } from './platform/browser/asset-bundle';
-import { type AutomationHandle, automationHandle } from './platform/browser/automation-handle';
-import { boot, showFailure } from './platform/browser/boot';
-import { openDurableStorage } from './platform/browser/durable-storage';
-import type { Storage } from './platform/storage/store';
-import { installShell } from './shell/install';
+import { createQuorlis } from './quorlis';
+import { parseReplay, replayStep } from './solution-player';
+import { loadSolution } from './solutions-bundle';
 
 declare global {
   interface Window {

@@ -1,7 +1,3 @@
-import { buildGameData } from '../../game/data';
-import { bundledFiles } from '../../game/data-bundle';
-import { Driver } from '../../game/driver';
-import { createQuorlis } from '../../game/quorlis';
 import { SAVE_STORE, type SaveKey } from '../../game/save';
 import type { SceneName } from '../../game/settings';
 import { RecordingAudio } from '../../platform/audio/audio';
@@ -14,7 +10,11 @@ import {
   LEVEL_EDITION_SETTINGS,
   levelLayoutName,
   TOUCH_GATE,
-} from './names';
+} from '../../scenes/ingame/names';
+import { buildGameData } from '../data';
+import { bundledFiles } from '../data-bundle';
+import { Driver } from '../driver';
+import { createQuorlis } from '../quorlis';
 
 /**
  * Test harness of the in-game scene: the whole game with the shipped data and rules, started

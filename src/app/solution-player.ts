@@ -1,4 +1,4 @@
-import { TOUCH_GATE } from '../events/check-touch';
+import { TOUCH_GATE } from '../game/scene-protocol';
 import type { Game } from '../platform/core/game';
 import { Driver, FRAME } from './driver';
 

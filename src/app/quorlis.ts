@@ -1,3 +1,4 @@
+import { SCENE_NAMES, type SceneName, SETTINGS } from '../game/settings';
 import type { Audio } from '../platform/audio/audio';
 import type { LevelLayoutData } from '../platform/core/data-types';
 import { Game } from '../platform/core/game';
@@ -6,7 +7,6 @@ import type { TextMeasurer } from '../platform/core/text-metrics';
 import type { Storage } from '../platform/storage/store';
 import { SCENE_RULES } from '../scenes/index';
 import type { GameData } from './data';
-import { SCENE_NAMES, type SceneName, SETTINGS } from './settings';
 
 export interface QuorlisOptions {
   data: GameData;

@@ -1,9 +1,9 @@
+import { SCENE_NAMES } from '../game/settings';
 import { DataError } from '../platform/core/data-error';
 import type { LevelLayoutData, SceneData } from '../platform/core/data-types';
 import { type Kind, loadCatalogue, loadPictureSizes } from '../platform/core/kinds';
 import { loadLevelLayout } from '../platform/core/layout';
 import { loadSceneData } from '../platform/core/scene-data';
-import { SCENE_NAMES } from './settings';
 
 /** Raw JSON of every data file, by path relative to the project (e.g. "data/levels/第4关.json"). */
 export interface RawGameFiles {
