@@ -9,10 +9,10 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 /** The title with its settings panel open: each "-" lowers its volume while held. */
-async function openPanel(): Promise<
-  OpenedGame & { minus: (volume: string) => Promise<{ x: number; y: number }> }
-> {
-  const opened = await openGame(browser);
+async function openPanel(
+  beforePage?: () => void,
+): Promise<OpenedGame & { minus: (volume: string) => Promise<{ x: number; y: number }> }> {
+  const opened = await openGame(browser, '', beforePage);
   const { game } = opened;
   await game.untilOpen('开始');
   await game.tap('Set');
@@ -49,6 +49,22 @@ describe('touch input in Chromium', () => {
       expect(later.music).toBe(afterLift.music);
       expect(later.sound).toBeLessThan(afterLift.sound);
       await game.fingers.up(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("takes a press while the page does not have the focus, as in another site's frame", async () => {
+    const { game, context, minus } = await openPanel(() => {
+      Document.prototype.hasFocus = () => false;
+    });
+    try {
+      expect(await game.page.evaluate(() => document.hasFocus())).toBe(false);
+      const music = await minus('音乐');
+      await game.fingers.down(0, music.x, music.y);
+      await game.frames(10);
+      await game.fingers.up(0);
+      expect((await volumes(game)).music).toBeLessThan(100);
     } finally {
       await context.close();
     }

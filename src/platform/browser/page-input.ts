@@ -24,9 +24,10 @@ const POINTER_EVENTS = [
 
 /**
  * Pointer events into the game's touches. The page does not scroll, zoom, select or open
- * menus under a finger; input is ignored while the window does not have the focus; losing
- * the focus or hiding the page lifts every finger. The first tap asks for fullscreen in
- * landscape where the browser allows it.
+ * menus under a finger. A press counts whenever it arrives, focus or not: a game inside
+ * another site's frame gets its first tap before the frame has the focus. Losing the focus
+ * or hiding the page lifts every finger. The first tap asks for fullscreen in landscape
+ * where the browser allows it.
  */
 export function attachPageInput(o: PageInputOptions): PointerTracker {
   const tracker = new PointerTracker(o.touches, o.area, o.gameWidth, o.gameHeight);
@@ -42,7 +43,6 @@ export function attachPageInput(o: PageInputOptions): PointerTracker {
       requestLandscapeFullscreen();
     }
     if (e.type === 'pointerdown') {
-      if (!document.hasFocus()) return;
       if (!tracker.handle(e)) return;
       try {
         surface.setPointerCapture(e.pointerId);
