@@ -1,3 +1,5 @@
+import { FIRST_LEVEL, LAST_LEVEL } from '../game/save';
+
 /** What the page's address asks for: the inspection handle, a level to open directly. */
 export interface LaunchOptions {
   inspect: boolean;
@@ -5,9 +7,27 @@ export interface LaunchOptions {
   level: number | null;
 }
 
+/** A level number as the address spells it, or null when it names no level of the game. */
+export function levelParameter(raw: string | null): number | null {
+  const n = raw === null || raw.trim() === '' ? Number.NaN : Number(raw);
+  return Number.isInteger(n) && n >= FIRST_LEVEL && n <= LAST_LEVEL ? n : null;
+}
+
 export function parseLaunch(search: string): LaunchOptions {
   const params = new URLSearchParams(search);
-  const raw = params.get('level');
-  const n = raw === null || raw.trim() === '' ? Number.NaN : Number(raw);
-  return { inspect: params.has('inspect'), level: Number.isInteger(n) && n >= 1 ? n : null };
+  return { inspect: params.has('inspect'), level: levelParameter(params.get('level')) };
+}
+
+/**
+ * The level the game opens at, or null to start from the logo as always. A player may jump
+ * to any level already opened (the first one is always open); a locked one opens only for
+ * inspection, so the address is no way round the game's progress.
+ */
+export function launchLevel(
+  requested: number | null,
+  inspect: boolean,
+  unlocked: number | undefined,
+): number | null {
+  if (requested === null) return null;
+  return inspect || requested <= (unlocked ?? FIRST_LEVEL) ? requested : null;
 }

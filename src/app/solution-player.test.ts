@@ -70,6 +70,9 @@ describe('replays in the browser', () => {
     ['?replay=3&speed=1.5', { level: 3, speed: 1 }],
     ['?replay=0', null],
     ['?replay=abc', null],
+    ['?replay=99', null],
+    ['?replay=1e3', null],
+    ['?replay=-1', null],
     ['?level=4', null],
   ])('reads %j', (search, expected) => {
     expect(parseReplay(search)).toEqual(expected);

@@ -1,6 +1,7 @@
 import { TOUCH_GATE } from '../game/scene-protocol';
 import type { Game } from '../platform/core/game';
 import { Driver, FRAME } from './driver';
+import { levelParameter } from './launch';
 
 /**
  * A level's solution: on-screen touches over frames at 60 fps, counted from the first frame
@@ -163,8 +164,8 @@ export class SolutionPlayer {
 /** `?replay=N&speed=K`: play level N's solution on screen, K frames of it per drawn frame. */
 export function parseReplay(search: string): { level: number; speed: number } | null {
   const params = new URLSearchParams(search);
-  const level = Number(params.get('replay') ?? Number.NaN);
-  if (!Number.isInteger(level) || level < 1) return null;
+  const level = levelParameter(params.get('replay'));
+  if (level === null) return null;
   const speed = Number(params.get('speed') ?? 1);
   return { level, speed: Number.isInteger(speed) && speed >= 1 ? speed : 1 };
 }

@@ -1,4 +1,4 @@
-import { SAVE_STORE, type SaveKey } from '../game/save';
+import { SAVE_STORE, type SaveKey, SaveStore } from '../game/save';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
 import { ALL_SOUND_FILES } from '../game/sounds';
 import { bundledAssets } from '../platform/browser/asset-bundle';
@@ -9,9 +9,9 @@ import type { Storage } from '../platform/storage/store';
 import { installShell } from '../shell/install';
 import { buildGameData } from './data';
 import { bundledFiles } from './data-bundle';
-import { parseLaunch } from './launch';
+import { launchLevel, parseLaunch } from './launch';
 import { createQuorlis } from './quorlis';
-import { parseReplay, replayStep } from './solution-player';
+import { parseReplay, replayStep, type Solution } from './solution-player';
 import { loadSolution } from './solutions-bundle';
 
 declare global {
@@ -38,13 +38,10 @@ function storeEntries(storage: Storage): Record<string, number> {
 export async function startGame(): Promise<void> {
   const launch = parseLaunch(location.search);
   const replay = parseReplay(location.search);
-  const solution = replay ? await loadSolution(replay.level) : undefined;
-  if (replay && !solution)
-    console.warn(`Level ${replay.level} has no solution to replay; it opens for play.`);
-  const level = replay?.level ?? launch.level;
   const data = buildGameData(bundledFiles());
   const storage = openDurableStorage();
   const root = document.getElementById('game') as HTMLElement;
+  let solution: Solution | undefined;
   const runtime = await boot({
     root,
     width: GAME_WIDTH,
@@ -53,17 +50,25 @@ export async function startGame(): Promise<void> {
     sounds: ALL_SOUND_FILES,
     onProgress: (p) => window.quorlisLoading?.progress(p),
     createGame: async ({ audio, textMeasurer }) => {
+      const saved = await storage;
+      // Whether a level may open directly depends on the progress the save holds.
+      const unlocked = new SaveStore(saved).read('开启关卡');
+      const level = launchLevel(replay?.level ?? launch.level, launch.inspect, unlocked);
+      if (replay && level === replay.level) {
+        solution = await loadSolution(replay.level);
+        if (!solution) console.warn(`Level ${replay.level} has no solution to replay; it opens for play.`);
+      }
       const game = createQuorlis({
         data,
         audio,
-        storage: await storage,
+        storage: saved,
         textMeasurer,
         startAt: level === null ? undefined : '游戏中',
       });
       if (level !== null) game.setGlobal('关卡', level);
       return game;
     },
-    step: replay && solution ? (game) => replayStep(game, solution, replay.speed) : undefined,
+    step: (game) => (replay && solution ? replayStep(game, solution, replay.speed) : (dt) => game.step(dt)),
   });
   installShell();
   if (launch.inspect) {

@@ -4,16 +4,39 @@ import type { Storage } from '../platform/storage/store';
 export const SAVE_STORE = '存档信息';
 export type SaveKey = '音乐' | '音效' | '开启关卡';
 
-/** Typed access to the save store; every write is durable by itself. */
+/** The levels a save can have opened: 1 to 20, and 21 once the last level is completed. */
+export const FIRST_LEVEL = 1;
+export const LAST_LEVEL = 21;
+export const MIN_VOLUME = 0;
+export const MAX_VOLUME = 100;
+
+const RANGES: Record<SaveKey, { min: number; max: number }> = {
+  音乐: { min: MIN_VOLUME, max: MAX_VOLUME },
+  音效: { min: MIN_VOLUME, max: MAX_VOLUME },
+  开启关卡: { min: FIRST_LEVEL, max: LAST_LEVEL },
+};
+
+/** Whether `value` is one the game can have written under `key`: a whole number in its range. */
+export function isSaveValue(key: SaveKey, value: number): boolean {
+  const { min, max } = RANGES[key];
+  return Number.isInteger(value) && value >= min && value <= max;
+}
+
+/**
+ * Typed access to the save store; every write is durable by itself. A stored value the game
+ * could not have written (a progress of -5, a volume of 1e308 or 50.5) reads as missing, as
+ * anything unreadable does, so the scenes start over from their defaults instead of keeping it.
+ */
 export class SaveStore {
   constructor(private readonly storage: Storage) {}
 
   exists(key: SaveKey): boolean {
-    return this.storage.exists(SAVE_STORE, key);
+    return this.read(key) !== undefined;
   }
 
   read(key: SaveKey): number | undefined {
-    return this.storage.read(SAVE_STORE, key);
+    const value = this.storage.read(SAVE_STORE, key);
+    return value !== undefined && isSaveValue(key, value) ? value : undefined;
   }
 
   write(key: SaveKey, value: number): void {

@@ -48,6 +48,7 @@ describe('level select setup', () => {
     ['progress 7', { 开启关卡: 7 }, 7],
     ['every level completed', { 开启关卡: 21 }, 20],
     ['no stored progress', {}, 0],
+    ['a stored progress of -5', { 开启关卡: -5 }, 0],
   ])('with %s opens the first %i buttons and hides the other numbers', (_, saved, open) => {
     const { button, numberOf } = levelSelect(saved);
     for (let n = 1; n <= 20; n++) {

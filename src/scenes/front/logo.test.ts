@@ -9,6 +9,10 @@ describe('logo scene', () => {
     ['a stored music volume of 0', { 音乐: 0, 音效: 50 }, 0, 50],
     ['only the music volume stored', { 音乐: 30 }, 100, 100],
     ['only the sound volume stored', { 音效: 70 }, 100, 100],
+    // Values the game never writes read as missing, and the pair is only loaded whole.
+    ['a music volume of 1e308', { 音乐: 1e308, 音效: 70 }, 100, 100],
+    ['volumes of -50 and 200', { 音乐: -50, 音效: 200 }, 100, 100],
+    ['a sound volume of 50.5', { 音乐: 30, 音效: 50.5 }, 100, 100],
   ])('with %s, starts the music in its first frame at the loaded volume', (_, saved, music, sound) => {
     const { game, audio, t, until } = frontGame(saved);
     t.run(1);

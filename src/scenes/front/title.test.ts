@@ -50,6 +50,11 @@ describe('title scene, first frame', () => {
     ['an empty store gets level 1 and no volumes', {}, { 开启关卡: 1 }],
     ['stored progress is kept', { 开启关卡: 7 }, { 开启关卡: 7 }],
     ['stored volumes are kept', { 音乐: 30, 音效: 70 }, { 音乐: 30, 音效: 70, 开启关卡: 1 }],
+    ['a progress of -5 is taken as missing', { 开启关卡: -5 }, { 开启关卡: 1 }],
+    ['a progress of 0 is taken as missing', { 开启关卡: 0 }, { 开启关卡: 1 }],
+    ['a progress past the ending is taken as missing', { 开启关卡: 22 }, { 开启关卡: 1 }],
+    ['a progress of 3.5 is taken as missing', { 开启关卡: 3.5 }, { 开启关卡: 1 }],
+    ['the ending reached is kept', { 开启关卡: 21 }, { 开启关卡: 21 }],
   ])('%s', (_, before, after) => {
     const { saved, t, until } = frontGame(before);
     until('开始');

@@ -1,6 +1,6 @@
 import { checkTouch, tapped } from '../../events/check-touch';
 import { beginDarken, CURTAIN, endDarken } from '../../events/curtain';
-import { SaveStore } from '../../game/save';
+import { MAX_VOLUME, MIN_VOLUME, SaveStore } from '../../game/save';
 import { SCENE_REQUEST } from '../../game/scene-protocol';
 import type { GlobalName } from '../../game/settings';
 import { MUSIC_CHANNEL } from '../../game/sounds';
@@ -20,9 +20,6 @@ const START_PRESSED: Rgb = [248, 231, 28];
 const PANEL_LAYER = '设置';
 const BASE_LAYER = '';
 const DIM_EFFECT = 'Effect';
-
-const MIN_VOLUME = 0;
-const MAX_VOLUME = 100;
 
 /** Request code: on to the level select. */
 const TO_LEVEL_SELECT = 1;
