@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
+import { MalformedJsonError, parseDataJson } from '../src/platform/core/data-json.ts';
 
 const ICON_SOURCE = 'data/pictures/Logo.png';
 const ICON = 'icon-192.png';
@@ -14,6 +15,12 @@ export function webApp(): Plugin {
   return {
     name: 'quorlis-web-app',
     apply: 'build',
+    // The game's data is bundled as text and parsed at launch: a malformed file fails the
+    // build here, named with its line and column, rather than the player's launch.
+    buildStart() {
+      const fault = malformedDataFile(process.cwd());
+      if (fault) this.error(fault);
+    },
     transformIndexHtml() {
       return [
         { tag: 'link', attrs: { rel: 'manifest', href: `./${MANIFEST}` }, injectTo: 'head' },
@@ -28,6 +35,27 @@ export function webApp(): Plugin {
       writeFileSync(join(outDir, WORKER), serviceWorker(outDir));
     },
   };
+}
+
+/** The data files the game bundles as text and parses at launch. */
+const DATA_FILES = [
+  /^data\/objects\.json$/,
+  /^data\/pictures\/sizes\.json$/,
+  /^data\/(scenes|levels)\/[^/]+\.json$/,
+];
+
+/** The first of the game's data files in `root` that is not well-formed JSON, or null. */
+export function malformedDataFile(root: string): string | null {
+  for (const file of listFiles(join(root, 'data')).map((f) => `data/${f}`)) {
+    if (!DATA_FILES.some((pattern) => pattern.test(file))) continue;
+    try {
+      parseDataJson(file, readFileSync(join(root, file), 'utf8'));
+    } catch (error) {
+      if (error instanceof MalformedJsonError) return error.message;
+      throw error;
+    }
+  }
+  return null;
 }
 
 function manifest() {

@@ -1,13 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { CATALOGUE_FILE, PICTURES_FILE } from '../../src/app/data';
+import { readDataJson } from '../../src/app/data-node';
 import { type Kind, loadCatalogue, loadPictureSizes } from '../../src/platform/core/kinds';
 
 const IN_GAME_SCENE_FILE = 'data/scenes/游戏中.json';
 
 /** The object kinds that level layouts may name: the ones the in-game scene knows. */
 export function loadInGameKinds(root: string): Map<string, Kind> {
-  const json = (path: string) => JSON.parse(readFileSync(join(root, path), 'utf8'));
+  const json = (path: string) => readDataJson(root, path);
   const pictures = loadPictureSizes(PICTURES_FILE, json(PICTURES_FILE));
   const kinds = loadCatalogue(CATALOGUE_FILE, json(CATALOGUE_FILE), pictures);
   const known = new Set<string>((json(IN_GAME_SCENE_FILE) as { objects: string[] }).objects);

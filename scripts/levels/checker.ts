@@ -1,7 +1,9 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { readDataJson } from '../../src/app/data-node';
 import { GAME_HEIGHT, GAME_WIDTH } from '../../src/game/settings';
 import { DataError } from '../../src/platform/core/data-error';
+import { MalformedJsonError } from '../../src/platform/core/data-json';
 import type { InstanceRecord, LevelLayoutData } from '../../src/platform/core/data-types';
 import type { Kind } from '../../src/platform/core/kinds';
 import { loadLevelLayout } from '../../src/platform/core/layout';
@@ -27,9 +29,12 @@ export interface Problem {
   record: string;
   field: string;
   problem: string;
+  /** Where in the file, for a file that is not even JSON. */
+  position?: { line: number; column: number };
 }
 
 export function formatProblem(p: Problem): string {
+  if (p.position) return `${p.file}:${p.position.line}:${p.position.column}: ${p.problem}`;
   return `${p.file}: ${p.record}: field "${p.field}": ${p.problem}`;
 }
 
@@ -72,7 +77,16 @@ export function checkLevels(root: string): Problem[] {
       continue;
     }
     present.add(Number(m[1]));
-    problems.push(...checkLayoutFile(file, JSON.parse(readFileSync(join(root, file), 'utf8')), kinds));
+    let raw: unknown;
+    try {
+      raw = readDataJson(root, file);
+    } catch (e) {
+      if (!(e instanceof MalformedJsonError)) throw e;
+      const problem = e.message.slice(e.message.indexOf('malformed JSON'));
+      problems.push({ file, record: '(file)', field: '(json)', problem, position: e });
+      continue;
+    }
+    problems.push(...checkLayoutFile(file, raw, kinds));
   }
   for (let n = 1; n <= LEVEL_COUNT; n++) {
     if (!present.has(n))

@@ -1,20 +1,42 @@
+import { parseDataJson } from '../platform/core/data-json';
 import type { RawGameFiles } from './data';
 
-/** The data files, bundled by Vite (and read the same way by Vitest). */
+/**
+ * The data files, bundled by Vite (and read the same way by Vitest) as text, so that a
+ * malformed one is reported by the loader with its file, line and column.
+ */
 export function bundledFiles(): RawGameFiles {
-  const scenes = import.meta.glob('/data/scenes/*.json', { eager: true, import: 'default' });
-  const levels = import.meta.glob('/data/levels/*.json', { eager: true, import: 'default' });
-  const [pictures] = Object.values(
-    import.meta.glob('/data/pictures/sizes.json', { eager: true, import: 'default' }),
+  // Vite reads the options literally, so each glob spells them out.
+  const scenes = import.meta.glob<string>('/data/scenes/*.json', {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  });
+  const levels = import.meta.glob<string>('/data/levels/*.json', {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  });
+  const [pictures] = Object.entries(
+    import.meta.glob<string>('/data/pictures/sizes.json', { eager: true, query: '?raw', import: 'default' }),
   );
-  const [catalogue] = Object.values(
-    import.meta.glob('/data/objects.json', { eager: true, import: 'default' }),
+  const [catalogue] = Object.entries(
+    import.meta.glob<string>('/data/objects.json', { eager: true, query: '?raw', import: 'default' }),
   );
-  return { pictures, catalogue, scenes: relative(scenes), levels: relative(levels) };
+  return {
+    pictures: parseFile(...pictures),
+    catalogue: parseFile(...catalogue),
+    scenes: parseFolder(scenes),
+    levels: parseFolder(levels),
+  };
 }
 
-function relative(files: Record<string, unknown>): Record<string, unknown> {
+function parseFile(path: string, text: string): unknown {
+  return parseDataJson(path.replace(/^\//, ''), text);
+}
+
+function parseFolder(files: Record<string, string>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [path, raw] of Object.entries(files)) out[path.replace(/^\//, '')] = raw;
+  for (const [path, text] of Object.entries(files)) out[path.replace(/^\//, '')] = parseFile(path, text);
   return out;
 }

@@ -1,10 +1,16 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseDataJson } from '../platform/core/data-json';
 import type { RawGameFiles } from './data';
 
-/** The data files read from disk, for Node scripts (benchmarks, level tools). */
+/** One data file read from disk; a malformed one names its file, line and column. */
+export function readDataJson(root: string, path: string): unknown {
+  return parseDataJson(path, readFileSync(join(root, path), 'utf8'));
+}
+
+/** The data files read from disk, for Node scripts (benchmarks, level tools, the build). */
 export function filesFromDisk(root: string): RawGameFiles {
-  const json = (path: string) => JSON.parse(readFileSync(join(root, path), 'utf8'));
+  const json = (path: string) => readDataJson(root, path);
   const folder = (dir: string) => {
     const out: Record<string, unknown> = {};
     if (!existsSync(join(root, dir))) return out;
