@@ -1,5 +1,6 @@
 import { SCENE_REQUEST, TOUCH_GATE } from '../game/scene-protocol';
 import type { SceneName } from '../game/settings';
+import { tweenBehavior } from '../platform/behaviors/tween';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
 
@@ -18,7 +19,7 @@ const OPAQUE = 255;
  */
 export function beginDarken(scene: Scene, curtains: readonly Instance[]): void {
   if (scene.once('BeginDarken')) {
-    for (const c of curtains) c.tween?.start(c, FADE_OUT, 'opacity', TRANSPARENT, FADE_MS);
+    for (const c of curtains) c.behavior(tweenBehavior)?.start(c, FADE_OUT, 'opacity', TRANSPARENT, FADE_MS);
   }
   if (anyFinished(curtains, FADE_OUT) && scene.num(TOUCH_GATE) === 0) scene.set(TOUCH_GATE, 1);
 }
@@ -29,13 +30,13 @@ export function beginDarken(scene: Scene, curtains: readonly Instance[]): void {
  */
 export function endDarken(scene: Scene, curtains: readonly Instance[], target: SceneName): void {
   if (scene.once('EndDarken')) {
-    for (const c of curtains) c.tween?.start(c, FADE_IN, 'opacity', OPAQUE, FADE_MS);
+    for (const c of curtains) c.behavior(tweenBehavior)?.start(c, FADE_IN, 'opacity', OPAQUE, FADE_MS);
     scene.set(TOUCH_GATE, 0);
   }
   if (anyFinished(curtains, FADE_IN)) scene.game.replaceScene(target);
 }
 
 function anyFinished(curtains: readonly Instance[], tween: string): boolean {
-  for (const c of curtains) if (c.tween?.hasFinished(tween)) return true;
+  for (const c of curtains) if (c.behavior(tweenBehavior)?.hasFinished(tween)) return true;
   return false;
 }

@@ -5,6 +5,8 @@ import { Driver } from '../app/driver';
 import { createQuorlis } from '../app/quorlis';
 import { SOUNDS } from '../game/sounds';
 import { RecordingAudio } from '../platform/audio/audio';
+import { platformerBehavior } from '../platform/behaviors/platformer';
+import { tweenBehavior } from '../platform/behaviors/tween';
 import type { Instance } from '../platform/core/instance';
 import { MemoryStorage } from '../platform/storage/store';
 import { CONTACT, disappearPlatform, FADING, TOUCHED, UNTOUCHED, VANISHING } from './disappear-platform';
@@ -35,7 +37,7 @@ function vanishingScene() {
   game.setGlobal('音效', 40);
   const scene = game.scene;
   const red = scene.create('RedPlayer', 400, 0);
-  if (red.platformer) red.platformer.enabled = false;
+  red.behavior(platformerBehavior)!.enabled = false;
   const tile = (kind: string, x: number, animation = VANISHING): Instance => {
     const p = scene.create(kind, x, 200);
     p.animation = animation;
@@ -114,7 +116,7 @@ describe('DisappearPlatform', () => {
       leave();
       t.run(1);
       expect(p.num(CONTACT)).toBe(UNTOUCHED);
-      expect(p.tween?.isPlaying('平台透明')).toBe(false);
+      expect(p.behavior(tweenBehavior)?.isPlaying('平台透明')).toBe(false);
     }
     expect(vanishSounds()).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { playEffect, SOUNDS } from '../game/sounds';
-import { TweenBehavior } from '../platform/behaviors/tween';
+import { tweenBehavior } from '../platform/behaviors/tween';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
 import { touches } from '../platform/geometry/hitbox';
@@ -39,15 +39,10 @@ export function disappearPlatform(
       p.set(CONTACT, TOUCHED);
     } else if (p.num(CONTACT) === TOUCHED) {
       playEffect(scene.game, SOUNDS.platformVanishes);
-      tweenOf(p, tweenName)?.start(p, FADE_TWEEN, 'opacity', TRANSPARENT, FADE_MS, true);
+      p.behavior(tweenBehavior, tweenName)?.start(p, FADE_TWEEN, 'opacity', TRANSPARENT, FADE_MS, true);
       p.set(CONTACT, FADING);
     }
   }
-}
-
-function tweenOf(p: Instance, name: string): TweenBehavior | undefined {
-  const b = p.behavior(name);
-  return b instanceof TweenBehavior ? b : undefined;
 }
 
 function touchedByAny(platform: Instance, players: readonly Instance[]): boolean {

@@ -1,6 +1,6 @@
 import { TOUCH_GATE } from '../game/scene-protocol';
 import type { SceneName } from '../game/settings';
-import { TweenBehavior } from '../platform/behaviors/tween';
+import { tweenBehavior } from '../platform/behaviors/tween';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
 
@@ -25,9 +25,9 @@ export function startWorldofwarA(scene: Scene, curtains: readonly Instance[], tw
     for (const panel of curtains) {
       const number = panel.num(PANEL_NUMBER);
       if (number === UPPER)
-        tweenOf(panel, tweenName)?.start(panel, UPPER_OPENS, 'y', -panel.height, SLIDE_MS);
+        panel.behavior(tweenBehavior, tweenName)?.start(panel, UPPER_OPENS, 'y', -panel.height, SLIDE_MS);
       else if (number === LOWER) {
-        tweenOf(panel, tweenName)?.start(panel, LOWER_OPENS, 'y', scene.game.height, SLIDE_MS);
+        panel.behavior(tweenBehavior, tweenName)?.start(panel, LOWER_OPENS, 'y', scene.game.height, SLIDE_MS);
       }
     }
   }
@@ -49,26 +49,23 @@ export function endWorldofwarA(
     const number = panel.num(PANEL_NUMBER);
     // Each panel has its own once-only start, asked only for a panel of its number.
     if (number === UPPER && scene.once('EndWorldofwarA upper')) {
-      tweenOf(panel, tweenName)?.start(panel, UPPER_CLOSES, 'y', 0, SLIDE_MS);
+      panel.behavior(tweenBehavior, tweenName)?.start(panel, UPPER_CLOSES, 'y', 0, SLIDE_MS);
     } else if (number === LOWER && scene.once('EndWorldofwarA lower')) {
-      tweenOf(panel, tweenName)?.start(panel, LOWER_CLOSES, 'y', scene.game.height - panel.height, SLIDE_MS);
+      panel
+        .behavior(tweenBehavior, tweenName)
+        ?.start(panel, LOWER_CLOSES, 'y', scene.game.height - panel.height, SLIDE_MS);
     }
   }
   if (anyFinished(curtains, tweenName, LOWER_CLOSES)) scene.game.replaceScene(target);
   if (anyPlaying(curtains, tweenName, LOWER_CLOSES)) scene.set(TOUCH_GATE, 0);
 }
 
-function tweenOf(panel: Instance, name: string): TweenBehavior | undefined {
-  const b = panel.behavior(name);
-  return b instanceof TweenBehavior ? b : undefined;
-}
-
 function anyFinished(curtains: readonly Instance[], tweenName: string, id: string): boolean {
-  for (const c of curtains) if (tweenOf(c, tweenName)?.hasFinished(id)) return true;
+  for (const c of curtains) if (c.behavior(tweenBehavior, tweenName)?.hasFinished(id)) return true;
   return false;
 }
 
 function anyPlaying(curtains: readonly Instance[], tweenName: string, id: string): boolean {
-  for (const c of curtains) if (tweenOf(c, tweenName)?.isPlaying(id)) return true;
+  for (const c of curtains) if (c.behavior(tweenBehavior, tweenName)?.isPlaying(id)) return true;
   return false;
 }

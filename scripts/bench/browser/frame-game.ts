@@ -5,6 +5,7 @@ import { buildGameData } from '../../../src/app/data';
 import { bundledFiles } from '../../../src/app/data-bundle';
 import { GAME_HEIGHT, GAME_WIDTH } from '../../../src/game/settings';
 import { silentAudio } from '../../../src/platform/audio/audio';
+import { platformerBehavior } from '../../../src/platform/behaviors/platformer';
 import { bundledAssets } from '../../../src/platform/browser/asset-bundle';
 import { loadAssets } from '../../../src/platform/browser/asset-loader';
 import type { SceneData } from '../../../src/platform/core/data-types';
@@ -51,7 +52,10 @@ async function main(): Promise<void> {
   const walkers = CHARACTER_KINDS.map((kind, i) =>
     scene.create(kind, characterPlace(i).x, characterPlace(i).y),
   );
-  for (const w of walkers) if (w.platformer) w.platformer.enabled = false;
+  for (const w of walkers) {
+    const move = w.behavior(platformerBehavior);
+    if (move) move.enabled = false;
+  }
   const view = new SceneView((name) => pictures.get(name), GAME_WIDTH, GAME_HEIGHT);
   let frame = 0;
   let clearColour = Number.NaN;

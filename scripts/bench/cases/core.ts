@@ -1,5 +1,6 @@
 import { filesFromDisk } from '../../../src/app/data-node';
 import { silentAudio } from '../../../src/platform/audio/audio';
+import { platformerBehavior } from '../../../src/platform/behaviors/platformer';
 import type { SceneData } from '../../../src/platform/core/data-types';
 import { Game } from '../../../src/platform/core/game';
 import { loadCatalogue, loadPictureSizes } from '../../../src/platform/core/kinds';
@@ -47,10 +48,10 @@ function buildCoreScene(): { game: Game; step: () => void } {
     }
   }
   const walker = scene.create('RedPlayer', 400, 448);
-  scene.create('GreenPlayer', 300, 448).platformer!.enabled = false;
-  scene.create('BluePlayer', 500, 448).platformer!.enabled = false;
+  scene.create('GreenPlayer', 300, 448).behavior(platformerBehavior)!.enabled = false;
+  scene.create('BluePlayer', 500, 448).behavior(platformerBehavior)!.enabled = false;
   let frame = 0;
-  const move = walker.platformer!;
+  const move = walker.behavior(platformerBehavior)!;
   const step = () => {
     const phase = frame % 240;
     if (phase < 120) move.simulateRight();

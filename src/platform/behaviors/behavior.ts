@@ -1,3 +1,4 @@
+import type { FieldReader } from '../core/data-error';
 import type { Instance } from '../core/instance';
 import type { Scene } from '../core/scene';
 
@@ -9,4 +10,20 @@ export interface Behavior {
   readonly passive?: boolean;
   /** Advances by `dt` seconds; called only while enabled. */
   update(instance: Instance, dt: number, scene: Scene): void;
+  /** Called instead of `update` in each frame the behaviour is switched off. */
+  idle?(instance: Instance, dt: number, scene: Scene): void;
+}
+
+/**
+ * A kind of behaviour as the object catalogue names it: how to read and check a behaviour
+ * record's own fields, and how to make the behaviour for each new instance. Registering one
+ * (see `BehaviorRegistry`) is all it takes to add a behaviour; the same value is the key an
+ * instance's behaviour is looked up by, so the lookup is typed.
+ */
+export interface BehaviorType<B extends Behavior = Behavior, S = unknown> {
+  /** The record's `type`, e.g. "platformer". */
+  readonly type: string;
+  /** Validates the record's own fields; a fault names the file, the record and the field. */
+  readSettings(record: FieldReader): S;
+  create(name: string, settings: S): B;
 }

@@ -1,5 +1,5 @@
 import type { Instance } from '../core/instance';
-import type { Behavior } from './behavior';
+import type { Behavior, BehaviorType } from './behavior';
 
 /**
  * Blinking: toggles visibility every half period for a duration, and always ends visible.
@@ -39,3 +39,14 @@ export class FlashBehavior implements Behavior {
     }
   }
 }
+
+/** Catalogue type "flash": `halfPeriod`, the seconds between two toggles. */
+export const flashBehavior: BehaviorType<FlashBehavior, number> = {
+  type: 'flash',
+  readSettings(r) {
+    const halfPeriod = r.number('halfPeriod');
+    if (halfPeriod <= 0) r.fail('halfPeriod', 'must be above 0');
+    return halfPeriod;
+  },
+  create: (name, halfPeriod) => new FlashBehavior(name, halfPeriod),
+};

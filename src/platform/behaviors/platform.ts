@@ -1,4 +1,6 @@
-import type { Behavior } from './behavior';
+import type { Behavior, BehaviorType } from './behavior';
+
+export type PlatformType = 'solid' | 'jumpthru';
 
 /**
  * A solid or one-way platform. It does nothing by itself: platformer characters read it
@@ -11,8 +13,21 @@ export class PlatformBehavior implements Behavior {
 
   constructor(
     readonly name: string,
-    readonly platformType: 'solid' | 'jumpthru',
+    readonly platformType: PlatformType,
   ) {}
 
   update(): void {}
 }
+
+/**
+ * Catalogue type "platform": `platformType` solid or jumpthru. The format's `canBeGrabbed`
+ * is checked, but nothing here grabs ledges, so it goes no further.
+ */
+export const platformBehavior: BehaviorType<PlatformBehavior, PlatformType> = {
+  type: 'platform',
+  readSettings(r) {
+    r.boolean('canBeGrabbed', false);
+    return r.oneOf('platformType', ['solid', 'jumpthru'] as const);
+  },
+  create: (name, platformType) => new PlatformBehavior(name, platformType),
+};

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../core/instance';
 import { floor, tinyGame } from '../testing/tiny-game';
+import { platformBehavior } from './platform';
+import { platformerBehavior } from './platformer';
 
 const FRAME = 1 / 60;
 
@@ -10,7 +12,7 @@ function standing(x = 300) {
   floor(game, 0, 480, 32);
   const hero = game.scene.create('Hero', x, 448);
   game.step(FRAME);
-  return { game, hero, move: hero.platformer! };
+  return { game, hero, move: hero.behavior(platformerBehavior)! };
 }
 
 function run(game: ReturnType<typeof tinyGame>['game'], frames: number, each?: () => void) {
@@ -22,7 +24,7 @@ function run(game: ReturnType<typeof tinyGame>['game'], frames: number, each?: (
 
 /** Highest point reached (smallest y) until the hero is back on the floor. */
 function peakOfJump(game: ReturnType<typeof tinyGame>['game'], hero: Instance, holdFrames: number): number {
-  const move = hero.platformer!;
+  const move = hero.behavior(platformerBehavior)!;
   let top = hero.y;
   let frame = 0;
   do {
@@ -41,8 +43,8 @@ describe('standing and walking', () => {
     const hero = game.scene.create('Hero', 100, 400);
     run(game, 60);
     expect(hero.y).toBe(448);
-    expect(hero.platformer!.isOnFloor()).toBe(true);
-    expect(hero.platformer!.isFalling()).toBe(false);
+    expect(hero.behavior(platformerBehavior)!.isOnFloor()).toBe(true);
+    expect(hero.behavior(platformerBehavior)!.isFalling()).toBe(false);
   });
 
   it('reaches full speed within about 0.04 s and stops within about 0.04 s of release', () => {
@@ -148,13 +150,13 @@ describe('jumping', () => {
       last = hero.y;
     });
     expect(fastest).toBeLessThanOrEqual(800 + 60);
-    expect(hero.platformer!.velocity.y).toBe(800);
+    expect(hero.behavior(platformerBehavior)!.velocity.y).toBe(800);
   });
 
   it('cannot jump in the air unless allowed, and can once allowed', () => {
     const { game } = tinyGame();
     const hero = game.scene.create('Hero', 100, 0);
-    const move = hero.platformer!;
+    const move = hero.behavior(platformerBehavior)!;
     run(game, 10);
     move.simulateJump();
     game.step(FRAME);
@@ -203,9 +205,9 @@ describe('platforms switched on and off', () => {
     const tile = game.scene.create('Tile', 100, 480);
     const hero = game.scene.create('Hero', 100, 448);
     game.step(FRAME);
-    tile.platform!.enabled = false;
+    tile.behavior(platformBehavior)!.enabled = false;
     game.step(FRAME);
-    expect(hero.platformer!.isOnFloor()).toBe(false);
+    expect(hero.behavior(platformerBehavior)!.isOnFloor()).toBe(false);
     run(game, 5);
     expect(hero.y).toBeGreaterThan(448);
   });
@@ -213,9 +215,9 @@ describe('platforms switched on and off', () => {
   it('a platform that becomes solid around the character does not trap it or throw it through a wall', () => {
     const { game, hero, move } = standing(300);
     const inside = game.scene.create('Tile', 310, 440);
-    inside.platform!.enabled = false;
+    inside.behavior(platformBehavior)!.enabled = false;
     game.step(FRAME);
-    inside.platform!.enabled = true;
+    inside.behavior(platformBehavior)!.enabled = true;
     game.step(FRAME);
     expect(hero.x).toBe(300);
     expect(hero.y).toBe(448);

@@ -1,8 +1,20 @@
-import type { PlatformerSettings } from '../core/data-types';
 import type { Instance } from '../core/instance';
 import type { Scene } from '../core/scene';
 import { Hitbox, penetrates } from '../geometry/hitbox';
-import type { Behavior } from './behavior';
+import type { Behavior, BehaviorType } from './behavior';
+import { platformBehavior } from './platform';
+
+/** The movement's figures: speeds in pixels per second, rates per second², angles in degrees. */
+export interface PlatformerSettings {
+  gravity: number;
+  jumpSpeed: number;
+  jumpSustainTime: number;
+  maxFallingSpeed: number;
+  maxSpeed: number;
+  acceleration: number;
+  deceleration: number;
+  slopeMaxAngle: number;
+}
 
 /** Tolerance when comparing a character's feet with a one-way platform's top. */
 const FEET_EPSILON = 1e-6;
@@ -103,7 +115,7 @@ export class PlatformerBehavior implements Behavior {
     return { x: this.speedX, y: this.speedY };
   }
 
-  /** Called instead of `update` while switched off: requests do not outlive their update. */
+  /** Requests do not outlive their update, even one made while switched off. */
   idle(): void {
     this.left = this.right = this.jump = false;
   }
@@ -112,7 +124,7 @@ export class PlatformerBehavior implements Behavior {
     const s = this.settings;
     if (inst.x !== this.lastX) this.remX = 0;
     if (inst.y !== this.lastY) this.remY = 0;
-    const platforms = this.collectNear(inst, dt, scene.platforms);
+    const platforms = this.collectNear(inst, dt, scene.instancesWith(platformBehavior));
     this.collectIgnored(inst, platforms);
 
     // Walking speed.
@@ -192,7 +204,7 @@ export class PlatformerBehavior implements Behavior {
     const out = this.near;
     out.length = 0;
     for (const p of platforms) {
-      if (!p.platform?.enabled) continue;
+      if (!p.behavior(platformBehavior)?.enabled) continue;
       const h = p.hitbox();
       if (h.left > r || h.right < l || h.top > b || h.bottom < t) continue;
       out.push(p);
@@ -204,7 +216,7 @@ export class PlatformerBehavior implements Behavior {
     this.ignored.length = 0;
     const box = inst.hitbox();
     for (const p of platforms) {
-      if (p.platform?.enabled && penetrates(box, p.hitbox())) this.ignored.push(p);
+      if (p.behavior(platformBehavior)?.enabled && penetrates(box, p.hitbox())) this.ignored.push(p);
     }
   }
 
@@ -213,7 +225,7 @@ export class PlatformerBehavior implements Behavior {
     const out = this.candidates;
     out.length = 0;
     for (const p of platforms) {
-      if (!p.platform?.enabled) continue;
+      if (!p.behavior(platformBehavior)?.enabled) continue;
       const h = p.hitbox();
       if (h.left >= r || h.right <= l || h.top >= b || h.bottom <= t) continue;
       if (this.ignored.length > 0 && this.ignored.includes(p)) continue;
@@ -232,7 +244,7 @@ export class PlatformerBehavior implements Behavior {
   private blockedAt(inst: Instance, dx: number, dy: number): boolean {
     const box = this.boxAt(inst, dx, dy);
     for (const p of this.candidates) {
-      if (p.platform?.platformType === 'solid' && penetrates(box, p.hitbox())) return true;
+      if (p.behavior(platformBehavior)?.platformType === 'solid' && penetrates(box, p.hitbox())) return true;
     }
     return false;
   }
@@ -243,7 +255,7 @@ export class PlatformerBehavior implements Behavior {
     for (const p of this.candidates) {
       const h = p.hitbox();
       if (!penetrates(box, h)) continue;
-      if (p.platform?.platformType === 'solid') return true;
+      if (p.behavior(platformBehavior)?.platformType === 'solid') return true;
       if (feetBefore <= h.top + FEET_EPSILON) return true;
     }
     return false;
@@ -353,3 +365,35 @@ export class PlatformerBehavior implements Behavior {
     this.sustaining = false;
   }
 }
+
+const PLATFORMER_FIGURES: (keyof PlatformerSettings)[] = [
+  'gravity',
+  'jumpSpeed',
+  'jumpSustainTime',
+  'maxFallingSpeed',
+  'maxSpeed',
+  'acceleration',
+  'deceleration',
+  'slopeMaxAngle',
+];
+
+/**
+ * Catalogue type "platformer": the movement's figures under `settings`. The format also
+ * defines a ladder speed and three switches (default controls, rounding, ledge grabbing);
+ * they are checked, but this movement has no ladders, no controls of its own, always
+ * rounds and grabs nothing, so they go no further.
+ */
+export const platformerBehavior: BehaviorType<PlatformerBehavior, PlatformerSettings> = {
+  type: 'platformer',
+  readSettings(r) {
+    const s = r.object('settings');
+    const settings = {} as PlatformerSettings;
+    for (const f of PLATFORMER_FIGURES) settings[f] = s.number(f);
+    s.number('ladderClimbingSpeed');
+    s.boolean('ignoreDefaultControls', true);
+    s.boolean('roundCoordinates', true);
+    s.boolean('canGrabPlatforms', false);
+    return settings;
+  },
+  create: (name, settings) => new PlatformerBehavior(name, settings),
+};

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { tinyGame } from '../testing/tiny-game';
+import { flashBehavior } from './flash';
+import { platformerBehavior } from './platformer';
+import { tweenBehavior } from './tween';
 
 const FRAME = 1 / 60;
 
@@ -7,9 +10,9 @@ describe('tweens', () => {
   it('moves linearly, reports playing then finished, and keeps the instance', () => {
     const { game } = tinyGame();
     const hero = game.scene.create('Hero', 0, 0);
-    hero.platformer!.enabled = false;
-    hero.tween!.start(hero, 'slide', 'x', 120, 400);
-    expect(hero.tween!.isPlaying('slide')).toBe(true);
+    hero.behavior(platformerBehavior)!.enabled = false;
+    hero.behavior(tweenBehavior)!.start(hero, 'slide', 'x', 120, 400);
+    expect(hero.behavior(tweenBehavior)!.isPlaying('slide')).toBe(true);
     const xs: number[] = [];
     for (let i = 0; i < 24; i++) {
       game.step(FRAME);
@@ -18,8 +21,8 @@ describe('tweens', () => {
     expect(xs[0]).toBeCloseTo(5, 5);
     expect(xs[11]).toBeCloseTo(60, 5);
     expect(xs[23]).toBe(120);
-    expect(hero.tween!.hasFinished('slide')).toBe(true);
-    expect(hero.tween!.isPlaying('slide')).toBe(false);
+    expect(hero.behavior(tweenBehavior)!.hasFinished('slide')).toBe(true);
+    expect(hero.behavior(tweenBehavior)!.isPlaying('slide')).toBe(false);
     expect(hero.deleted).toBe(false);
   });
 
@@ -30,7 +33,7 @@ describe('tweens', () => {
   ] as const)('tweens %s', (property, field, target) => {
     const { game } = tinyGame();
     const tile = game.scene.create('Tile', 0, 0);
-    tile.tween!.start(tile, 't', property, target, 100);
+    tile.behavior(tweenBehavior)!.start(tile, 't', property, target, 100);
     for (let i = 0; i < 6; i++) game.step(FRAME);
     expect(tile[field]).toBeCloseTo(target, 9);
   });
@@ -38,7 +41,7 @@ describe('tweens', () => {
   it('deletes the instance at the end when asked to', () => {
     const { game } = tinyGame();
     const tile = game.scene.create('Tile', 0, 0);
-    tile.tween!.start(tile, 'fade', 'opacity', 0, 1000, true);
+    tile.behavior(tweenBehavior)!.start(tile, 'fade', 'opacity', 0, 1000, true);
     for (let i = 0; i < 59; i++) game.step(FRAME);
     expect(game.scene.instancesOf('Tile')).toHaveLength(1);
     expect(tile.opacity).toBeGreaterThan(0);
@@ -50,20 +53,23 @@ describe('tweens', () => {
   it('restarting a running tween starts again from the current value', () => {
     const { game } = tinyGame();
     const tile = game.scene.create('Tile', 0, 0);
-    tile.tween!.start(tile, 'fade', 'opacity', 0, 1000);
+    tile.behavior(tweenBehavior)!.start(tile, 'fade', 'opacity', 0, 1000);
     for (let i = 0; i < 30; i++) game.step(FRAME);
     const half = tile.opacity;
-    tile.tween!.start(tile, 'fade', 'opacity', 0, 1000);
+    tile.behavior(tweenBehavior)!.start(tile, 'fade', 'opacity', 0, 1000);
     game.step(FRAME);
     expect(tile.opacity).toBeCloseTo(half * (1 - 1 / 60), 5);
     for (let i = 0; i < 59; i++) game.step(FRAME);
-    expect(tile.tween!.hasFinished('fade')).toBe(true);
+    expect(tile.behavior(tweenBehavior)!.hasFinished('fade')).toBe(true);
   });
 
   it('an unknown tween is neither playing nor finished', () => {
     const { game } = tinyGame();
     const tile = game.scene.create('Tile', 0, 0);
-    expect([tile.tween!.isPlaying('x'), tile.tween!.hasFinished('x')]).toEqual([false, false]);
+    expect([
+      tile.behavior(tweenBehavior)!.isPlaying('x'),
+      tile.behavior(tweenBehavior)!.hasFinished('x'),
+    ]).toEqual([false, false]);
   });
 });
 
@@ -71,8 +77,8 @@ describe('blinking', () => {
   it('toggles every half period and ends visible', () => {
     const { game } = tinyGame();
     const hero = game.scene.create('Hero', 0, 0);
-    hero.platformer!.enabled = false;
-    hero.flash!.flash(1);
+    hero.behavior(platformerBehavior)!.enabled = false;
+    hero.behavior(flashBehavior)!.flash(1);
     const seen: boolean[] = [];
     for (let i = 0; i < 66; i++) {
       game.step(FRAME);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { platformerBehavior } from '../behaviors/platformer';
 import { tinyGame } from '../testing/tiny-game';
 import { automationHandle } from './automation-handle';
 
@@ -7,7 +8,7 @@ describe('the inspection handle', () => {
     const { game } = tinyGame();
     const scene = game.scene;
     const hero = scene.create('Hero', 10, 20);
-    hero.platformer!.enabled = false;
+    hero.behavior(platformerBehavior)!.enabled = false;
     hero.mirrored = true;
     hero.set('hp', 7);
     scene.create('Label', 5, 6).text = '第3关';

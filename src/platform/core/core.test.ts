@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { platformerBehavior } from '../behaviors/platformer';
 import { tinyGame } from '../testing/tiny-game';
 import type { InstanceRecord } from './data-types';
 import { instantiate } from './layout';
@@ -174,7 +175,7 @@ describe('instances', () => {
   it('advances animation frames with time, looping or stopping on the last frame', () => {
     const { game } = tinyGame();
     const hero = game.scene.create('Hero', 0, 0);
-    hero.platformer!.enabled = false;
+    hero.behavior(platformerBehavior)!.enabled = false;
     const frames: number[] = [];
     for (let i = 0; i < 19; i++) {
       game.step(FRAME);

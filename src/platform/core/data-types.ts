@@ -25,26 +25,15 @@ export interface AnimationData {
   collisionBox?: BoxData;
 }
 
-export interface PlatformerSettings {
-  gravity: number;
-  jumpSpeed: number;
-  jumpSustainTime: number;
-  maxFallingSpeed: number;
-  maxSpeed: number;
-  acceleration: number;
-  deceleration: number;
-  slopeMaxAngle: number;
-  ladderClimbingSpeed: number;
-  ignoreDefaultControls: boolean;
-  roundCoordinates: boolean;
-  canGrabPlatforms: boolean;
+/**
+ * A behaviour record: its name, its type and the type's own fields, which the behaviour
+ * type's registration reads and checks.
+ */
+export interface BehaviorData {
+  name: string;
+  type: string;
+  [field: string]: unknown;
 }
-
-export type BehaviorData =
-  | { name: string; type: 'platformer'; settings: PlatformerSettings }
-  | { name: string; type: 'platform'; platformType: 'solid' | 'jumpthru'; canBeGrabbed: boolean }
-  | { name: string; type: 'tween' }
-  | { name: string; type: 'flash'; halfPeriod: number };
 
 export interface VariableData {
   name: string;

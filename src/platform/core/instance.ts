@@ -1,8 +1,4 @@
-import type { Behavior } from '../behaviors/behavior';
-import { FlashBehavior } from '../behaviors/flash';
-import { PlatformBehavior } from '../behaviors/platform';
-import { PlatformerBehavior } from '../behaviors/platformer';
-import { TweenBehavior } from '../behaviors/tween';
+import type { Behavior, BehaviorType } from '../behaviors/behavior';
 import { Hitbox } from '../geometry/hitbox';
 import type { Kind, SpriteKind, TextKind } from './kinds';
 import type { TextMeasurer } from './text-metrics';
@@ -32,11 +28,9 @@ export class Instance {
   frame = 0;
   frameTime = 0;
   readonly variables = new Variables();
-  readonly behaviors: Behavior[] = [];
-  readonly platformer: PlatformerBehavior | null = null;
-  readonly platform: PlatformBehavior | null = null;
-  readonly tween: TweenBehavior | null = null;
-  readonly flash: FlashBehavior | null = null;
+  /** The kind's behaviours in catalogue order, and the type of each. */
+  readonly behaviors: readonly Behavior[];
+  readonly behaviorTypes: readonly BehaviorType[];
   /** Text objects only. */
   text = '';
   color: [number, number, number] = [255, 255, 255];
@@ -67,26 +61,8 @@ export class Instance {
       this.text = kind.text.string;
       this.color = [...kind.text.color];
     }
-    const self = this as { -readonly [K in keyof Instance]: Instance[K] };
-    for (const b of kind.behaviors) {
-      if (b.type === 'platformer') {
-        const p = new PlatformerBehavior(b.name, b.settings);
-        self.platformer = p;
-        this.behaviors.push(p);
-      } else if (b.type === 'platform') {
-        const p = new PlatformBehavior(b.name, b.platformType);
-        self.platform = p;
-        this.behaviors.push(p);
-      } else if (b.type === 'tween') {
-        const t = new TweenBehavior(b.name);
-        self.tween = t;
-        this.behaviors.push(t);
-      } else {
-        const f = new FlashBehavior(b.name, b.halfPeriod);
-        self.flash = f;
-        this.behaviors.push(f);
-      }
-    }
+    this.behaviors = kind.behaviors.map((b) => b.type.create(b.name, b.settings));
+    this.behaviorTypes = kind.behaviors.map((b) => b.type);
   }
 
   get name(): string {
@@ -131,8 +107,14 @@ export class Instance {
     return this.kind.animations[this._animation].frames[this.frame].image;
   }
 
-  behavior(name: string): Behavior | undefined {
-    for (const b of this.behaviors) if (b.name === name) return b;
+  /** This instance's behaviour of a type: the one called `name`, or without a name the first. */
+  behavior<B extends Behavior, S>(type: BehaviorType<B, S>, name?: string): B | undefined {
+    const types = this.behaviorTypes;
+    for (let i = 0; i < types.length; i++) {
+      if (types[i] !== type) continue;
+      const b = this.behaviors[i];
+      if (name === undefined || b.name === name) return b as B;
+    }
     return undefined;
   }
 

@@ -1,13 +1,8 @@
+import type { BehaviorType } from '../behaviors/behavior';
+import type { BehaviorRegistry } from '../behaviors/registry';
+import { STANDARD_BEHAVIORS } from '../behaviors/standard';
 import { DataError, FieldReader } from './data-error';
-import type {
-  AnimationData,
-  BehaviorData,
-  BoxData,
-  KindData,
-  PlatformerSettings,
-  TextStyleData,
-  VariableData,
-} from './data-types';
+import type { AnimationData, BoxData, KindData, TextStyleData, VariableData } from './data-types';
 
 export type PictureSizes = ReadonlyMap<string, { width: number; height: number }>;
 
@@ -19,10 +14,17 @@ export interface Animation extends AnimationData {
   box: BoxData;
 }
 
+/** A behaviour of a kind, checked: every instance of the kind gets one made from it. */
+export interface KindBehavior {
+  readonly name: string;
+  readonly type: BehaviorType;
+  readonly settings: unknown;
+}
+
 interface KindCommon {
   readonly name: string;
   readonly variables: readonly VariableData[];
-  readonly behaviors: readonly BehaviorData[];
+  readonly behaviors: readonly KindBehavior[];
 }
 
 export interface SpriteKind extends KindCommon {
@@ -38,38 +40,31 @@ export interface TextKind extends KindCommon {
 
 export type Kind = SpriteKind | TextKind;
 
-const PLATFORMER_FIELDS: (keyof PlatformerSettings)[] = [
-  'gravity',
-  'jumpSpeed',
-  'jumpSustainTime',
-  'maxFallingSpeed',
-  'maxSpeed',
-  'acceleration',
-  'deceleration',
-  'slopeMaxAngle',
-  'ladderClimbingSpeed',
-];
-
 /** Validates the object catalogue; throws a DataError naming the file, kind and field. */
-export function loadCatalogue(file: string, raw: unknown, pictures: PictureSizes): Map<string, Kind> {
+export function loadCatalogue(
+  file: string,
+  raw: unknown,
+  pictures: PictureSizes,
+  behaviors: BehaviorRegistry = STANDARD_BEHAVIORS,
+): Map<string, Kind> {
   const root = new FieldReader(file, '(catalogue)', raw);
   const list = root.array('objects');
   const kinds = new Map<string, Kind>();
   for (let i = 0; i < list.length; i++) {
     const r = root.item('objects', i, (c) => (c.has('name') ? String(c.string('name')) : '?'));
-    const kind = readKind(r, pictures);
+    const kind = readKind(r, pictures, behaviors);
     if (kinds.has(kind.name)) r.fail('name', `duplicate kind "${kind.name}"`);
     kinds.set(kind.name, kind);
   }
   return kinds;
 }
 
-function readKind(r: FieldReader, pictures: PictureSizes): Kind {
+function readKind(r: FieldReader, pictures: PictureSizes, registry: BehaviorRegistry): Kind {
   const name = r.string('name');
   if (name === '') r.fail('name', 'a kind needs a name');
   const type = r.oneOf('type', ['sprite', 'text'] as const);
   const variables = readVariables(r, 'variables');
-  const behaviors = readBehaviors(r);
+  const behaviors = readBehaviors(r, registry);
   if (type === 'text') {
     const t = r.object('text');
     const text: TextStyleData = {
@@ -143,8 +138,8 @@ export function readVariables(r: FieldReader, field: string): VariableData[] {
   return out;
 }
 
-function readBehaviors(r: FieldReader): BehaviorData[] {
-  const out: BehaviorData[] = [];
+function readBehaviors(r: FieldReader, registry: BehaviorRegistry): KindBehavior[] {
+  const out: KindBehavior[] = [];
   const list = r.array('behaviors', []);
   const seen = new Set<string>();
   for (let i = 0; i < list.length; i++) {
@@ -152,26 +147,8 @@ function readBehaviors(r: FieldReader): BehaviorData[] {
     const name = b.string('name');
     if (seen.has(name)) b.fail('name', `duplicate behaviour "${name}"`);
     seen.add(name);
-    const type = b.oneOf('type', ['platformer', 'platform', 'tween', 'flash'] as const);
-    if (type === 'tween') out.push({ name, type });
-    else if (type === 'flash') out.push({ name, type, halfPeriod: b.number('halfPeriod') });
-    else if (type === 'platform') {
-      out.push({
-        name,
-        type,
-        platformType: b.oneOf('platformType', ['solid', 'jumpthru'] as const),
-        canBeGrabbed: b.boolean('canBeGrabbed', false),
-      });
-    } else {
-      const s = b.object('settings');
-      const numbers: Record<string, number> = {};
-      for (const f of PLATFORMER_FIELDS) numbers[f] = s.number(f);
-      const settings = numbers as unknown as PlatformerSettings;
-      settings.ignoreDefaultControls = s.boolean('ignoreDefaultControls', true);
-      settings.roundCoordinates = s.boolean('roundCoordinates', true);
-      settings.canGrabPlatforms = s.boolean('canGrabPlatforms', false);
-      out.push({ name, type, settings });
-    }
+    const type = registry.get(b.oneOf('type', registry.types))!;
+    out.push({ name, type, settings: type.readSettings(b) });
   }
   return out;
 }
@@ -188,10 +165,6 @@ export function loadPictureSizes(file: string, raw: unknown): Map<string, { widt
     out.set(name, { width, height });
   }
   return out;
-}
-
-export function animationIndexByName(kind: SpriteKind, name: string): number {
-  return kind.animations.findIndex((a) => a.name === name);
 }
 
 export type { KindData };

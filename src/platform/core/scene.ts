@@ -1,3 +1,4 @@
+import type { BehaviorType } from '../behaviors/behavior';
 import type { LayerData, SceneData } from './data-types';
 import type { Game } from './game';
 import { Instance } from './instance';
@@ -34,14 +35,13 @@ export class Scene {
   readonly background: [number, number, number];
   readonly layers: Layer[] = [];
   readonly instances: Instance[] = [];
-  /** Every instance with a platform behaviour, for the platformer's obstacle search. */
-  readonly platforms: Instance[] = [];
   readonly variables = new Variables();
   /** Frames run in this scene so far; 0 while its first frame runs. */
   frame = 0;
   /** Seconds of scene time, advanced at the start of every frame but the first. */
   time = 0;
   private readonly byKind = new Map<string, Instance[]>();
+  private readonly byBehavior = new Map<BehaviorType, Instance[]>();
   private readonly timers = new Map<string, number>();
   private readonly onceMemory = new Map<string, { frame: number; answer: boolean }>();
   private readonly links = new Map<Instance, Set<Instance>>();
@@ -88,19 +88,19 @@ export class Scene {
     inst.y = y;
     inst.layer = layer;
     this.instances.push(inst);
-    let list = this.byKind.get(kind.name);
-    if (!list) {
-      list = [];
-      this.byKind.set(kind.name, list);
-    }
-    list.push(inst);
-    if (inst.platform) this.platforms.push(inst);
+    listIn(this.byKind, kind.name).push(inst);
+    eachBehaviorType(inst, (type) => listIn(this.byBehavior, type).push(inst));
     return inst;
   }
 
   /** Live instances of a kind in scene order. Copy it before deleting while looping. */
   instancesOf(kindName: string): readonly Instance[] {
     return this.byKind.get(kindName) ?? Scene.NONE;
+  }
+
+  /** Live instances with a behaviour of the type, in scene order. */
+  instancesWith(type: BehaviorType): readonly Instance[] {
+    return this.byBehavior.get(type) ?? Scene.NONE;
   }
 
   first(kindName: string): Instance | undefined {
@@ -114,7 +114,10 @@ export class Scene {
     removeFrom(this.instances, inst);
     const list = this.byKind.get(inst.kind.name);
     if (list) removeFrom(list, inst);
-    if (inst.platform) removeFrom(this.platforms, inst);
+    eachBehaviorType(inst, (type) => {
+      const withType = this.byBehavior.get(type);
+      if (withType) removeFrom(withType, inst);
+    });
     const linked = this.links.get(inst);
     if (linked) {
       for (const other of linked) this.links.get(other)?.delete(inst);
@@ -133,7 +136,7 @@ export class Scene {
       for (const b of inst.behaviors) {
         if (b.passive) continue;
         if (b.enabled) b.update(inst, dt, this);
-        else if (inst.platformer === b) inst.platformer.idle();
+        else b.idle?.(inst, dt, this);
       }
       inst.advanceAnimation(dt);
     }
@@ -241,6 +244,21 @@ function makeLayer(data: LayerData): Layer {
     });
   }
   return { name: data.name, visible: data.visible, effects };
+}
+
+function listIn<K>(map: Map<K, Instance[]>, key: K): Instance[] {
+  let list = map.get(key);
+  if (!list) {
+    list = [];
+    map.set(key, list);
+  }
+  return list;
+}
+
+/** Calls `visit` once for every type among the instance's behaviours. */
+function eachBehaviorType(inst: Instance, visit: (type: BehaviorType) => void): void {
+  const types = inst.behaviorTypes;
+  for (let i = 0; i < types.length; i++) if (types.indexOf(types[i]) === i) visit(types[i]);
 }
 
 function removeFrom(list: Instance[], inst: Instance): void {

@@ -1,5 +1,6 @@
 import { SaveStore } from '../../game/save';
 import { MUSIC, MUSIC_CHANNEL } from '../../game/sounds';
+import { tweenBehavior } from '../../platform/behaviors/tween';
 import type { Rule, Scene } from '../../platform/core/scene';
 
 const LOGO = 'Logo';
@@ -20,12 +21,14 @@ function start(scene: Scene): void {
     game.setGlobal('音乐', scene.num('音乐'));
     game.setGlobal('音效', scene.num('音效'));
   }
-  for (const logo of scene.instancesOf(LOGO)) logo.tween?.start(logo, FADE, 'opacity', 0, FADE_MS);
+  for (const logo of scene.instancesOf(LOGO))
+    logo.behavior(tweenBehavior)?.start(logo, FADE, 'opacity', 0, FADE_MS);
   game.audio.playMusic(MUSIC_CHANNEL, MUSIC, true, game.global('音乐'), 1);
 }
 
 function toTitle(scene: Scene): void {
-  if (scene.instancesOf(LOGO).some((logo) => logo.tween?.hasFinished(FADE))) scene.game.replaceScene('开始');
+  if (scene.instancesOf(LOGO).some((logo) => logo.behavior(tweenBehavior)?.hasFinished(FADE)))
+    scene.game.replaceScene('开始');
 }
 
 export const logoRules: readonly Rule[] = [start, toTitle];

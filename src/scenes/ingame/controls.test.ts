@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/ingame-fixtures';
 import { SOUNDS } from '../../game/sounds';
+import { platformerBehavior } from '../../platform/behaviors/platformer';
 import type { Instance } from '../../platform/core/instance';
 import { CHARACTER_KINDS } from './names';
 
@@ -82,11 +83,11 @@ describe('jumping', () => {
     expect([red.num('跳跃'), jumpSounds()]).toEqual([1, 1]);
     expect(looks()[2]).toBe(1);
     t.run(5);
-    expect([red.animation, red.platformer?.isJumping()]).toEqual([IN_AIR, true]);
-    t.runUntil(() => red.platformer?.isFalling() === true);
-    expect([red.num('跳跃'), red.platformer?.jumpSpeed]).toEqual([0, 450]);
+    expect([red.animation, red.behavior(platformerBehavior)?.isJumping()]).toEqual([IN_AIR, true]);
+    t.runUntil(() => red.behavior(platformerBehavior)?.isFalling() === true);
+    expect([red.num('跳跃'), red.behavior(platformerBehavior)?.jumpSpeed]).toEqual([0, 450]);
     // Still held: pressed look kept, but no new jump on landing.
-    t.runUntil(() => red.platformer?.isOnFloor() === true);
+    t.runUntil(() => red.behavior(platformerBehavior)?.isOnFloor() === true);
     t.run(30);
     expect([red.y, red.animation, jumpSounds()]).toEqual([STANDING_Y, IDLE, 1]);
     expect(looks()[2]).toBe(1);
@@ -126,7 +127,7 @@ describe('jumping', () => {
     ]);
     const red = t.one('RedPlayer');
     t.down('RightBtn');
-    t.runUntil(() => red.platformer?.isFalling() === true);
+    t.runUntil(() => red.behavior(platformerBehavior)?.isFalling() === true);
     const y = red.y;
     t.down('JumpBtn');
     t.run(1);

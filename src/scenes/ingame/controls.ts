@@ -1,5 +1,7 @@
 import { checkTouch } from '../../events/check-touch';
 import { playEffect, SOUNDS } from '../../game/sounds';
+import { flashBehavior } from '../../platform/behaviors/flash';
+import { platformerBehavior } from '../../platform/behaviors/platformer';
 import type { Game } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
@@ -34,9 +36,10 @@ const LOOK_BUTTONS = [LEFT_BUTTON, RIGHT_BUTTON, JUMP_BUTTON, SWITCH_BUTTON] as 
  */
 function activate(scene: Scene, active: Instance): void {
   active.zOrder = ACTIVE_Z;
-  if (active.platformer) active.platformer.enabled = true;
+  const move = active.behavior(platformerBehavior);
+  if (move) move.enabled = true;
   if (scene.num(BLINK_REQUEST) === 1) {
-    active.flash?.flash(BLINK_SECONDS);
+    active.behavior(flashBehavior)?.flash(BLINK_SECONDS);
     scene.set(BLINK_REQUEST, 0);
   }
 }
@@ -45,12 +48,12 @@ function walk(scene: Scene, active: Instance): void {
   const left = scene.first(LEFT_BUTTON);
   if (checkTouch(scene, left)) {
     active.mirrored = true;
-    active.platformer?.simulateLeft();
+    active.behavior(platformerBehavior)?.simulateLeft();
     if (left) left.animation = HELD;
   }
   const right = scene.first(RIGHT_BUTTON);
   if (checkTouch(scene, right)) {
-    active.platformer?.simulateRight();
+    active.behavior(platformerBehavior)?.simulateRight();
     if (right) right.animation = HELD;
     active.mirrored = false;
   }
@@ -70,7 +73,7 @@ function jump(scene: Scene, game: Game, active: Instance): void {
   }
   if (active.num(JUMP_PHASE) === JUMP_FROM_BUTTON) {
     button.animation = HELD;
-    active.platformer?.simulateJump();
+    active.behavior(platformerBehavior)?.simulateJump();
   }
 }
 
@@ -82,7 +85,7 @@ function jump(scene: Scene, game: Game, active: Instance): void {
 function animateAndEndJumps(scene: Scene): void {
   for (const kind of CHARACTER_KINDS) {
     for (const c of scene.instancesOf(kind)) {
-      const move = c.platformer;
+      const move = c.behavior(platformerBehavior);
       if (!move) continue;
       if (move.isOnFloor()) c.animation = move.isMoving() ? MOVING : IDLE;
       if (move.isJumping() || move.isFalling()) c.animation = IN_AIR;
@@ -90,8 +93,9 @@ function animateAndEndJumps(scene: Scene): void {
   }
   for (const kind of CHARACTER_KINDS) {
     for (const c of scene.instancesOf(kind)) {
-      if (!c.platformer?.isFalling()) continue;
-      c.platformer.jumpSpeed = JUMP_SPEED;
+      const move = c.behavior(platformerBehavior);
+      if (!move?.isFalling()) continue;
+      move.jumpSpeed = JUMP_SPEED;
       c.set(JUMP_PHASE, JUMP_READY);
     }
   }

@@ -9,6 +9,9 @@ import {
   trio,
 } from '../../app/testing/ingame-fixtures';
 import { SOUNDS } from '../../game/sounds';
+import { flashBehavior } from '../../platform/behaviors/flash';
+import { platformerBehavior } from '../../platform/behaviors/platformer';
+import { tweenBehavior } from '../../platform/behaviors/tween';
 import type { Instance } from '../../platform/core/instance';
 import { CHARACTER_KINDS } from './names';
 
@@ -50,14 +53,18 @@ describe('the exit door', () => {
     // The finger stays on RightBtn: the door holds red still all the same.
     expect(g.t.runUntil(() => red.num('已通过') === 1, 30)).toBe(30);
     g.t.up('RightBtn');
-    expect(red.platformer?.enabled).toBe(false);
+    expect(red.behavior(platformerBehavior)?.enabled).toBe(false);
     expectCentredOn(red, DOOR_CENTRE);
     expect(red.scaleY).toBeLessThan(1);
-    expect(red.flash?.isFlashing).toBe(true);
+    expect(red.behavior(flashBehavior)?.isFlashing).toBe(true);
     expect(g.scene().num('状态')).toBe(0);
     g.t.run(1);
     expect(g.scene().num('状态')).toBe(1);
-    expect([green.platformer?.enabled, green.zOrder, green.flash?.isFlashing]).toEqual([true, 3, true]);
+    expect([
+      green.behavior(platformerBehavior)?.enabled,
+      green.zOrder,
+      green.behavior(flashBehavior)?.isFlashing,
+    ]).toEqual([true, 3, true]);
     g.t.run(200);
     expect(red.scaleX).toBeCloseTo(0.05, 6);
     expect(red.scaleY).toBeCloseTo(0.05, 6);
@@ -76,7 +83,7 @@ describe('the exit door', () => {
     const [red, green] = [g.t.one('RedPlayer'), g.t.one('GreenPlayer')];
     let redArrived = -1;
     const first = g.t.runUntil(() => {
-      if (redArrived < 0 && red.tween?.isPlaying('角色缩放')) redArrived = g.scene().frame;
+      if (redArrived < 0 && red.behavior(tweenBehavior)?.isPlaying('角色缩放')) redArrived = g.scene().frame;
       return red.num('已通过') + green.num('已通过') > 0;
     }, 60);
     expect(redArrived).toBeGreaterThan(0);

@@ -1,5 +1,7 @@
 import { SaveStore } from '../../game/save';
 import { playEffect, SOUNDS } from '../../game/sounds';
+import { platformerBehavior } from '../../platform/behaviors/platformer';
+import { tweenBehavior } from '../../platform/behaviors/tween';
 import type { Game } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
@@ -54,11 +56,12 @@ function drawIn(scene: Scene, game: Game): void {
       if (c.num(PASSED) !== 0) continue;
       const door = firstDoorTouching(scene, c);
       if (!door) continue;
-      if (c.platformer) c.platformer.enabled = false;
+      const move = c.behavior(platformerBehavior);
+      if (move) move.enabled = false;
       const x = door.centerX - c.width / 2;
       const y = door.centerY - c.height / 2;
-      c.tween?.start(c, MOVE_TWEEN, 'position', [x, y], MOVE_MS);
-      c.tween?.start(c, SCALE_TWEEN, 'scale', FINAL_SCALE, SCALE_MS);
+      c.behavior(tweenBehavior)?.start(c, MOVE_TWEEN, 'position', [x, y], MOVE_MS);
+      c.behavior(tweenBehavior)?.start(c, SCALE_TWEEN, 'scale', FINAL_SCALE, SCALE_MS);
       scene.set(BLINK_REQUEST, 1);
       if (scene.once(DOOR_SOUND_TRIGGER)) playEffect(game, SOUNDS.door);
       if (scene.timerReached(DWELL_TIMER, DWELL_SECONDS)) {

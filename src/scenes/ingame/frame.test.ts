@@ -7,6 +7,8 @@ import {
   STANDING_Y,
   trio,
 } from '../../app/testing/ingame-fixtures';
+import { flashBehavior } from '../../platform/behaviors/flash';
+import { platformerBehavior } from '../../platform/behaviors/platformer';
 import { activeCharacter, CHARACTER_KINDS, SCENE_REQUEST, TOUCH_GATE } from './names';
 
 /** The door on the floor at x 600; its box spans x 605 to 660. */
@@ -29,7 +31,10 @@ describe('the frame order', () => {
     const green = t.one('GreenPlayer');
     t.down('RightBtn');
     t.runUntil(() => activeCharacter(game.scene) === green);
-    expect([green.platformer?.enabled, green.flash?.isFlashing]).toEqual([true, true]);
+    expect([green.behavior(platformerBehavior)?.enabled, green.behavior(flashBehavior)?.isFlashing]).toEqual([
+      true,
+      true,
+    ]);
     const x = green.x;
     t.run(1);
     expect(green.x).toBeGreaterThan(x);

@@ -1,4 +1,5 @@
 import { playEffect, SOUNDS } from '../../game/sounds';
+import { tweenBehavior } from '../../platform/behaviors/tween';
 import type { Game } from '../../platform/core/game';
 import type { Scene } from '../../platform/core/scene';
 import { platformKind, SOLID_PLATFORM_KINDS, touchingAny, USES } from './level-pieces';
@@ -40,7 +41,7 @@ function unlockSweep(scene: Scene): void {
   for (const kind of SOLID_PLATFORM_KINDS) {
     for (const p of scene.instancesOf(kind)) {
       if (p.num(UNLOCK_MARK) !== 1) continue;
-      p.tween?.start(p, UNLOCK_TWEEN, 'opacity', 0, UNLOCK_MS, true);
+      p.behavior(tweenBehavior)?.start(p, UNLOCK_TWEEN, 'opacity', 0, UNLOCK_MS, true);
       p.set(UNLOCK_MARK, 0);
     }
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/ingame-fixtures';
+import { platformerBehavior } from '../../platform/behaviors/platformer';
 import { SCENE_REQUEST, TOUCH_GATE } from './names';
 
 const DOOR: Piece = { kind: 'Door', x: 752, y: 96 };
@@ -30,7 +31,9 @@ describe('level start', () => {
     const { game, t } = inGame(LEVEL);
     t.run(1);
     expect(game.scene.num('状态')).toBe(0);
-    const enabled = ['RedPlayer', 'GreenPlayer', 'BluePlayer'].map((k) => t.one(k).platformer?.enabled);
+    const enabled = ['RedPlayer', 'GreenPlayer', 'BluePlayer'].map(
+      (k) => t.one(k).behavior(platformerBehavior)?.enabled,
+    );
     expect(enabled).toEqual([true, false, false]);
     expect(t.one('RedPlayer').zOrder).toBe(3);
   });

@@ -1,4 +1,5 @@
 import { startWorldofwarA } from '../../events/shutter';
+import { platformerBehavior } from '../../platform/behaviors/platformer';
 import type { Game } from '../../platform/core/game';
 import type { Scene } from '../../platform/core/scene';
 import {
@@ -26,7 +27,10 @@ function startLevel(scene: Scene, game: Game): void {
   scene.set(ACTIVE, 0);
   for (const label of scene.instancesOf(LEVEL_LABEL)) label.text = name;
   for (const kind of CHARACTER_KINDS) {
-    for (const c of scene.instancesOf(kind)) if (c.platformer) c.platformer.enabled = false;
+    for (const c of scene.instancesOf(kind)) {
+      const move = c.behavior(platformerBehavior);
+      if (move) move.enabled = false;
+    }
   }
   game.touchesActAsMouse = false;
   const swirl = scene.effect(BASE_LAYER, SWIRL_EFFECT);

@@ -10,6 +10,8 @@ import {
   trio,
 } from '../../app/testing/ingame-fixtures';
 import { SOUNDS } from '../../game/sounds';
+import { platformBehavior } from '../../platform/behaviors/platform';
+import { platformerBehavior } from '../../platform/behaviors/platformer';
 import { CHARACTER_KINDS, type CharacterKind, COLOURS, type Colour } from './names';
 
 const LEDGE_Y = 400;
@@ -88,7 +90,7 @@ describe('colour filter', () => {
     const red = g.t.one('RedPlayer');
     expect(red.y).toBe(ON_LEDGE);
     switchTimes(g, 1);
-    expect(g.t.one('MagentaPlatform').platform?.enabled).toBe(false);
+    expect(g.t.one('MagentaPlatform').behavior(platformBehavior)?.enabled).toBe(false);
     g.t.run(60);
     switchTimes(g, 2);
     g.t.run(60);
@@ -109,7 +111,7 @@ describe('colour filter', () => {
       const g = inGame(level);
       g.t.run(2);
       const red = g.t.one('RedPlayer');
-      expect(red.platformer?.isOnFloor()).toBe(heldAtFirst);
+      expect(red.behavior(platformerBehavior)?.isOnFloor()).toBe(heldAtFirst);
       expect(red.animation).toBe(heldAtFirst ? 0 : 2);
       g.t.run(60);
       expect(red.y).toBe(STANDING_Y);

@@ -1,4 +1,5 @@
 import { disappearPlatform } from '../../events/disappear-platform';
+import { platformBehavior } from '../../platform/behaviors/platform';
 import type { Game } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
@@ -27,7 +28,8 @@ const VANISHING_CALLS: Record<number, readonly Colour[]> = {
 const START_TRIGGER = 'platforms-start';
 
 function setSolid(p: Instance, solid: boolean): void {
-  if (p.platform) p.platform.enabled = solid;
+  const platform = p.behavior(platformBehavior);
+  if (platform) platform.enabled = solid;
 }
 
 function anyNotDashed(scene: Scene): boolean {

@@ -8,6 +8,7 @@ import {
   STANDING_Y,
 } from '../../app/testing/ingame-fixtures';
 import { SOUNDS } from '../../game/sounds';
+import { platformerBehavior } from '../../platform/behaviors/platformer';
 import { CHARACTER_KINDS, type CharacterKind } from './names';
 
 /** Spring forms: animation 4 of a coloured block, animation 1 of the grey one. */
@@ -45,10 +46,14 @@ describe('springs', () => {
     g.game.setGlobal('音效', 35);
     const red = g.t.one('RedPlayer');
     g.t.runUntil(() => springSounds(g).length === 1, 60);
-    expect([red.y, red.num('跳跃'), red.platformer?.jumpSpeed]).toEqual([ON_SPRING, 2, 800]);
+    expect([red.y, red.num('跳跃'), red.behavior(platformerBehavior)?.jumpSpeed]).toEqual([
+      ON_SPRING,
+      2,
+      800,
+    ]);
     expect(springSounds(g)).toEqual([{ file: SOUNDS.spring, volume: 35 }]);
     expect(peak(g, 'RedPlayer', 60)).toBeCloseTo(THROWN_PEAK, -1);
-    expect([red.num('跳跃'), red.platformer?.jumpSpeed]).toEqual([0, 450]);
+    expect([red.num('跳跃'), red.behavior(platformerBehavior)?.jumpSpeed]).toEqual([0, 450]);
     g.t.runUntil(() => springSounds(g).length === 2, 120);
     expect(red.y).toBe(ON_SPRING);
   });

@@ -1,4 +1,6 @@
 import { playEffect, SOUNDS } from '../../game/sounds';
+import { platformBehavior } from '../../platform/behaviors/platform';
+import { platformerBehavior } from '../../platform/behaviors/platformer';
 import type { Game } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
@@ -45,7 +47,8 @@ function touchesActive(scene: Scene, p: Instance, state: number): boolean {
 function touchesSolid(scene: Scene, c: Instance): boolean {
   const box = c.hitbox();
   for (const kind of SOLID_PLATFORM_KINDS) {
-    for (const p of scene.instancesOf(kind)) if (p.platform?.enabled && touches(box, p.hitbox())) return true;
+    for (const p of scene.instancesOf(kind))
+      if (p.behavior(platformBehavior)?.enabled && touches(box, p.hitbox())) return true;
   }
   return false;
 }
@@ -59,14 +62,19 @@ function touchesSolid(scene: Scene, c: Instance): boolean {
 function referenceSpring(scene: Scene, state: number): Instance | undefined {
   for (const kind of REFERENCE_ORDER) {
     for (const p of scene.instancesOf(kind)) {
-      if (p.platform?.enabled && p.animationName === SPRING && touchesActive(scene, p, state)) return p;
+      if (
+        p.behavior(platformBehavior)?.enabled &&
+        p.animationName === SPRING &&
+        touchesActive(scene, p, state)
+      )
+        return p;
     }
   }
   return undefined;
 }
 
 function throwUp(c: Instance): void {
-  const movement = c.platformer;
+  const movement = c.behavior(platformerBehavior);
   if (movement) {
     movement.jumpSpeed = SPRING_JUMP_SPEED;
     movement.simulateJump();
@@ -87,7 +95,7 @@ export function springs(scene: Scene, game: Game): void {
   let thrown = false;
   for (const kind of CHARACTER_KINDS) {
     for (const c of scene.instancesOf(kind)) {
-      if (!isActive(c, state) || !c.platformer?.isOnFloor()) continue;
+      if (!isActive(c, state) || !c.behavior(platformerBehavior)?.isOnFloor()) continue;
       if (c.y >= reference.y - ON_TOP_MARGIN) continue;
       if (!touches(c.hitbox(), reference.hitbox()) && !touchesSolid(scene, c)) continue;
       throwUp(c);

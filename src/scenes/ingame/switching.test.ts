@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/ingame-fixtures';
 import { SOUNDS } from '../../game/sounds';
+import { flashBehavior } from '../../platform/behaviors/flash';
+import { platformerBehavior } from '../../platform/behaviors/platformer';
 import { activeCharacter, CHARACTER_KINDS } from './names';
 
 const DOOR: Piece = { kind: 'Door', x: 752, y: 96 };
@@ -17,7 +19,7 @@ function playing(pieces: Piece[] = LEVEL) {
   const pass = (kind: string) => {
     const c = g.t.one(kind);
     c.set('已通过', 1);
-    if (c.platformer) c.platformer.enabled = false;
+    c.behavior(platformerBehavior)!.enabled = false;
   };
   return { ...g, active, state, switchSounds, pass };
 }
@@ -31,8 +33,18 @@ describe('SwitchBtn', () => {
     expect(sounds()).toEqual([SOUNDS.switchCharacter]);
     const green = t.one('GreenPlayer');
     const others = [t.one('RedPlayer'), t.one('BluePlayer')];
-    expect([green.platformer?.enabled, green.zOrder, green.flash?.isFlashing]).toEqual([true, 3, true]);
-    expect(others.map((c) => [c.platformer?.enabled, c.zOrder, c.flash?.isFlashing])).toEqual([
+    expect([
+      green.behavior(platformerBehavior)?.enabled,
+      green.zOrder,
+      green.behavior(flashBehavior)?.isFlashing,
+    ]).toEqual([true, 3, true]);
+    expect(
+      others.map((c) => [
+        c.behavior(platformerBehavior)?.enabled,
+        c.zOrder,
+        c.behavior(flashBehavior)?.isFlashing,
+      ]),
+    ).toEqual([
       [false, 2, false],
       [false, 2, false],
     ]);
@@ -58,7 +70,7 @@ describe('SwitchBtn', () => {
     }
     expect([...seen].sort()).toEqual([false, true]);
     t.run(2);
-    expect([green.flash?.isFlashing, green.visible]).toEqual([false, true]);
+    expect([green.behavior(flashBehavior)?.isFlashing, green.visible]).toEqual([false, true]);
   });
 
   it.each([
@@ -70,7 +82,7 @@ describe('SwitchBtn', () => {
     const { t, state, active } = playing();
     for (let i = 0; i < taps; i++) t.tap('SwitchBtn');
     expect([state(), active()]).toEqual([expected, kind]);
-    const enabled = CHARACTER_KINDS.filter((k) => t.one(k).platformer?.enabled);
+    const enabled = CHARACTER_KINDS.filter((k) => t.one(k).behavior(platformerBehavior)?.enabled);
     expect(enabled).toEqual([kind]);
   });
 
@@ -102,7 +114,7 @@ describe('SwitchBtn', () => {
     const green = t.one('GreenPlayer');
     t.down('SwitchBtn');
     t.run(1);
-    expect(green.platformer?.enabled).toBe(true);
+    expect(green.behavior(platformerBehavior)?.enabled).toBe(true);
     const redX = red.x;
     t.run(1);
     expect(green.x).toBeLessThan(300);

@@ -1,5 +1,6 @@
 import { checkTouch } from '../../events/check-touch';
 import { playEffect, SOUNDS } from '../../game/sounds';
+import { platformerBehavior } from '../../platform/behaviors/platformer';
 import type { Game } from '../../platform/core/game';
 import type { Scene } from '../../platform/core/scene';
 import { ACTIVE, BLINK_REQUEST, CHARACTER_KINDS, HELD, INDEX, PASSED, SWITCH_BUTTON } from './names';
@@ -25,7 +26,10 @@ function switchButton(scene: Scene, game: Game): void {
   for (const kind of CHARACTER_KINDS) for (const c of scene.instancesOf(kind)) c.zOrder = CHARACTER_Z;
   scene.set(BLINK_REQUEST, 1);
   for (const kind of CHARACTER_KINDS) {
-    for (const c of scene.instancesOf(kind)) if (c.platformer) c.platformer.enabled = false;
+    for (const c of scene.instancesOf(kind)) {
+      const move = c.behavior(platformerBehavior);
+      if (move) move.enabled = false;
+    }
   }
   stepActive(scene);
 }
