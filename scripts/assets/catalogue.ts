@@ -1,3 +1,4 @@
+import type { PlatformForm } from '../../src/game/vocabulary.ts';
 import { CHARACTER_HEIGHT, CHARACTER_WIDTH, character, titleCharacter } from './art/characters.ts';
 import {
   CONTROL_HEIGHT,
@@ -31,7 +32,7 @@ import {
   springPlatform,
   vanishingPlatform,
 } from './art/tiles.ts';
-import { COLOURS, type Colour, colour } from './palette.ts';
+import { CHARACTER_COLOURS, COLOURS, type Colour } from './palette.ts';
 import type { Wordmark } from './wordmark.ts';
 
 export interface Picture {
@@ -49,7 +50,7 @@ function pic(name: string, width: number, height: number, draw: () => string): P
 }
 
 /** The file names of the coloured platforms are irregular; this table is the one source of them. */
-function platformNames(c: Colour): Record<'plain' | 'locked' | 'vanishing' | 'dashed' | 'spring', string> {
+function platformNames(c: Colour): Record<PlatformForm, string> {
   const f = c.folder;
   const p = c.prefix;
   const vanishWord = c.key === 'red' || c.key === 'green' ? '消逝' : '消失';
@@ -67,9 +68,7 @@ const CHARACTER_FILE_COLOUR: Record<string, string> = { red: '红', green: '绿'
 /** Every picture the game names, in a fixed order. */
 export function catalogue(word: Wordmark): Picture[] {
   const out: Picture[] = [];
-  const primaries = COLOURS.slice(0, 3);
-
-  for (const c of primaries) {
+  for (const c of CHARACTER_COLOURS) {
     const k = CHARACTER_FILE_COLOUR[c.key];
     const base = `RGB方块人动画2\\RGB方块人${k}`;
     const W = CHARACTER_WIDTH;
@@ -128,14 +127,9 @@ export function catalogue(word: Wordmark): Picture[] {
   out.push(pic('选关\\关卡按钮.png', 96, 96, levelButton));
   out.push(pic('选关\\关卡锁定.png', 96, 96, levelLocked));
 
-  const titleNames: [string, Colour][] = [
-    ['红色', colour('red')],
-    ['绿色', colour('green')],
-    ['蓝色', colour('blue')],
-  ];
-  for (const [k, c] of titleNames) {
+  for (const c of CHARACTER_COLOURS) {
     for (let i = 0; i < 4; i++)
-      out.push(pic(`开始界面\\${k}待机_${i + 1}.png`, 96, 96, () => titleCharacter(c, i)));
+      out.push(pic(`开始界面\\${c.folder}待机_${i + 1}.png`, 96, 96, () => titleCharacter(c, i)));
   }
   return out;
 }

@@ -1,5 +1,13 @@
+import {
+  CHARACTERS,
+  type CharacterKind,
+  carriedBy,
+  COLOURS as RULE_COLOURS,
+  type Colour as RuleColour,
+} from '../../src/game/vocabulary.ts';
+
 /** The six rule colours in the game's colour order, with the names their files use. */
-export type ColourKey = 'red' | 'green' | 'blue' | 'cyan' | 'magenta' | 'yellow';
+export type ColourKey = Lowercase<RuleColour>;
 export type Mark = 'triangle' | 'circle' | 'square';
 
 export interface Colour {
@@ -8,77 +16,44 @@ export interface Colour {
   folder: string;
   /** Prefix of most of the colour's file names (magenta's differs from its folder). */
   prefix: string;
-  /** English name used by the key pictures. */
-  english: string;
+  /** The game's name of the colour, used by the key pictures. */
+  english: RuleColour;
   base: string;
   light: string;
   dark: string;
-  /** Shape code for colour-blind players: a secondary colour shows both primaries' shapes. */
+  /** Shape code for colour-blind players: a mixed colour shows the shapes of both characters it carries. */
   marks: Mark[];
 }
 
-export const COLOURS: readonly Colour[] = [
-  {
-    key: 'red',
-    folder: '红色',
-    prefix: '红色',
-    english: 'Red',
-    base: '#e8463d',
-    light: '#ff9a8c',
-    dark: '#8c1c16',
-    marks: ['triangle'],
-  },
-  {
-    key: 'green',
-    folder: '绿色',
-    prefix: '绿色',
-    english: 'Green',
-    base: '#36bb52',
-    light: '#95eba2',
-    dark: '#17642a',
-    marks: ['circle'],
-  },
-  {
-    key: 'blue',
-    folder: '蓝色',
-    prefix: '蓝色',
-    english: 'Blue',
-    base: '#3a74e6',
-    light: '#9dbcff',
-    dark: '#173b88',
-    marks: ['square'],
-  },
-  {
-    key: 'cyan',
-    folder: '青色',
-    prefix: '青色',
-    english: 'Cyan',
-    base: '#1fc2d6',
-    light: '#98f0f8',
-    dark: '#0a6572',
-    marks: ['circle', 'square'],
-  },
-  {
-    key: 'magenta',
-    folder: '品红色',
-    prefix: '品红',
-    english: 'Magenta',
-    base: '#d444c6',
-    light: '#f8a6f0',
-    dark: '#741a6c',
-    marks: ['triangle', 'square'],
-  },
-  {
-    key: 'yellow',
-    folder: '黄色',
-    prefix: '黄色',
-    english: 'Yellow',
-    base: '#f4c41f',
-    light: '#fff0a0',
-    dark: '#866300',
-    marks: ['triangle', 'circle'],
-  },
-];
+type Paint = Pick<Colour, 'folder' | 'prefix' | 'base' | 'light' | 'dark'>;
+
+const PAINTS: Record<RuleColour, Paint> = {
+  Red: { folder: '红色', prefix: '红色', base: '#e8463d', light: '#ff9a8c', dark: '#8c1c16' },
+  Green: { folder: '绿色', prefix: '绿色', base: '#36bb52', light: '#95eba2', dark: '#17642a' },
+  Blue: { folder: '蓝色', prefix: '蓝色', base: '#3a74e6', light: '#9dbcff', dark: '#173b88' },
+  Cyan: { folder: '青色', prefix: '青色', base: '#1fc2d6', light: '#98f0f8', dark: '#0a6572' },
+  Magenta: { folder: '品红色', prefix: '品红', base: '#d444c6', light: '#f8a6f0', dark: '#741a6c' },
+  Yellow: { folder: '黄色', prefix: '黄色', base: '#f4c41f', light: '#fff0a0', dark: '#866300' },
+};
+
+/** Each character's own shape. */
+const CHARACTER_MARKS: Record<CharacterKind, Mark> = {
+  RedPlayer: 'triangle',
+  GreenPlayer: 'circle',
+  BluePlayer: 'square',
+};
+
+export const COLOURS: readonly Colour[] = RULE_COLOURS.map((name) => ({
+  key: name.toLowerCase() as ColourKey,
+  english: name,
+  ...PAINTS[name],
+  marks: carriedBy(name).map((c) => CHARACTER_MARKS[c.kind]),
+}));
+
+/** The three characters' own colours, in the order red, green, blue. */
+export const CHARACTER_COLOURS: readonly Colour[] = CHARACTERS.map((c) =>
+  colour(c.family[0].toLowerCase() as ColourKey),
+);
 
 export const GREY = { base: '#8a93a2', light: '#bcc3ce', dark: '#4a515d' };
 

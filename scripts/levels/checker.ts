@@ -2,6 +2,24 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { readDataJson } from '../../src/app/data-node';
 import { GAME_HEIGHT, GAME_WIDTH } from '../../src/game/settings';
+import {
+  BUTTON,
+  buttonAnimation,
+  CHARACTER_KINDS,
+  COLOURS,
+  type Colour,
+  DASHED,
+  DOOR,
+  GREY_PLATFORM,
+  GREY_SPRING,
+  jumpthruKind,
+  KEY,
+  keyAnimation,
+  LOCKED,
+  PLAIN,
+  PLATFORM_FORMS,
+  platformKind,
+} from '../../src/game/vocabulary';
 import { DataError } from '../../src/platform/core/data-error';
 import { MalformedJsonError } from '../../src/platform/core/data-json';
 import type { InstanceRecord, LevelLayoutData } from '../../src/platform/core/data-types';
@@ -19,7 +37,6 @@ import {
   PARKED_KEYS,
   PARKED_Y,
 } from './expected';
-import { COLOURS, type Colour } from './legend';
 
 /** The levels the game asks for: 1 to 20 from the level select, 21 after the last. */
 export const LEVEL_COUNT = 21;
@@ -39,8 +56,7 @@ export function formatProblem(p: Problem): string {
 }
 
 const LEVEL_FILE = /^第(\d+)关\.json$/;
-const CHARACTERS = ['RedPlayer', 'GreenPlayer', 'BluePlayer'] as const;
-const SINGLES = [...CHARACTERS, 'Door'] as const;
+const SINGLES = [...CHARACTER_KINDS, DOOR] as const;
 /** Kinds the in-game scene places itself; a level holding one would duplicate a control. */
 const FIXED_KINDS = new Set([
   'LeftBtn',
@@ -55,12 +71,8 @@ const FIXED_KINDS = new Set([
 ]);
 const TUTORIAL_KINDS = new Set(['Tip', 'TipMove', 'TipJump', 'TipSwitch', 'Tip2', 'Portal', 'NewObject']);
 /** Kinds that take part in play and so must stand inside the level's walls. */
-const PLAY_KINDS = new Set([...SINGLES, 'Key', 'Button']);
+const PLAY_KINDS = new Set<string>([...SINGLES, KEY, BUTTON]);
 const PLAY_AREA = { x1: 112, y1: 0, x2: 912, y2: 512 };
-
-const LOCKED = 1;
-const DASHED = 3;
-const FORM_FIELDS = ['plain', 'locked', 'vanishing', 'dashed', 'springs'] as const;
 
 /** Checks every shipped level layout; an empty list means all is well. */
 export function checkLevels(root: string): Problem[] {
@@ -169,9 +181,9 @@ class LayoutView {
 }
 
 function colourOf(item: Item): Colour | undefined {
-  if (item.rec.name === 'Key') return COLOURS[item.animation];
-  if (item.rec.name === 'Button') return item.animation % 2 === 0 ? COLOURS[item.animation / 2] : undefined;
-  return COLOURS.find((c) => item.rec.name === `${c}Platform` || item.rec.name === `${c}Jumpthru`);
+  if (item.rec.name === KEY) return COLOURS.find((c) => keyAnimation(c) === item.animation);
+  if (item.rec.name === BUTTON) return COLOURS.find((c) => buttonAnimation(c) === item.animation);
+  return COLOURS.find((c) => item.rec.name === platformKind(c) || item.rec.name === jumpthruKind(c));
 }
 
 function checkEveryLevel(view: LayoutView, add: Add): void {
@@ -183,9 +195,9 @@ function checkEveryLevel(view: LayoutView, add: Add): void {
   for (const colour of COLOURS) {
     const has = (kind: string, animation: number) =>
       play.some((i) => i.rec.name === kind && i.animation === animation);
-    if (has(`${colour}Platform`, LOCKED) && !has('Key', COLOURS.indexOf(colour)))
+    if (has(platformKind(colour), LOCKED) && !has(KEY, keyAnimation(colour)))
       add('(layout)', 'instances', `${colour} has locked platforms but no ${colour} key`);
-    if (has(`${colour}Platform`, DASHED) && !has('Button', COLOURS.indexOf(colour) * 2))
+    if (has(platformKind(colour), DASHED) && !has(BUTTON, buttonAnimation(colour)))
       add('(layout)', 'instances', `${colour} has dashed platforms but no ${colour} button`);
   }
   checkOverlaps(play, add);
@@ -243,25 +255,21 @@ function checkTableLevel(level: number, e: LevelExpectation, view: LayoutView, a
   }
 
   const count = (test: (i: Item) => boolean) => play.filter(test).length;
-  const grey = count((i) => i.rec.name === 'Platform' && i.animation === 0);
+  const grey = count((i) => i.rec.name === GREY_PLATFORM && i.animation === PLAIN);
   if (grey !== e.grey) add('(layout)', 'instances', `holds ${grey} grey blocks, expected ${e.grey}`);
-  const greySprings = count((i) => i.rec.name === 'Platform' && i.animation === 1);
+  const greySprings = count((i) => i.rec.name === GREY_PLATFORM && i.animation === GREY_SPRING);
   if (greySprings !== e.greySprings)
     add('(layout)', 'instances', `holds ${greySprings} grey springs, expected ${e.greySprings}`);
   for (const colour of COLOURS) {
     const tallies: [string, number, number][] = [
-      ...FORM_FIELDS.map((form, animation): [string, number, number] => [
+      ...PLATFORM_FORMS.map((form, animation): [string, number, number] => [
         `${form} ${colour} blocks`,
-        count((i) => i.rec.name === `${colour}Platform` && i.animation === animation),
+        count((i) => i.rec.name === platformKind(colour) && i.animation === animation),
         e[form][colour],
       ]),
-      [`${colour} one-way platforms`, count((i) => i.rec.name === `${colour}Jumpthru`), e.oneWay[colour]],
-      [`${colour} keys`, count((i) => i.rec.name === 'Key' && colourOf(i) === colour), e.keys[colour]],
-      [
-        `${colour} buttons`,
-        count((i) => i.rec.name === 'Button' && colourOf(i) === colour),
-        e.buttons[colour],
-      ],
+      [`${colour} one-way platforms`, count((i) => i.rec.name === jumpthruKind(colour)), e.oneWay[colour]],
+      [`${colour} keys`, count((i) => i.rec.name === KEY && colourOf(i) === colour), e.keys[colour]],
+      [`${colour} buttons`, count((i) => i.rec.name === BUTTON && colourOf(i) === colour), e.buttons[colour]],
     ];
     for (const [what, got, want] of tallies)
       if (got !== want) add('(layout)', 'instances', `holds ${got} ${what}, expected ${want}`);
@@ -281,8 +289,8 @@ function checkTableLevel(level: number, e: LevelExpectation, view: LayoutView, a
 function checkParkedRow(e: LevelExpectation, parked: Item[], add: Add): void {
   if (e.parked === 0) return;
   const wanted: { name: string; animation: number; x: number }[] = [
-    ...COLOURS.map((c) => ({ name: `${c}Platform`, animation: 0, x: PARKED_BLOCKS[c] })),
-    ...e.parkedKeys.map((c) => ({ name: 'Key', animation: COLOURS.indexOf(c), x: PARKED_KEYS[c] as number })),
+    ...COLOURS.map((c) => ({ name: platformKind(c), animation: PLAIN, x: PARKED_BLOCKS[c] })),
+    ...e.parkedKeys.map((c) => ({ name: KEY, animation: keyAnimation(c), x: PARKED_KEYS[c] as number })),
   ];
   for (const w of wanted) {
     if (!parked.some((i) => i.rec.name === w.name && i.animation === w.animation && i.rec.x === w.x))
@@ -304,7 +312,7 @@ function checkLegend(play: Item[], add: Add): void {
 
 /** The grey frame: the records that make each wall, by the frame shape of the level. */
 function checkFrame(e: LevelExpectation, play: Item[], add: Add): void {
-  const greys = play.filter((i) => i.rec.name === 'Platform' && i.animation === 0 && i.rec.customSize);
+  const greys = play.filter((i) => i.rec.name === GREY_PLATFORM && i.animation === PLAIN && i.rec.customSize);
   const has = (what: string, test: (r: InstanceRecord) => boolean) => {
     if (!greys.some((g) => test(g.rec))) add('(layout)', 'instances', `the frame lacks ${what}`);
   };
@@ -345,7 +353,7 @@ const ANIMATIONS_IN_USE: Record<string, readonly number[]> = {
 /** The drawing, grid, rotation and record conventions of levels 4 to 18. */
 function checkConventions(level: number, item: Item, add: Add): void {
   const { rec, label, animation } = item;
-  const coloured = COLOURS.some((c) => rec.name === `${c}Platform`);
+  const coloured = COLOURS.some((c) => rec.name === platformKind(c));
   const legend = level === 4 && coloured && rec.y < PLAY_AREA.y2 && LEVEL_4_LEGEND_X.includes(rec.x);
   if (TUTORIAL_KINDS.has(rec.name)) add(label, 'name', `${rec.name} has no place in level ${level}`);
   if (!legend && (rec.x % 16 !== 0 || rec.y % 16 !== 0))
@@ -369,7 +377,7 @@ function checkConventions(level: number, item: Item, add: Add): void {
 }
 
 function expectedZ(level: number, kind: string, coloured: boolean): number[] {
-  if ((CHARACTERS as readonly string[]).includes(kind)) return [2];
+  if ((CHARACTER_KINDS as readonly string[]).includes(kind)) return [2];
   if (level === 4 && coloured) return [1, 8, 9, 10, 11, 12, 13, 14];
   if (level === 12 && kind === 'BlueJumpthru') return [0];
   if (level === 16 && kind === 'GreenJumpthru') return [3];

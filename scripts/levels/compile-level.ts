@@ -1,8 +1,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { LEVEL_EDITION_SETTINGS } from '../../src/game/level-file';
+import { CHARACTER_KINDS } from '../../src/game/vocabulary';
 import type { InstanceRecord, LevelLayoutData } from '../../src/platform/core/data-types';
 import type { Kind } from '../../src/platform/core/kinds';
-import { LEVEL_EDITION_SETTINGS } from '../../src/scenes/ingame/names';
 import { loadInGameKinds } from './catalogue';
 import { parseLevelSource, SourceError, type SourceItem } from './source';
 
@@ -13,7 +14,7 @@ const SOURCE_NAME = /^(第\d+关)\.txt$/;
 
 const CHARACTER_Z = 2;
 const LEVEL_Z = 1;
-const CHARACTERS = new Set(['RedPlayer', 'GreenPlayer', 'BluePlayer']);
+const CHARACTERS = new Set<string>(CHARACTER_KINDS);
 
 /** Turns a parsed source into the shipped layout record; unknown kinds and animations fail here. */
 export function compileLevel(

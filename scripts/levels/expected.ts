@@ -1,4 +1,5 @@
-import { COLOURS, type Colour } from './legend';
+import { COLOURS, type Colour } from '../../src/game/vocabulary';
+import { colourLetter } from './legend';
 
 /** Counts by colour; colours not named are 0. */
 export type ColourCounts = Readonly<Record<Colour, number>>;
@@ -23,7 +24,7 @@ export interface LevelExpectation {
   locked: ColourCounts;
   vanishing: ColourCounts;
   dashed: ColourCounts;
-  springs: ColourCounts;
+  spring: ColourCounts;
   oneWay: ColourCounts;
   keys: ColourCounts;
   buttons: ColourCounts;
@@ -34,22 +35,16 @@ export interface LevelExpectation {
 
 export type Point = readonly [number, number];
 
-const LETTER: Record<string, Colour> = {
-  R: 'Red',
-  G: 'Green',
-  B: 'Blue',
-  C: 'Cyan',
-  M: 'Magenta',
-  Y: 'Yellow',
-};
+const BY_LETTER = new Map(COLOURS.map((c) => [colourLetter(c), c]));
 
 /** Reads counts written like the level tables: "R6 G2 B6"; "–" or "" is none. */
 export function colours(text: string): ColourCounts {
   const counts = Object.fromEntries(COLOURS.map((c) => [c, 0])) as Record<Colour, number>;
   for (const part of text.split(/\s+/).filter((p) => p !== '' && p !== '–')) {
-    const m = /^([RGBCMY])(\d+)$/.exec(part);
-    if (!m) throw new Error(`"${part}" is not a colour count`);
-    counts[LETTER[m[1]]] = Number(m[2]);
+    const m = /^(\w)(\d+)$/.exec(part);
+    const colour = m && BY_LETTER.get(m[1]);
+    if (!colour) throw new Error(`"${part}" is not a colour count`);
+    counts[colour] = Number(m[2]);
   }
   return counts;
 }
@@ -97,7 +92,7 @@ interface Row {
   locked?: string;
   vanishing?: string;
   dashed?: string;
-  springs?: string;
+  spring?: string;
   oneWay?: string;
   keys?: string;
   buttons?: string;
@@ -116,7 +111,7 @@ function level(row: Row): LevelExpectation {
     locked: colours(row.locked ?? ''),
     vanishing: colours(row.vanishing ?? ''),
     dashed: colours(row.dashed ?? ''),
-    springs: colours(row.springs ?? ''),
+    spring: colours(row.spring ?? ''),
     oneWay: colours(row.oneWay ?? ''),
     keys: colours(row.keys ?? ''),
     buttons: colours(row.buttons ?? ''),
@@ -321,7 +316,7 @@ export const EXPECTED: ReadonlyMap<number, LevelExpectation> = new Map([
       door: [512, 32],
       grey: 7,
       plain: 'R2 G3 B4',
-      springs: 'R1 G1 B1 C1 M1 Y1',
+      spring: 'R1 G1 B1 C1 M1 Y1',
       oneWay: 'G3 B10',
     }),
   ],
@@ -355,7 +350,7 @@ export const EXPECTED: ReadonlyMap<number, LevelExpectation> = new Map([
       grey: 5,
       plain: 'R5 B5 C4 M4 Y4',
       locked: 'R2 B2 C4 Y4',
-      springs: 'R2 G2 B2 C1 Y1',
+      spring: 'R2 G2 B2 C1 Y1',
       keys: 'R1 B1 C1 Y1',
     }),
   ],

@@ -3,7 +3,7 @@
  * each row of the cells it covers (cells are 16 × 16 px), so the map is a half-scale picture
  * of the level: a 32 × 32 block is `RR` on two rows, a key `RkRk` on two rows.
  *
- * With C one of the colour letters R G B C M Y:
+ * With C the initial of a colour (R G B C M Y):
  *   CC  plain block        Cx  locked block      C~  vanishing block
  *   C:  dashed block       C^  spring block      C_  one-way platform (one row)
  *   Ck  key (4 cells wide) Co  pressure button (one row)
@@ -11,16 +11,37 @@
  *   #   a cell of a `grey` rectangle    . or space  nothing
  */
 
+import {
+  BUTTON,
+  buttonAnimation,
+  CHARACTERS,
+  COLOURS,
+  type Colour,
+  DOOR,
+  GREY_PLATFORM,
+  GREY_SPRING,
+  jumpthruKind,
+  KEY,
+  keyAnimation,
+  PLATFORM_FORMS,
+  type PlatformForm,
+  platformKind,
+} from '../../src/game/vocabulary';
+
 export const CELL = 16;
 
-/** Colour letters in the colour order of the animations (key animation = index). */
-export const COLOURS = ['Red', 'Green', 'Blue', 'Cyan', 'Magenta', 'Yellow'] as const;
-export type Colour = (typeof COLOURS)[number];
-const LETTERS = 'RGBCMY';
+/** A colour's letter in the map: its initial. */
+export function colourLetter(colour: Colour): string {
+  return colour[0];
+}
 
-/** Forms of a coloured platform: the animation number is the index. */
-export const FORMS = ['plain', 'locked', 'vanishing', 'dashed', 'spring'] as const;
-export type Form = (typeof FORMS)[number];
+/** The second character of a coloured block's token, by form; a plain block repeats the letter. */
+const FORM_MARKS: Record<Exclude<PlatformForm, 'plain'>, string> = {
+  locked: 'x',
+  vanishing: '~',
+  dashed: ':',
+  spring: '^',
+};
 
 export interface TokenMeaning {
   kind: string;
@@ -36,23 +57,21 @@ export const EMPTY_CELLS = new Set(['.', ' ']);
 
 function buildLegend(): Map<string, TokenMeaning> {
   const legend = new Map<string, TokenMeaning>();
-  COLOURS.forEach((colour, index) => {
-    const c = LETTERS[index];
-    const add = (second: string, meaning: TokenMeaning) => legend.set(c + second, meaning);
-    add(c, { kind: `${colour}Platform`, animation: 0, cols: 2, rows: 2 });
-    add('x', { kind: `${colour}Platform`, animation: 1, cols: 2, rows: 2 });
-    add('~', { kind: `${colour}Platform`, animation: 2, cols: 2, rows: 2 });
-    add(':', { kind: `${colour}Platform`, animation: 3, cols: 2, rows: 2 });
-    add('^', { kind: `${colour}Platform`, animation: 4, cols: 2, rows: 2 });
-    add('_', { kind: `${colour}Jumpthru`, animation: 0, cols: 2, rows: 1 });
-    add('k', { kind: 'Key', animation: index, cols: 4, rows: 2 });
-    add('o', { kind: 'Button', animation: index * 2, cols: 2, rows: 1 });
-  });
-  legend.set('^^', { kind: 'Platform', animation: 1, cols: 2, rows: 2 });
-  legend.set('R@', { kind: 'RedPlayer', animation: 0, cols: 2, rows: 2 });
-  legend.set('G@', { kind: 'GreenPlayer', animation: 0, cols: 2, rows: 2 });
-  legend.set('B@', { kind: 'BluePlayer', animation: 0, cols: 2, rows: 2 });
-  legend.set('DD', { kind: 'Door', animation: 0, cols: 4, rows: 4 });
+  for (const colour of COLOURS) {
+    const c = colourLetter(colour);
+    PLATFORM_FORMS.forEach((form, animation) => {
+      const token = c + (form === 'plain' ? c : FORM_MARKS[form]);
+      legend.set(token, { kind: platformKind(colour), animation, cols: 2, rows: 2 });
+    });
+    legend.set(`${c}_`, { kind: jumpthruKind(colour), animation: 0, cols: 2, rows: 1 });
+    legend.set(`${c}k`, { kind: KEY, animation: keyAnimation(colour), cols: 4, rows: 2 });
+    legend.set(`${c}o`, { kind: BUTTON, animation: buttonAnimation(colour), cols: 2, rows: 1 });
+  }
+  legend.set('^^', { kind: GREY_PLATFORM, animation: GREY_SPRING, cols: 2, rows: 2 });
+  for (const { kind, family } of CHARACTERS) {
+    legend.set(`${colourLetter(family[0])}@`, { kind, animation: 0, cols: 2, rows: 2 });
+  }
+  legend.set('DD', { kind: DOOR, animation: 0, cols: 4, rows: 4 });
   return legend;
 }
 

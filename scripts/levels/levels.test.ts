@@ -1,11 +1,11 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { COLOURS } from '../../src/game/vocabulary';
 import { loadInGameKinds } from './catalogue';
 import { checkLayoutFile, formatProblem } from './checker';
 import { compileAll, compileLevel, LEVEL_DIR, SOURCE_DIR } from './compile-level';
 import { EXPECTED } from './expected';
-import { COLOURS } from './legend';
 import { parseLevelSource } from './source';
 
 const root = process.cwd();
@@ -29,7 +29,7 @@ describe('shipped levels and their sources', () => {
 describe('the level tables', () => {
   it.each([...EXPECTED])('add up to the instance count of level %i', (_, e) => {
     const sum = (counts: Record<string, number>) => COLOURS.reduce((n, c) => n + counts[c], 0);
-    const forms = [e.plain, e.locked, e.vanishing, e.dashed, e.springs, e.oneWay, e.keys, e.buttons];
+    const forms = [e.plain, e.locked, e.vanishing, e.dashed, e.spring, e.oneWay, e.keys, e.buttons];
     const total = 4 + e.grey + e.greySprings + forms.reduce((n, f) => n + sum(f), 0);
     expect(total).toBe(e.instances);
     expect(e.parked).toBe(e.parked === 0 ? 0 : 6 + e.parkedKeys.length);

@@ -1,4 +1,4 @@
-import { CHARACTER_KINDS } from '../../src/scenes/ingame/names';
+import { CHARACTER_KINDS } from '../../src/game/vocabulary';
 import { loadData, playSolution, readSolution } from './play-solution';
 
 /**

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Driver } from '../../src/app/driver';
 import { SAVE_STORE } from '../../src/game/save';
-import { CHARACTER_KINDS, PASSED } from '../../src/scenes/ingame/names';
+import { CHARACTER_KINDS } from '../../src/game/vocabulary';
+import { PASSED } from '../../src/scenes/ingame/names';
 import { LEVEL_DIR } from './compile-level';
 import { loadData, playSolution, readSolution, solutionFile, startLevel } from './play-solution';
 

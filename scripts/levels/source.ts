@@ -1,3 +1,4 @@
+import { GREY_PLATFORM, PLAIN } from '../../src/game/vocabulary';
 import { CELL, EMPTY_CELLS, GREY_CELL, LEGEND } from './legend';
 
 /**
@@ -92,7 +93,15 @@ export function parseLevelSource(file: string, text: string): LevelSource {
         if (args.length !== 4) fail(line, 'grey needs X Y W H');
         const [x, y, w, h] = args.map((a) => wholeNumber(a, line, fail));
         if (w <= 0 || h <= 0) fail(line, 'a grey rectangle needs a positive size');
-        greys.push({ kind: 'Platform', animation: 0, x, y, angle: 0, size: { width: w, height: h }, line });
+        greys.push({
+          kind: GREY_PLATFORM,
+          animation: PLAIN,
+          x,
+          y,
+          angle: 0,
+          size: { width: w, height: h },
+          line,
+        });
         return;
       }
       case 'put': {

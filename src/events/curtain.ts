@@ -1,4 +1,4 @@
-import { SCENE_REQUEST, TOUCH_GATE } from '../game/scene-protocol';
+import { TOUCH_GATE } from '../game/scene-protocol';
 import type { SceneName } from '../game/settings';
 import { tweenBehavior } from '../platform/behaviors/tween';
 import type { Instance } from '../platform/core/instance';

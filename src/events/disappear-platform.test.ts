@@ -4,12 +4,13 @@ import { bundledFiles } from '../app/data-bundle';
 import { Driver } from '../app/driver';
 import { createQuorlis } from '../app/quorlis';
 import { SOUNDS } from '../game/sounds';
+import { VANISHING } from '../game/vocabulary';
 import { RecordingAudio } from '../platform/audio/audio';
 import { platformerBehavior } from '../platform/behaviors/platformer';
 import { tweenBehavior } from '../platform/behaviors/tween';
 import type { Instance } from '../platform/core/instance';
 import { MemoryStorage } from '../platform/storage/store';
-import { CONTACT, disappearPlatform, FADING, TOUCHED, UNTOUCHED, VANISHING } from './disappear-platform';
+import { CONTACT, disappearPlatform, FADING, TOUCHED, UNTOUCHED } from './disappear-platform';
 
 const data = buildGameData(bundledFiles());
 

@@ -1,11 +1,9 @@
 import { playEffect, SOUNDS } from '../game/sounds';
+import { VANISHING } from '../game/vocabulary';
 import { tweenBehavior } from '../platform/behaviors/tween';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
 import { touches } from '../platform/geometry/hitbox';
-
-/** The animation number of a coloured platform's vanishing form. */
-export const VANISHING = 2;
 
 /** The object variable that holds a vanishing platform's contact state. */
 export const CONTACT = '接触';

@@ -1,4 +1,4 @@
-import { COLOURS, INK } from '../palette.ts';
+import { CHARACTER_COLOURS, INK } from '../palette.ts';
 import { arc, arcArrowHead, circle, group, mark, pathEl, polar, polygon, rect } from '../svg.ts';
 
 export type ControlIcon = 'left' | 'right' | 'jump' | 'switch';
@@ -47,15 +47,13 @@ function icon(kind: ControlIcon, fill: string): string {
         });
         d += polygon(arcArrowHead(cx, cy, r, start + 125, 14, 12), style);
       }
-      const dots = COLOURS.slice(0, 3)
-        .map((c, i) => {
-          const [x, y] = polar(cx, cy, 11, i * 120);
-          return (
-            circle(x, y, 7.5, { fill: c.base, stroke: INK, 'stroke-width': 2 }) +
-            mark(c.marks[0] ?? 'circle', x, y + 0.3, 6, { fill: '#ffffff', 'fill-opacity': 0.9 })
-          );
-        })
-        .join('');
+      const dots = CHARACTER_COLOURS.map((c, i) => {
+        const [x, y] = polar(cx, cy, 11, i * 120);
+        return (
+          circle(x, y, 7.5, { fill: c.base, stroke: INK, 'stroke-width': 2 }) +
+          mark(c.marks[0] ?? 'circle', x, y + 0.3, 6, { fill: '#ffffff', 'fill-opacity': 0.9 })
+        );
+      }).join('');
       return d + dots;
     }
   }

@@ -1,4 +1,4 @@
-import { COLOURS } from '../palette.ts';
+import { CHARACTER_COLOURS } from '../palette.ts';
 import { arc, circle, group, n, pathEl, polar, rect } from '../svg.ts';
 
 export const DOOR_FRAMES = 6;
@@ -25,7 +25,7 @@ export function door(frame: number): string {
   const c = 32.5;
   const ringTurn = frame * 60;
   let ring = '';
-  const hues = COLOURS.slice(0, 3);
+  const hues = CHARACTER_COLOURS;
   hues.forEach((h, i) => {
     ring += pathEl(arc(c, c, 24.5, ringTurn + i * 120 + 6, ringTurn + i * 120 + 114), {
       fill: 'none',

@@ -1,4 +1,4 @@
-import { COLOURS, INK, NIGHT, PAPER } from '../palette.ts';
+import { CHARACTER_COLOURS, INK, NIGHT, PAPER } from '../palette.ts';
 import { circle, group, mark, pathEl, rect } from '../svg.ts';
 import type { Wordmark } from '../wordmark.ts';
 import { character } from './characters.ts';
@@ -50,7 +50,7 @@ export function curtain(): string {
 
 /** Three small blocks, one per colour, as in the game. */
 function blocks(scale: number): string {
-  const [r, g, b] = COLOURS;
+  const [r, g, b] = CHARACTER_COLOURS;
   if (!r || !g || !b) return '';
   const one = (c: typeof r, x: number, y: number) =>
     rect(x, y, 26 * scale, 26 * scale, 6 * scale, {
@@ -84,7 +84,7 @@ export function studioLogo(word: Wordmark): string {
 
 /** App icon: green and blue standing, red jumping between them, on the night tone. */
 export function appIcon(): string {
-  const [r, g, b] = COLOURS;
+  const [r, g, b] = CHARACTER_COLOURS;
   if (!r || !g || !b) return '';
   const s = 1.75;
   const at = (c: typeof r, x: number, y: number, jump: boolean) =>
@@ -103,7 +103,7 @@ export function appIcon(): string {
 /** Unlocked level button: the game prints the number in black over the light middle. */
 export function levelButton(): string {
   let code = '';
-  COLOURS.slice(0, 3).forEach((c, i) => {
+  CHARACTER_COLOURS.forEach((c, i) => {
     code += mark(c.marks[0] ?? 'circle', 36 + i * 12, 80, 7.5, { fill: c.base });
   });
   return (

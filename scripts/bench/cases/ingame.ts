@@ -2,10 +2,10 @@ import { buildGameData } from '../../../src/app/data';
 import { filesFromDisk } from '../../../src/app/data-node';
 import { Driver } from '../../../src/app/driver';
 import { createQuorlis } from '../../../src/app/quorlis';
+import { LEVEL_EDITION_SETTINGS } from '../../../src/game/level-file';
 import { silentAudio } from '../../../src/platform/audio/audio';
 import type { InstanceRecord, LevelLayoutData } from '../../../src/platform/core/data-types';
 import { MemoryStorage } from '../../../src/platform/storage/store';
-import { LEVEL_EDITION_SETTINGS } from '../../../src/scenes/ingame/names';
 import { measureFrames } from '../measure';
 import type { BenchCase } from '../run';
 

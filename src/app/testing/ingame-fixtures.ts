@@ -1,17 +1,12 @@
+import { LEVEL_EDITION_SETTINGS } from '../../game/level-file';
 import { SAVE_STORE, type SaveKey } from '../../game/save';
 import type { SceneName } from '../../game/settings';
+import { CHARACTER_KINDS, type CharacterKind } from '../../game/vocabulary';
 import { RecordingAudio } from '../../platform/audio/audio';
 import type { InstanceRecord, LevelLayoutData } from '../../platform/core/data-types';
 import { MemoryStorage } from '../../platform/storage/store';
-import {
-  CHARACTER_KINDS,
-  type CharacterKind,
-  LEVEL,
-  LEVEL_EDITION_SETTINGS,
-  levelLayoutName,
-  TOUCH_GATE,
-} from '../../scenes/ingame/names';
-import { buildGameData } from '../data';
+import { LEVEL, levelLayoutName, TOUCH_GATE } from '../../scenes/ingame/names';
+import { buildGameData, type GameData } from '../data';
 import { bundledFiles } from '../data-bundle';
 import { Driver } from '../driver';
 import { createQuorlis } from '../quorlis';
@@ -102,6 +97,8 @@ export interface InGameOptions {
   levels?: Readonly<Record<number, readonly Piece[]>>;
   /** What the save store holds at the start. */
   saved?: SaveContent;
+  /** The game's data, if not the shipped one (a changed catalogue). */
+  data?: GameData;
 }
 
 /**
@@ -118,7 +115,7 @@ export function inGame(pieces: readonly Piece[] | null, options: InGameOptions =
   const audio = new RecordingAudio();
   const storage = new MemoryStorage({ [SAVE_STORE]: options.saved ?? {} });
   const game = createQuorlis({
-    data: { ...shipped, layouts: new Map() },
+    data: { ...(options.data ?? shipped), layouts: new Map() },
     audio,
     storage,
     layouts,
@@ -154,8 +151,12 @@ export type InGame = ReturnType<typeof inGame>;
 export const SWITCH_TAPS: Record<CharacterKind, number> = { RedPlayer: 0, GreenPlayer: 1, BluePlayer: 2 };
 
 /** The game past its opening, with `who` made active. */
-export function playingAs(pieces: readonly Piece[], who: CharacterKind = 'RedPlayer'): InGame {
-  const g = inGame(pieces);
+export function playingAs(
+  pieces: readonly Piece[],
+  who: CharacterKind = 'RedPlayer',
+  options: InGameOptions = {},
+): InGame {
+  const g = inGame(pieces, options);
   g.untilOpen();
   for (let i = 0; i < SWITCH_TAPS[who]; i++) g.t.tap('SwitchBtn');
   return g;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/ingame-fixtures';
 import { SOUNDS } from '../../game/sounds';
+import { CHARACTER_KINDS } from '../../game/vocabulary';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
 import type { Instance } from '../../platform/core/instance';
-import { CHARACTER_KINDS } from './names';
 
 const DOOR: Piece = { kind: 'Door', x: 752, y: 96 };
 const LEVEL: Piece[] = [...ROOM, ...trio(400, 500, 600), DOOR];

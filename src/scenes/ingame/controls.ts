@@ -1,14 +1,14 @@
 import { checkTouch } from '../../events/check-touch';
 import { playEffect, SOUNDS } from '../../game/sounds';
+import { CHARACTER_KINDS } from '../../game/vocabulary';
 import { flashBehavior } from '../../platform/behaviors/flash';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
 import type { Game } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
+import { activeCharacter } from './active-character';
 import {
-  activeCharacter,
   BLINK_REQUEST,
-  CHARACTER_KINDS,
   HELD,
   IDLE,
   IN_AIR,
@@ -16,7 +16,6 @@ import {
   JUMP_FROM_BUTTON,
   JUMP_PHASE,
   JUMP_READY,
-  JUMP_SPEED,
   LEFT_BUTTON,
   MOVING,
   RELEASED,
@@ -91,11 +90,12 @@ function animateAndEndJumps(scene: Scene): void {
       if (move.isJumping() || move.isFalling()) c.animation = IN_AIR;
     }
   }
+  // A spring raises the jump speed for one throw; falling gives back the character's own.
   for (const kind of CHARACTER_KINDS) {
     for (const c of scene.instancesOf(kind)) {
       const move = c.behavior(platformerBehavior);
       if (!move?.isFalling()) continue;
-      move.jumpSpeed = JUMP_SPEED;
+      move.jumpSpeed = move.settings.jumpSpeed;
       c.set(JUMP_PHASE, JUMP_READY);
     }
   }

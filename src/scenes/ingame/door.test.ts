@@ -9,11 +9,11 @@ import {
   trio,
 } from '../../app/testing/ingame-fixtures';
 import { SOUNDS } from '../../game/sounds';
+import { CHARACTER_KINDS } from '../../game/vocabulary';
 import { flashBehavior } from '../../platform/behaviors/flash';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
 import { tweenBehavior } from '../../platform/behaviors/tween';
 import type { Instance } from '../../platform/core/instance';
-import { CHARACTER_KINDS } from './names';
 
 /** The door stands on the floor; its box runs from (x + 5, y + 5) to (x + 60, y + 60). */
 const DOOR_X = 600;

@@ -1,5 +1,6 @@
 import { SaveStore } from '../../game/save';
 import { playEffect, SOUNDS } from '../../game/sounds';
+import { CHARACTER_KINDS, DOOR } from '../../game/vocabulary';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
 import { tweenBehavior } from '../../platform/behaviors/tween';
 import type { Game } from '../../platform/core/game';
@@ -9,8 +10,6 @@ import { touches } from '../../platform/geometry/hitbox';
 import {
   BASE_LAYER,
   BLINK_REQUEST,
-  CHARACTER_KINDS,
-  DOOR,
   LEVEL,
   PASSED,
   REPLAY,

@@ -7,9 +7,11 @@ import {
   STANDING_Y,
   trio,
 } from '../../app/testing/ingame-fixtures';
+import { CHARACTER_KINDS } from '../../game/vocabulary';
 import { flashBehavior } from '../../platform/behaviors/flash';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
-import { activeCharacter, CHARACTER_KINDS, SCENE_REQUEST, TOUCH_GATE } from './names';
+import { activeCharacter } from './active-character';
+import { SCENE_REQUEST, TOUCH_GATE } from './names';
 
 /** The door on the floor at x 600; its box spans x 605 to 660. */
 const FLOOR_DOOR: Piece = { kind: 'Door', x: 600, y: 416 };

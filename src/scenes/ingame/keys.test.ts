@@ -8,7 +8,7 @@ import {
   STANDING_Y,
 } from '../../app/testing/ingame-fixtures';
 import { SOUNDS } from '../../game/sounds';
-import { type CharacterKind, COLOURS, type Colour } from './names';
+import { type CharacterKind, COLOURS, type Colour } from '../../game/vocabulary';
 
 const LOCKED = 1;
 /** Keys lie on the floor: their 30 px box ends on the floor's top. */

@@ -1,12 +1,10 @@
 import { playEffect, SOUNDS } from '../../game/sounds';
+import { CHARACTERS, KEY, LOCKED, platformKind, SOLID_PLATFORM_KINDS } from '../../game/vocabulary';
 import { tweenBehavior } from '../../platform/behaviors/tween';
 import type { Game } from '../../platform/core/game';
 import type { Scene } from '../../platform/core/scene';
-import { platformKind, SOLID_PLATFORM_KINDS, touchingAny, USES } from './level-pieces';
-import { CHARACTER_KINDS } from './names';
-import { LOCKED } from './platforms';
+import { touchingAny } from './touching';
 
-export const KEY = 'Key';
 /** Set on a locked platform to ask the sweep for its fade; cleared by the sweep. */
 export const UNLOCK_MARK = '消失';
 export const UNLOCK_TWEEN = '锁消失';
@@ -20,10 +18,10 @@ const UNLOCK_MS = 500;
 export function keys(scene: Scene, game: Game): void {
   // Marks are set and swept within one frame, so there is nothing to sweep unless a key was taken.
   let marked = false;
-  for (const kind of CHARACTER_KINDS) {
-    const touched = touchingAny(scene.instancesOf(KEY), scene.instancesOf(kind));
+  for (const character of CHARACTERS) {
+    const touched = touchingAny(scene.instancesOf(KEY), scene.instancesOf(character.kind));
     if (touched.length === 0) continue;
-    for (const colour of USES[kind]) {
+    for (const colour of character.family) {
       const taken = touched.filter((k) => k.animationName === colour);
       if (taken.length === 0) continue;
       const locks = scene.instancesOf(platformKind(colour)).filter((p) => p.animation === LOCKED);

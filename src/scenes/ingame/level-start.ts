@@ -1,13 +1,12 @@
 import { startWorldofwarA } from '../../events/shutter';
+import { CHARACTER_KINDS, DOOR } from '../../game/vocabulary';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
 import type { Game } from '../../platform/core/game';
 import type { Scene } from '../../platform/core/scene';
 import {
   ACTIVE,
   BASE_LAYER,
-  CHARACTER_KINDS,
   CURTAIN,
-  DOOR,
   LEVEL,
   LEVEL_LABEL,
   levelLayoutName,

@@ -10,9 +10,9 @@ import {
   trio,
 } from '../../app/testing/ingame-fixtures';
 import { SOUNDS } from '../../game/sounds';
+import { CHARACTER_KINDS, type CharacterKind, COLOURS, type Colour } from '../../game/vocabulary';
 import { platformBehavior } from '../../platform/behaviors/platform';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
-import { CHARACTER_KINDS, type CharacterKind, COLOURS, type Colour } from './names';
 
 const LEDGE_Y = 400;
 const ON_LEDGE = LEDGE_Y - 32;

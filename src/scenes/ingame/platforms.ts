@@ -1,29 +1,19 @@
 import { disappearPlatform } from '../../events/disappear-platform';
+import {
+  CHARACTERS,
+  COLOURS,
+  DASHED,
+  jumpthruKind,
+  PLAIN,
+  platformKind,
+  SOLID_PLATFORM_KINDS,
+} from '../../game/vocabulary';
 import { platformBehavior } from '../../platform/behaviors/platform';
 import type { Game } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
-import { jumpthruKind, platformKind, SOLID_PLATFORM_KINDS } from './level-pieces';
-import { ACTIVE, CHARACTERS, COLOURS, type Colour, TWEEN } from './names';
+import { ACTIVE, TWEEN } from './names';
 import { springs } from './springs';
-
-/**
- * Forms of a coloured platform, by animation number. They live here, beside the passes that
- * read them for every platform in every frame.
- */
-export const PLAIN = 0;
-export const LOCKED = 1;
-export const DASHED = 3;
-
-/**
- * The colours whose vanishing platforms react to each character, in the order they are
- * handed to `DisappearPlatform`.
- */
-const VANISHING_CALLS: Record<number, readonly Colour[]> = {
-  0: ['Yellow', 'Magenta', 'Red'],
-  1: ['Yellow', 'Cyan', 'Green'],
-  2: ['Cyan', 'Magenta', 'Blue'],
-};
 
 const START_TRIGGER = 'platforms-start';
 
@@ -56,9 +46,10 @@ function colourPass(scene: Scene): void {
       for (const p of scene.instancesOf(jumpthruKind(colour))) setSolid(p, solid);
     }
   }
+  // `DisappearPlatform` is called for the family's colours in the reverse of their try order.
   const players = scene.instancesOf(character.kind);
-  for (const colour of VANISHING_CALLS[character.index]) {
-    disappearPlatform(scene, scene.instancesOf(platformKind(colour)), TWEEN, players);
+  for (let i = character.family.length - 1; i >= 0; i--) {
+    disappearPlatform(scene, scene.instancesOf(platformKind(character.family[i])), TWEEN, players);
   }
 }
 

@@ -8,7 +8,7 @@ import {
   STANDING_Y,
 } from '../../app/testing/ingame-fixtures';
 import { SOUNDS } from '../../game/sounds';
-import type { CharacterKind, Colour } from './names';
+import type { CharacterKind, Colour } from '../../game/vocabulary';
 
 const DASHED = 3;
 const PLAIN = 0;

@@ -1,11 +1,8 @@
 import { playEffect, SOUNDS } from '../../game/sounds';
+import { BUTTON, CHARACTERS, DASHED, PLAIN, platformKind } from '../../game/vocabulary';
 import type { Game } from '../../platform/core/game';
 import type { Scene } from '../../platform/core/scene';
-import { platformKind, touchingAny, USES } from './level-pieces';
-import { CHARACTER_KINDS } from './names';
-import { DASHED, PLAIN } from './platforms';
-
-export const BUTTON = 'Button';
+import { touchingAny } from './touching';
 
 /**
  * Step 5: a character on a released button of its family presses it down for good and turns
@@ -13,10 +10,10 @@ export const BUTTON = 'Button';
  * no longer carries its colour's name, so it never presses again.
  */
 export function pressureButtons(scene: Scene, game: Game): void {
-  for (const kind of CHARACTER_KINDS) {
-    const buttons = touchingAny(scene.instancesOf(BUTTON), scene.instancesOf(kind));
+  for (const character of CHARACTERS) {
+    const buttons = touchingAny(scene.instancesOf(BUTTON), scene.instancesOf(character.kind));
     if (buttons.length === 0) continue;
-    for (const colour of USES[kind]) {
+    for (const colour of character.family) {
       const up = buttons.filter((b) => b.animationName === colour);
       if (up.length === 0) continue;
       for (const b of up) b.animation += 1;

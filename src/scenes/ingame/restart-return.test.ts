@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/ingame-fixtures';
-import { activeCharacter, CHARACTER_KINDS, SCENE_REQUEST, TOUCH_GATE } from './names';
+import { CHARACTER_KINDS } from '../../game/vocabulary';
+import { activeCharacter } from './active-character';
+import { SCENE_REQUEST, TOUCH_GATE } from './names';
 
 const DOOR: Piece = { kind: 'Door', x: 752, y: 96 };
 const LEVEL: Piece[] = [...ROOM, ...trio(200, 300, 400), DOOR];

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { buildGameData, type GameData } from '../../app/data';
+import { bundledFiles } from '../../app/data-bundle';
 import {
   type InGame,
   inGame,
@@ -8,8 +10,8 @@ import {
   STANDING_Y,
 } from '../../app/testing/ingame-fixtures';
 import { SOUNDS } from '../../game/sounds';
+import { CHARACTER_KINDS, type CharacterKind } from '../../game/vocabulary';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
-import { CHARACTER_KINDS, type CharacterKind } from './names';
 
 /** Spring forms: animation 4 of a coloured block, animation 1 of the grey one. */
 const COLOURED_SPRING = 4;
@@ -36,6 +38,18 @@ function peak(g: InGame, who: CharacterKind, frames: number): number {
   return top;
 }
 
+/** The shipped data with another jump speed in every character's platformer settings. */
+function dataWithJumpSpeed(jumpSpeed: number): GameData {
+  const files = bundledFiles();
+  const catalogue = structuredClone(files.catalogue) as {
+    objects: { behaviors?: { type: string; settings?: { jumpSpeed: number } }[] }[];
+  };
+  for (const o of catalogue.objects)
+    for (const b of o.behaviors ?? [])
+      if (b.type === 'platformer' && b.settings) b.settings.jumpSpeed = jumpSpeed;
+  return buildGameData({ ...files, catalogue });
+}
+
 describe('springs', () => {
   it('throws red landing on a magenta spring, once per landing with the sound, and ends the throw at the top', () => {
     const g = playingAs(
@@ -56,6 +70,28 @@ describe('springs', () => {
     expect([red.num('跳跃'), red.behavior(platformerBehavior)?.jumpSpeed]).toEqual([0, 450]);
     g.t.runUntil(() => springSounds(g).length === 2, 120);
     expect(red.y).toBe(ON_SPRING);
+  });
+
+  it("gives back the character's own jump speed from the data once a throw ends", () => {
+    const data = dataWithJumpSpeed(300);
+    const rise = (g: InGame) => {
+      g.t.tap('JumpBtn');
+      return STANDING_Y - peak(g, 'RedPlayer', 40);
+    };
+    const spring = { kind: 'Platform', x: 400, y: SPRING_TOP, animation: GREY_SPRING };
+    const sprung = playingAs(level('RedPlayer', { x: 400, y: 300 }, [spring]), 'RedPlayer', { data });
+    const red = sprung.t.one('RedPlayer');
+    sprung.t.runUntil(() => springSounds(sprung).length === 1, 60);
+    expect(red.behavior(platformerBehavior)?.jumpSpeed).toBe(800);
+    // Drifts off the spring on the way down and lands on the floor beside it.
+    sprung.t.hold('RightBtn', 30);
+    sprung.t.run(90);
+    expect([red.y, red.behavior(platformerBehavior)?.jumpSpeed]).toEqual([STANDING_Y, 300]);
+    const fresh = playingAs(level('RedPlayer', { x: 600, y: STANDING_Y }, []), 'RedPlayer', { data });
+    const shipped = playingAs(level('RedPlayer', { x: 600, y: STANDING_Y }, []));
+    const own = rise(fresh);
+    expect(own).toBeLessThan(rise(shipped));
+    expect(rise(sprung)).toBe(own);
   });
 
   it('lets green walk through a magenta spring without a throw', () => {

@@ -1,27 +1,20 @@
 import { playEffect, SOUNDS } from '../../game/sounds';
+import { CHARACTER_KINDS, SOLID_PLATFORM_KINDS, SPRING_ANIMATION } from '../../game/vocabulary';
 import { platformBehavior } from '../../platform/behaviors/platform';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
 import type { Game } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
 import { touches } from '../../platform/geometry/hitbox';
-import { GREY_PLATFORM, SOLID_PLATFORM_KINDS } from './level-pieces';
-import { ACTIVE, CHARACTER_KINDS, INDEX, JUMP_FROM_SPRING, JUMP_PHASE } from './names';
+import { ACTIVE, INDEX, JUMP_FROM_SPRING, JUMP_PHASE } from './names';
 
-/** Springs are known by their animation name: animation 4 of a coloured block, 1 of grey. */
-export const SPRING = '弹簧';
 export const SPRING_JUMP_SPEED = 800;
 
-/** The order in which the objects are searched for the spring whose top is compared. */
-const REFERENCE_ORDER = [
-  GREY_PLATFORM,
-  'YellowPlatform',
-  'MagentaPlatform',
-  'CyanPlatform',
-  'BluePlatform',
-  'GreenPlatform',
-  'RedPlatform',
-] as const;
+/**
+ * The order in which the objects are searched for the spring whose top is compared: grey, then
+ * the coloured blocks against the colour order.
+ */
+const REFERENCE_ORDER: readonly string[] = [...SOLID_PLATFORM_KINDS].reverse();
 
 /**
  * A character resting on a surface has its Y 32 above the surface's top; one whose Y is not
@@ -64,7 +57,7 @@ function referenceSpring(scene: Scene, state: number): Instance | undefined {
     for (const p of scene.instancesOf(kind)) {
       if (
         p.behavior(platformBehavior)?.enabled &&
-        p.animationName === SPRING &&
+        p.animationName === SPRING_ANIMATION &&
         touchesActive(scene, p, state)
       )
         return p;

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/ingame-fixtures';
 import { SOUNDS } from '../../game/sounds';
+import { CHARACTER_KINDS } from '../../game/vocabulary';
 import { flashBehavior } from '../../platform/behaviors/flash';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
-import { activeCharacter, CHARACTER_KINDS } from './names';
+import { activeCharacter } from './active-character';
 
 const DOOR: Piece = { kind: 'Door', x: 752, y: 96 };
 const LEVEL: Piece[] = [...ROOM, ...trio(200, 300, 400), DOOR];
