@@ -3,6 +3,7 @@ import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 import { MalformedJsonError, parseDataJson } from '../src/platform/core/data-json.ts';
+import { withPolicyMeta } from './page-policy.ts';
 
 const ICON_SOURCE = 'data/pictures/Logo.png';
 const ICON = 'icon-192.png';
@@ -30,6 +31,9 @@ export function webApp(): Plugin {
     },
     writeBundle(options) {
       const outDir = options.dir ?? 'dist';
+      // The written page is the final one: its inline code is what the policy must allow.
+      const page = join(outDir, 'index.html');
+      writeFileSync(page, withPolicyMeta(readFileSync(page, 'utf8')));
       copyFileSync(ICON_SOURCE, join(outDir, ICON));
       writeFileSync(join(outDir, MANIFEST), `${JSON.stringify(manifest(), null, 2)}\n`);
       writeFileSync(join(outDir, WORKER), serviceWorker(outDir));

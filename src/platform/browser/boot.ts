@@ -1,3 +1,5 @@
+// Shaders' uniform code without `new Function`: the page's policy has no 'unsafe-eval'.
+import 'pixi.js/unsafe-eval';
 import 'pixi.js/text';
 import 'pixi.js/filters';
 import { WebGLRenderer } from 'pixi.js';
