@@ -1,5 +1,7 @@
 import type { Game } from '../platform/core/game';
 import type { Instance } from '../platform/core/instance';
+import { keyInput } from '../scenes/input/bindings';
+import type { DeviceInput } from '../scenes/input/device-input';
 
 /** Where a finger goes: the centre of the first instance of a kind, or a point. */
 export type TouchTarget = string | { x: number; y: number };
@@ -14,7 +16,38 @@ export class Driver {
   private nextPointer = 1;
   private readonly held = new Map<string, number>();
 
-  constructor(readonly game: Game) {}
+  constructor(
+    readonly game: Game,
+    /** The game's keys and pads, for tests that press keys. */
+    readonly devices?: DeviceInput,
+  ) {}
+
+  /** Presses a key (by `KeyboardEvent.code`); it is seen from the next frame. */
+  keyDown(code: string): void {
+    this.keys().press(keyInput(code));
+  }
+
+  keyUp(code: string): void {
+    this.keys().release(keyInput(code));
+  }
+
+  /** Holds a key for `frames` frames, then releases it (seen in the next frame). */
+  holdKey(code: string, frames: number): void {
+    this.keyDown(code);
+    this.run(frames);
+    this.keyUp(code);
+  }
+
+  /** A quick key press: down for one frame, up in the next. Runs both frames. */
+  tapKey(code: string): void {
+    this.holdKey(code, 1);
+    this.run(1);
+  }
+
+  private keys(): DeviceInput {
+    if (!this.devices) throw new Error('this driver was made without keys');
+    return this.devices;
+  }
 
   /** Puts a finger down; it is seen from the next frame. Returns its pointer id. */
   down(target: TouchTarget): number {

@@ -122,6 +122,19 @@ export function parseSolution(text: string, file = 'solution'): Solution {
   return { changes, frames: frame };
 }
 
+/** What plays a solution's controls: fingers on the screen, unless keys or a pad are given. */
+export interface Hands {
+  down(control: Control): void;
+  up(control: Control): void;
+}
+
+export function fingers(driver: Driver): Hands {
+  return {
+    down: (control) => driver.down(CONTROLS[control]),
+    up: (control) => driver.up(CONTROLS[control]),
+  };
+}
+
 /**
  * Plays a solution on a game running the in-game scene, one frame per `tick`. Until the
  * controls respond it only runs the game; then it puts fingers down and lifts them as the
@@ -132,13 +145,14 @@ export class SolutionPlayer {
   played = 0;
   private started = false;
   private next = 0;
-  private readonly driver: Driver;
+  private readonly hands: Hands;
 
   constructor(
     readonly game: Game,
     readonly solution: Solution,
+    hands?: Hands,
   ) {
-    this.driver = new Driver(game);
+    this.hands = hands ?? fingers(new Driver(game));
   }
 
   /** True once every frame of the script has been played and every finger lifted. */
@@ -152,8 +166,8 @@ export class SolutionPlayer {
       const { changes } = this.solution;
       while (this.next < changes.length && changes[this.next].frame <= this.played) {
         const { control, down } = changes[this.next++];
-        if (down) this.driver.down(CONTROLS[control]);
-        else this.driver.up(CONTROLS[control]);
+        if (down) this.hands.down(control);
+        else this.hands.up(control);
       }
       if (this.played < this.solution.frames) this.played++;
     }

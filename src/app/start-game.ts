@@ -5,10 +5,12 @@ import { bundledAssets } from '../platform/browser/asset-bundle';
 import { type AutomationHandle, automationHandle } from '../platform/browser/automation-handle';
 import { boot, showFailure } from '../platform/browser/boot';
 import { openDurableStorage } from '../platform/browser/durable-storage';
+import { attachPageKeys } from '../platform/browser/page-keys';
 import type { Storage } from '../platform/storage/store';
 import { installShell } from '../shell/install';
 import { buildGameData } from './data';
 import { bundledFiles } from './data-bundle';
+import { attachDevices } from './devices';
 import { launchLevel, parseLaunch } from './launch';
 import { createQuorlis } from './quorlis';
 import { parseReplay, replayStep, type Solution } from './solution-player';
@@ -66,6 +68,9 @@ export async function startGame(): Promise<void> {
         startAt: level === null ? undefined : '游戏中',
       });
       if (level !== null) game.setGlobal('关卡', level);
+      const devices = attachDevices(game);
+      attachPageKeys(window, devices);
+      devices.addPads(() => navigator.getGamepads?.() ?? []);
       return game;
     },
     step: (game) => (replay && solution ? replayStep(game, solution, replay.speed) : (dt) => game.step(dt)),

@@ -47,6 +47,7 @@ export class GamePage {
   store = () => this.inspect('store');
   instances = (kind?: string) => this.inspect('instances', kind);
   toClient = (x: number, y: number) => this.inspect('toClient', x, y);
+  overlay = () => this.inspect('overlay');
 
   async one(kind: string, which: (i: InstanceView) => boolean = () => true): Promise<InstanceView> {
     const found = (await this.instances(kind)).filter(which);

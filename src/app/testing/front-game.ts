@@ -5,6 +5,7 @@ import { RecordingAudio } from '../../platform/audio/audio';
 import { MemoryStorage } from '../../platform/storage/store';
 import { buildGameData } from '../data';
 import { bundledFiles } from '../data-bundle';
+import { attachDevices } from '../devices';
 import { Driver } from '../driver';
 import { createQuorlis } from '../quorlis';
 
@@ -20,9 +21,11 @@ export function frontGame(saved: SaveContent | MemoryStorage = {}, startAt?: Sce
   const audio = new RecordingAudio();
   const storage = saved instanceof MemoryStorage ? saved : new MemoryStorage({ [SAVE_STORE]: saved });
   const game = createQuorlis({ data, audio, storage, startAt });
-  const t = new Driver(game);
+  const devices = attachDevices(game);
+  const t = new Driver(game, devices);
   return {
     game,
+    devices,
     audio,
     storage,
     t,

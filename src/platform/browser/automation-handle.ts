@@ -1,5 +1,6 @@
 import type { Game } from '../core/game';
 import type { Instance } from '../core/instance';
+import type { OverlayFrame, OverlayLabel } from '../core/overlay';
 
 export interface InstanceSnapshot {
   kind: string;
@@ -30,6 +31,8 @@ export interface AutomationHandle {
   sceneVars(): Record<string, number | string>;
   store(): Record<string, number>;
   instances(kind?: string): InstanceSnapshot[];
+  /** What is drawn over the scene: the selection's frame and the key labels. */
+  overlay(): { frames: OverlayFrame[]; labels: OverlayLabel[] };
   toClient(x: number, y: number): { x: number; y: number };
 }
 
@@ -70,6 +73,10 @@ export function automationHandle(
     store,
     instances: (kind?: string) =>
       (kind === undefined ? game.scene.instances : game.scene.instancesOf(kind)).map(snapshot),
+    overlay: () => ({
+      frames: game.overlay.frames.map((f) => ({ ...f })),
+      labels: game.overlay.labels.map((l) => ({ ...l })),
+    }),
     toClient: (x: number, y: number) => toClient(x, y),
   });
 }

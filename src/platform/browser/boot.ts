@@ -2,6 +2,7 @@
 import 'pixi.js/unsafe-eval';
 import 'pixi.js/text';
 import 'pixi.js/filters';
+import 'pixi.js/graphics';
 import { WebGLRenderer } from 'pixi.js';
 import { type Audio, silentAudio } from '../audio/audio';
 import type { Game } from '../core/game';
@@ -99,7 +100,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   // Set only on a change: the renderer parses the colour on every assignment.
   let clearColour = Number.NaN;
   const draw = () => {
-    view.sync(game.scene);
+    view.sync(game.scene, game.overlay);
     if (view.backgroundColor !== clearColour) {
       clearColour = view.backgroundColor;
       renderer.background.color = clearColour;

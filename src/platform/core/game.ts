@@ -4,6 +4,7 @@ import type { Storage } from '../storage/store';
 import type { LevelLayoutData } from './data-types';
 import type { Kind } from './kinds';
 import { instantiate } from './layout';
+import { Overlay } from './overlay';
 import { Scene, type SceneDefinition } from './scene';
 import { approximateMeasurer, type TextMeasurer } from './text-metrics';
 
@@ -17,6 +18,11 @@ export interface GameSettings {
   globals: readonly { name: string; value: number }[];
 }
 
+/** Input other than touch, brought up to date at the start of every frame, before the rules. */
+export interface InputSource {
+  update(game: Game): void;
+}
+
 export interface GameOptions {
   settings: GameSettings;
   kinds: ReadonlyMap<string, Kind>;
@@ -26,6 +32,8 @@ export interface GameOptions {
   audio: Audio;
   storage: Storage;
   textMeasurer?: TextMeasurer;
+  /** The player's language as the device reports it (a BCP 47 tag such as "en-US"). */
+  locale?: string;
 }
 
 /**
@@ -36,6 +44,9 @@ export class Game {
   readonly width: number;
   readonly height: number;
   readonly touches = new TouchInput();
+  /** Hints and marks drawn over the scene that are not instances (a selection, key labels). */
+  readonly overlay = new Overlay();
+  readonly locale: string;
   readonly audio: Audio;
   readonly storage: Storage;
   readonly textMeasurer: TextMeasurer;
@@ -51,6 +62,7 @@ export class Game {
   private readonly sceneList: readonly SceneDefinition[];
   private readonly layouts: ReadonlyMap<string, LevelLayoutData>;
   private current: Scene;
+  private readonly inputSources: InputSource[] = [];
   private pendingScene: string | null = null;
 
   constructor(options: GameOptions) {
@@ -59,6 +71,7 @@ export class Game {
     this.audio = options.audio;
     this.storage = options.storage;
     this.textMeasurer = options.textMeasurer ?? approximateMeasurer;
+    this.locale = options.locale ?? 'zh-CN';
     this.kinds = options.kinds;
     this.sceneList = options.scenes;
     this.layouts = options.layouts;
@@ -135,6 +148,10 @@ export class Game {
     return scene;
   }
 
+  addInputSource(source: InputSource): void {
+    this.inputSources.push(source);
+  }
+
   // The clock
 
   /**
@@ -146,6 +163,7 @@ export class Game {
     this.frameTime = clamped;
     const scene = this.current;
     if (scene.frame > 0) scene.advanceTime(clamped);
+    for (const source of this.inputSources) source.update(this);
     this.touches.beginFrame();
     scene.updateBehaviors(clamped);
     for (const rule of scene.rules) rule(scene, this);

@@ -28,6 +28,8 @@ export class TouchInput {
   private pendingEnded = 0;
   private startedThisFrame = 0;
   private endedThisFrame = 0;
+  /** Fingers put down since the game began, virtual ones included. */
+  startedTotal = 0;
 
   start(pointerId: number, x: number, y: number): void {
     if (this.find(pointerId)) this.end(pointerId);
@@ -35,6 +37,7 @@ export class TouchInput {
     this.fingers.push(finger);
     this.assignSlot(finger);
     this.pendingStarted++;
+    this.startedTotal++;
   }
 
   move(pointerId: number, x: number, y: number): void {

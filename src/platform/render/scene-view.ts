@@ -1,7 +1,9 @@
 import { Container, Sprite, Text, type Texture } from 'pixi.js';
 import type { Instance } from '../core/instance';
+import type { Overlay } from '../core/overlay';
 import type { Scene } from '../core/scene';
 import { LayerView } from './layer-view';
+import { OverlayView } from './overlay-view';
 import { rgbNumber, TextLook, textStyleOf } from './text-style';
 
 /**
@@ -63,6 +65,7 @@ export class SceneView {
   private readonly nodes: Node[] = [];
   private scale = 1;
   private textResolution = 1;
+  private readonly overlayView = new OverlayView();
 
   constructor(
     private readonly picture: (name: string) => Texture,
@@ -82,7 +85,7 @@ export class SceneView {
     for (const n of this.nodes) if (n.type === 'text') n.node.resolution = this.textResolution;
   }
 
-  sync(scene: Scene): void {
+  sync(scene: Scene, overlay?: Overlay): void {
     if (scene !== this.scene) this.enter(scene);
     for (const layer of this.layers) layer.update(this.scale);
     // The nodes follow the scene's instance order, in which instances are only ever added at
@@ -108,11 +111,14 @@ export class SceneView {
     }
     for (let k = j; k < nodes.length; k++) nodes[k].node.destroy();
     nodes.length = j;
+    if (overlay)
+      this.overlayView.sync(overlay, (name) => this.layerByName.get(name)?.container, this.textResolution);
   }
 
   private enter(scene: Scene): void {
     for (const n of this.nodes) n.node.destroy();
     this.nodes.length = 0;
+    this.overlayView.reset();
     for (const l of this.layers) l.destroy();
     this.layerByName.clear();
     this.scene = scene;

@@ -1,0 +1,55 @@
+/** A rectangle outlined around something on a layer, in game coordinates. */
+export interface OverlayFrame {
+  layer: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A small text, centred on (x, y) of a layer. */
+export interface OverlayLabel {
+  layer: string;
+  x: number;
+  y: number;
+  text: string;
+}
+
+/**
+ * What is drawn over a scene's instances without being one of them, so that the rules
+ * never see it. Whoever fills it replaces the whole content; `version` tells the view
+ * when to redraw.
+ */
+export class Overlay {
+  frames: readonly OverlayFrame[] = [];
+  labels: readonly OverlayLabel[] = [];
+  version = 0;
+
+  set(frames: readonly OverlayFrame[], labels: readonly OverlayLabel[]): void {
+    if (sameFrames(frames, this.frames) && sameLabels(labels, this.labels)) return;
+    this.frames = frames;
+    this.labels = labels;
+    this.version++;
+  }
+}
+
+function sameFrames(a: readonly OverlayFrame[], b: readonly OverlayFrame[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (f, i) =>
+        f.layer === b[i].layer &&
+        f.x === b[i].x &&
+        f.y === b[i].y &&
+        f.width === b[i].width &&
+        f.height === b[i].height,
+    )
+  );
+}
+
+function sameLabels(a: readonly OverlayLabel[], b: readonly OverlayLabel[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((l, i) => l.layer === b[i].layer && l.x === b[i].x && l.y === b[i].y && l.text === b[i].text)
+  );
+}

@@ -1,0 +1,214 @@
+import { TOUCH_GATE } from '../../game/scene-protocol';
+import type { Game, InputSource } from '../../platform/core/game';
+import type { Instance } from '../../platform/core/instance';
+import type { OverlayFrame, OverlayLabel } from '../../platform/core/overlay';
+import type { Scene } from '../../platform/core/scene';
+import type { ButtonSink } from '../../platform/input/buttons';
+import { type GamepadLike, GamepadReader } from '../../platform/input/gamepads';
+import { VirtualFingers } from '../../platform/input/virtual-fingers';
+import { bindingOf, type Device, deviceOf, HINTS, type PlayControl } from './bindings';
+import { centre, MENUS, type Menu, neighbour } from './menus';
+
+interface Change {
+  input: string;
+  down: boolean;
+}
+
+/** Where a held input's finger rests: on a kind's first instance, or on one control picked in a menu. */
+type Target = { kind: string } | { instance: Instance };
+
+/** Room between a selected control and the frame drawn around it. */
+const FRAME_MARGIN = 6;
+/** How far a key label sits above a control (below one at the top of the screen). */
+const LABEL_GAP = 14;
+const TOP_BAND = 100;
+
+/**
+ * Keys and gamepad buttons as fingers on the on-screen controls. While an input is down a
+ * virtual finger rests on the centre of its control, so the rules see a touch and nothing
+ * else: held, tap and release work as they do for a finger, the touch gate holds them off
+ * alike, and the pressed looks follow. In the menu scenes the arrows move a selection among
+ * the controls open to a tap and the activating input rests its finger on the selected one.
+ *
+ * Presses and releases arrive between frames, from the page or a test, and are applied at
+ * the start of the next frame in the order they came. While the last input came from keys
+ * or a pad, the selection is outlined and the controls carry their key or button labels.
+ */
+export class DeviceInput implements ButtonSink, InputSource {
+  private readonly fingers: VirtualFingers;
+  private readonly changes: Change[] = [];
+  private readonly down = new Set<string>();
+  private readonly targets = new Map<string, Target>();
+  private scene: Scene | null = null;
+  private selected: Instance | undefined;
+  private readonly remembered = new Map<string, Instance>();
+  private lastDevice: Device | 'touch' = 'touch';
+  private realTouches = 0;
+  private readonly pads: GamepadReader[] = [];
+
+  constructor(private readonly game: Game) {
+    this.fingers = new VirtualFingers(game.touches);
+  }
+
+  press(input: string): boolean {
+    if (!bindingOf(input)) return false;
+    if (this.down.has(input)) return true;
+    this.down.add(input);
+    this.changes.push({ input, down: true });
+    return true;
+  }
+
+  release(input: string): void {
+    if (!this.down.delete(input)) return;
+    this.changes.push({ input, down: false });
+  }
+
+  releaseAll(prefix = ''): void {
+    for (const input of [...this.down]) if (input.startsWith(prefix)) this.release(input);
+  }
+
+  /** The device the player used last: a touch, the keys or a pad. */
+  get device(): Device | 'touch' {
+    return this.lastDevice;
+  }
+
+  /** The control the menu selection rests on, if the scene has a menu. */
+  get selection(): Instance | undefined {
+    return this.selected;
+  }
+
+  /** Reads these gamepads at the start of every frame. */
+  addPads(pads: () => readonly (GamepadLike | null)[]): void {
+    this.pads.push(new GamepadReader(pads, this));
+  }
+
+  update(game: Game): void {
+    for (const reader of this.pads) reader.poll();
+    const scene = game.scene;
+    if (scene !== this.scene) this.enter(scene);
+    const real = game.touches.startedTotal - this.fingers.started;
+    if (real !== this.realTouches) {
+      this.realTouches = real;
+      this.lastDevice = 'touch';
+    }
+    const menu = MENUS[scene.name];
+    if (menu) this.keepSelection(scene, menu);
+    for (const change of this.changes.splice(0)) {
+      if (change.down) this.apply(scene, menu, change.input);
+      else this.lift(change.input);
+    }
+    this.follow(scene);
+    this.drawHints(scene, menu);
+  }
+
+  /** A new scene: fingers resting on a picked control lift, those on a kind follow it there. */
+  private enter(scene: Scene): void {
+    this.scene = scene;
+    this.selected = undefined;
+    this.remembered.clear();
+    for (const [input, target] of this.targets) if ('instance' in target) this.lift(input);
+  }
+
+  private apply(scene: Scene, menu: Menu | undefined, input: string): void {
+    const device = deviceOf(input);
+    if (device) this.lastDevice = device;
+    const binding = bindingOf(input);
+    if (!binding) return;
+    if (!menu) {
+      if (binding.play) this.rest(scene, input, { kind: binding.play });
+      return;
+    }
+    switch (binding.menu) {
+      case 'activate':
+        if (this.selected) this.rest(scene, input, { instance: this.selected });
+        return;
+      case 'back':
+        if (menu.back) this.rest(scene, input, { kind: menu.back });
+        return;
+      case undefined:
+        return;
+      default:
+        // Moving the selection is input too, and waits for the gate like every touch.
+        if (this.selected && scene.num(TOUCH_GATE) === 1)
+          this.select(menu, scene, neighbour(this.selected, menu.controls(scene), binding.menu));
+    }
+  }
+
+  private rest(scene: Scene, input: string, target: Target): void {
+    const at = this.where(scene, target);
+    if (!at) return;
+    this.targets.set(input, target);
+    this.fingers.hold(input, at.x, at.y);
+  }
+
+  private lift(input: string): void {
+    this.targets.delete(input);
+    this.fingers.lift(input);
+  }
+
+  /** Held fingers move with their controls; one whose control is gone lifts. */
+  private follow(scene: Scene): void {
+    for (const [input, target] of this.targets) {
+      const at = this.where(scene, target);
+      if (at) this.fingers.hold(input, at.x, at.y);
+      else this.lift(input);
+    }
+  }
+
+  private where(scene: Scene, target: Target): { x: number; y: number } | undefined {
+    const inst = 'kind' in target ? scene.first(target.kind) : target.instance;
+    return inst && !inst.deleted ? centre(inst) : undefined;
+  }
+
+  /**
+   * The selection stays where the player put it while that control is open; otherwise it
+   * goes back to the player's last choice in this group of controls, or to the group's
+   * first one, which follows the scene (the level buttons open during the first frame).
+   */
+  private keepSelection(scene: Scene, menu: Menu): void {
+    const controls = menu.controls(scene);
+    const chosen = this.remembered.get(menu.group(scene));
+    if (chosen && controls.includes(chosen)) this.selected = chosen;
+    else this.selected = menu.initial(controls);
+  }
+
+  private select(menu: Menu, scene: Scene, control: Instance): void {
+    this.selected = control;
+    this.remembered.set(menu.group(scene), control);
+  }
+
+  private drawHints(scene: Scene, menu: Menu | undefined): void {
+    const device = this.lastDevice;
+    if (device === 'touch') {
+      this.game.overlay.set([], []);
+      return;
+    }
+    const frames: OverlayFrame[] = [];
+    const labels: OverlayLabel[] = [];
+    if (menu && this.selected) {
+      const s = this.selected;
+      frames.push({
+        layer: s.layer,
+        x: s.x - FRAME_MARGIN,
+        y: s.y - FRAME_MARGIN,
+        width: s.width + 2 * FRAME_MARGIN,
+        height: s.height + 2 * FRAME_MARGIN,
+      });
+    }
+    const hints = HINTS[device];
+    const named = menu ? (menu.back ? [menu.back] : []) : (Object.keys(hints) as PlayControl[]);
+    for (const kind of named) {
+      const inst = scene.first(kind);
+      const text = hints[kind as PlayControl | 'Back'];
+      if (!inst?.visible || !text) continue;
+      const below = inst.y < TOP_BAND;
+      labels.push({
+        layer: inst.layer,
+        x: inst.x + inst.width / 2,
+        y: below ? inst.y + inst.height + LABEL_GAP : inst.y - LABEL_GAP,
+        text,
+      });
+    }
+    this.game.overlay.set(frames, labels);
+  }
+}

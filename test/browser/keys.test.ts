@@ -1,0 +1,59 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type GamePage, launchChromium, openGame } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+/** A key pressed for a few frames, as a player's finger on a keyboard would. */
+async function press(game: GamePage, key: string, frames = 3): Promise<void> {
+  await game.page.keyboard.down(key);
+  await game.frames(frames);
+  await game.page.keyboard.up(key);
+  await game.frames(2);
+}
+
+describe('the game in Chromium by keys alone', () => {
+  it('goes from the title into level 1, finishes it, and back to the title', async () => {
+    const { game, context, problems } = await openGame(browser);
+    try {
+      await game.untilOpen('开始');
+      await press(game, 'Enter');
+      await game.untilOpen('选关');
+      expect((await game.overlay()).frames, 'the selection is outlined').toHaveLength(1);
+      await press(game, 'Enter');
+      await game.untilOpen('游戏中');
+      expect((await game.globals()).关卡).toBe(1);
+      const labels = (await game.overlay()).labels.map((l) => l.text);
+      expect(labels).toEqual(expect.arrayContaining(['← / A', '→ / D', 'E / Tab', 'R', 'Backspace']));
+
+      // Each character in turn runs right, jumping all the way, into the door; the next takes over.
+      await game.page.keyboard.down('ArrowRight');
+      await game.until(
+        'level 1 to be finished',
+        async () => {
+          if ((await game.globals()).关卡 === 2) return true;
+          await press(game, 'Space', 24);
+          return false;
+        },
+        60_000,
+      );
+      await game.page.keyboard.up('ArrowRight');
+      expect((await game.store()).开启关卡).toBe(2);
+
+      await game.untilOpen('游戏中');
+      await press(game, 'Backspace');
+      await game.untilOpen('选关');
+      const open = (await game.instances('Pass')).filter((p) => p.animation === 0);
+      expect(open).toHaveLength(2);
+      await press(game, 'Backspace');
+      await game.untilOpen('开始');
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
