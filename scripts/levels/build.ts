@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { compileAll, levelNumber } from './compile-level';
-import { SourceError } from './source';
+import { SourceError } from '../../src/game/levels/source';
+import { compileAll, levelNumber } from './compile-all';
 
 /**
  * `npm run levels:build [N …]`: compiles the level sources to their shipped JSON, every level

@@ -1,32 +1,35 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { readDataJson } from '../../src/app/data-node';
-import { GAME_HEIGHT, GAME_WIDTH } from '../../src/game/settings';
+import {
+  checkEveryLevel,
+  type LevelItem,
+  levelItems,
+  PLAY_AREA,
+  type Problem,
+  readLayout,
+} from '../../src/game/levels/checks';
 import {
   BUTTON,
   buttonAnimation,
   CHARACTER_KINDS,
   COLOURS,
   type Colour,
-  DASHED,
   DOOR,
   GREY_PLATFORM,
   GREY_SPRING,
   jumpthruKind,
   KEY,
   keyAnimation,
-  LOCKED,
   PLAIN,
   PLATFORM_FORMS,
   platformKind,
 } from '../../src/game/vocabulary';
-import { DataError } from '../../src/platform/core/data-error';
 import { MalformedJsonError } from '../../src/platform/core/data-json';
-import type { InstanceRecord, LevelLayoutData } from '../../src/platform/core/data-types';
+import type { InstanceRecord } from '../../src/platform/core/data-types';
 import type { Kind } from '../../src/platform/core/kinds';
-import { loadLevelLayout } from '../../src/platform/core/layout';
 import { loadInGameKinds } from './catalogue';
-import { LEVEL_DIR } from './compile-level';
+import { LEVEL_DIR } from './compile-all';
 import {
   EXPECTED,
   LEVEL_4_LEGEND,
@@ -41,39 +44,11 @@ import {
 /** The levels the game asks for: 1 to 20 from the level select, 21 after the last. */
 export const LEVEL_COUNT = 21;
 
-export interface Problem {
-  file: string;
-  record: string;
-  field: string;
-  problem: string;
-  /** Where in the file, for a file that is not even JSON. */
-  position?: { line: number; column: number };
-}
-
-export function formatProblem(p: Problem): string {
-  if (p.position) return `${p.file}:${p.position.line}:${p.position.column}: ${p.problem}`;
-  return `${p.file}: ${p.record}: field "${p.field}": ${p.problem}`;
-}
+export { formatProblem, type Problem } from '../../src/game/levels/checks';
 
 const LEVEL_FILE = /^第(\d+)关\.json$/;
 const SINGLES = [...CHARACTER_KINDS, DOOR] as const;
-/** Kinds the in-game scene places itself; a level holding one would duplicate a control. */
-const FIXED_KINDS = new Set([
-  'LeftBtn',
-  'RightBtn',
-  'JumpBtn',
-  'SwitchBtn',
-  'Level',
-  'Try',
-  'Return',
-  'Bg',
-  'Curtain',
-]);
 const TUTORIAL_KINDS = new Set(['Tip', 'TipMove', 'TipJump', 'TipSwitch', 'Tip2', 'Portal', 'NewObject']);
-/** Kinds that take part in play and so must stand inside the level's walls. */
-const PLAY_KINDS = new Set<string>([...SINGLES, KEY, BUTTON]);
-const PLAY_AREA = { x1: 112, y1: 0, x2: 912, y2: 512 };
-
 /** Checks every shipped level layout; an empty list means all is well. */
 export function checkLevels(root: string): Problem[] {
   const kinds = loadInGameKinds(root);
@@ -114,15 +89,8 @@ export function checkLevels(root: string): Problem[] {
 
 /** Checks one layout file: its format, then the rules every level keeps, then its level's numbers. */
 export function checkLayoutFile(file: string, raw: unknown, kinds: ReadonlyMap<string, Kind>): Problem[] {
-  let layout: LevelLayoutData;
-  try {
-    layout = loadLevelLayout(file, raw, kinds);
-  } catch (e) {
-    if (!(e instanceof DataError)) throw e;
-    return [
-      { file: e.file, record: e.record, field: e.field, problem: e.message.split(`"${e.field}": `)[1] },
-    ];
-  }
+  const layout = readLayout(file, raw, kinds);
+  if (!('instances' in layout)) return [layout];
   const problems: Problem[] = [];
   const add = (record: string, field: string, problem: string) =>
     problems.push({ file, record, field, problem });
@@ -131,54 +99,16 @@ export function checkLayoutFile(file: string, raw: unknown, kinds: ReadonlyMap<s
   if (layout.associatedLayout !== '游戏中') add('(layout)', 'associatedLayout', 'must be "游戏中"');
   const level = Number(/^第(\d+)关$/.exec(layout.name)?.[1]);
   const expected = EXPECTED.get(level);
-  const view = new LayoutView(layout, kinds, expected !== undefined && expected.parked > 0);
-  checkEveryLevel(view, add);
-  if (expected) checkTableLevel(level, expected, view, add);
+  const hasParkedRow = expected !== undefined && expected.parked > 0;
+  const items = levelItems(layout, kinds, (rec) => hasParkedRow && rec.y === PARKED_Y);
+  problems.push(...checkEveryLevel(file, items));
+  if (expected) checkTableLevel(level, expected, items, add);
   return problems;
 }
 
 type Add = (record: string, field: string, problem: string) => void;
 
-/** One instance record with what the checks ask of it. */
-interface Item {
-  rec: InstanceRecord;
-  label: string;
-  animation: number;
-  width: number;
-  height: number;
-  parked: boolean;
-}
-
-class LayoutView {
-  readonly items: Item[];
-  constructor(
-    layout: LevelLayoutData,
-    kinds: ReadonlyMap<string, Kind>,
-    private readonly hasParkedRow: boolean,
-  ) {
-    this.items = layout.instances.map((rec, index) => {
-      const kind = kinds.get(rec.name) as Kind;
-      const animation = rec.numberProperties.find((p) => p.name === 'animation')?.value ?? 0;
-      const picture = kind.type === 'sprite' ? kind.animations[animation] : { width: 0, height: 0 };
-      return {
-        rec,
-        label: `(layout).instances[${index}] (${rec.name})`,
-        animation,
-        width: rec.customSize ? rec.width : picture.width,
-        height: rec.customSize ? rec.height : picture.height,
-        parked: this.hasParkedRow && rec.y === PARKED_Y,
-      };
-    });
-  }
-
-  inPlay(): Item[] {
-    return this.items.filter((i) => !i.parked);
-  }
-
-  parked(): Item[] {
-    return this.items.filter((i) => i.parked);
-  }
-}
+type Item = LevelItem;
 
 function colourOf(item: Item): Colour | undefined {
   if (item.rec.name === KEY) return COLOURS.find((c) => keyAnimation(c) === item.animation);
@@ -186,60 +116,11 @@ function colourOf(item: Item): Colour | undefined {
   return COLOURS.find((c) => item.rec.name === platformKind(c) || item.rec.name === jumpthruKind(c));
 }
 
-function checkEveryLevel(view: LayoutView, add: Add): void {
-  const play = view.inPlay();
-  for (const kind of SINGLES) {
-    const found = play.filter((i) => i.rec.name === kind).length;
-    if (found !== 1) add('(layout)', 'instances', `needs exactly one ${kind}, has ${found}`);
-  }
-  for (const colour of COLOURS) {
-    const has = (kind: string, animation: number) =>
-      play.some((i) => i.rec.name === kind && i.animation === animation);
-    if (has(platformKind(colour), LOCKED) && !has(KEY, keyAnimation(colour)))
-      add('(layout)', 'instances', `${colour} has locked platforms but no ${colour} key`);
-    if (has(platformKind(colour), DASHED) && !has(BUTTON, buttonAnimation(colour)))
-      add('(layout)', 'instances', `${colour} has dashed platforms but no ${colour} button`);
-  }
-  checkOverlaps(play, add);
-  for (const item of view.items) {
-    const { rec, label } = item;
-    if (FIXED_KINDS.has(rec.name)) add(label, 'name', `${rec.name} belongs to the scene, not to a level`);
-    if (rec.layer !== '') add(label, 'layer', 'level instances lie on the base layer');
-    if (item.parked) continue;
-    const right = rec.x + item.width;
-    const bottom = rec.y + item.height;
-    if (rec.x < 0 || rec.y < 0 || right > GAME_WIDTH || bottom > GAME_HEIGHT)
-      add(label, rec.x < 0 || right > GAME_WIDTH ? 'x' : 'y', 'lies outside the game area');
-    else if (
-      PLAY_KINDS.has(rec.name) &&
-      (rec.x < PLAY_AREA.x1 || rec.y < PLAY_AREA.y1 || right > PLAY_AREA.x2 || bottom > PLAY_AREA.y2)
-    )
-      add(label, rec.x < PLAY_AREA.x1 || right > PLAY_AREA.x2 ? 'x' : 'y', 'lies outside the frame');
-  }
-}
-
-const isPlatform = (item: Item) => item.rec.name.endsWith('Platform') || item.rec.name.endsWith('Jumpthru');
-
-/** Two platforms in one place are a slip of the pen: one of them could never be seen or used. */
-function checkOverlaps(play: Item[], add: Add): void {
-  const platforms = play.filter(isPlatform);
-  platforms.forEach((a, i) => {
-    for (const b of platforms.slice(0, i)) {
-      const overlap =
-        a.rec.x < b.rec.x + b.width &&
-        b.rec.x < a.rec.x + a.width &&
-        a.rec.y < b.rec.y + b.height &&
-        b.rec.y < a.rec.y + a.height;
-      if (overlap) add(a.label, 'x', `overlaps ${b.label} at ${b.rec.x}, ${b.rec.y}`);
-    }
-  });
-}
-
-function checkTableLevel(level: number, e: LevelExpectation, view: LayoutView, add: Add): void {
-  const play = view.inPlay();
+function checkTableLevel(level: number, e: LevelExpectation, items: Item[], add: Add): void {
+  const play = items.filter((i) => !i.parked);
   if (play.length !== e.instances)
     add('(layout)', 'instances', `holds ${play.length} in play, expected ${e.instances}`);
-  const parked = view.parked();
+  const parked = items.filter((i) => i.parked);
   if (parked.length !== e.parked)
     add('(layout)', 'instances', `parks ${parked.length} at y = ${PARKED_Y}, expected ${e.parked}`);
 
@@ -283,7 +164,7 @@ function checkTableLevel(level: number, e: LevelExpectation, view: LayoutView, a
         add('(layout)', 'instances', `lacks the tilted BluePlatform at ${LEVEL_13_TILTED.x}, ${y}`);
   }
   checkFrame(e, play, add);
-  for (const item of view.items) checkConventions(level, item, add);
+  for (const item of items) checkConventions(level, item, add);
 }
 
 function checkParkedRow(e: LevelExpectation, parked: Item[], add: Add): void {

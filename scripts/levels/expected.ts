@@ -1,5 +1,6 @@
+import { PARKED_Y } from '../../src/game/levels/checks';
+import { colourLetter } from '../../src/game/levels/legend';
 import { COLOURS, type Colour } from '../../src/game/vocabulary';
-import { colourLetter } from './legend';
 
 /** Counts by colour; colours not named are 0. */
 export type ColourCounts = Readonly<Record<Colour, number>>;
@@ -52,7 +53,7 @@ export function colours(text: string): ColourCounts {
 export const NONE = colours('');
 
 /** The parked row below the floor: one plain block of each colour, then its keys. */
-export const PARKED_Y = 640;
+export { PARKED_Y };
 export const PARKED_BLOCKS: Readonly<Record<Colour, number>> = {
   Red: 208,
   Green: 272,

@@ -1,12 +1,14 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { MAX_LEVEL_ITEMS } from '../../src/game/levels/checks';
+import { compileLevel } from '../../src/game/levels/compile-level';
+import { parseLevelSource } from '../../src/game/levels/source';
 import { COLOURS } from '../../src/game/vocabulary';
 import { loadInGameKinds } from './catalogue';
 import { checkLayoutFile, formatProblem } from './checker';
-import { compileAll, compileLevel, LEVEL_DIR, SOURCE_DIR } from './compile-level';
+import { compileAll, LEVEL_DIR, SOURCE_DIR } from './compile-all';
 import { EXPECTED } from './expected';
-import { parseLevelSource } from './source';
 
 const root = process.cwd();
 const kinds = loadInGameKinds(root);
@@ -108,8 +110,10 @@ const drop = (raw: Raw, name: string) => {
   raw.instances.splice(indexOf(raw, name), 1);
   return raw;
 };
-const withInstance = (raw: Raw, extra: Record<string, unknown>) => {
+/** Adds an instance; `red`, when given, moves the red character too. */
+const withInstance = (raw: Raw, extra: Record<string, unknown>, red?: { x: number; y: number }) => {
   raw.instances.push({ ...raw.instances[0], customSize: false, ...extra });
+  if (red) edit(raw, indexOf(raw, 'RedPlayer'), red);
   return raw;
 };
 
@@ -138,7 +142,7 @@ describe('the checker', () => {
     [
       'a second door',
       (r) => withInstance(r, { name: 'Door', x: 400, y: 200, numberProperties: [] }),
-      '(layout): field "instances": needs exactly one Door, has 2',
+      '(layout).instances[15] (Door): field "name": needs exactly one Door, has 2',
     ],
     ['a missing character', (r) => drop(r, 'GreenPlayer'), 'needs exactly one GreenPlayer, has 0'],
     [
@@ -182,6 +186,26 @@ describe('the checker', () => {
       'two blocks in one place',
       (r) => withInstance(r, { name: 'Platform', x: 496, y: 464, customSize: true, width: 32, height: 32 }),
       '(Platform): field "x": overlaps (layout).instances[4] (Platform) at 512, 448',
+    ],
+    [
+      'a character starting inside a grey wall',
+      (r) => edit(r, indexOf(r, 'GreenPlayer'), { x: 112, y: 200 }),
+      '(GreenPlayer): field "x": starts inside (layout).instances[0] (Platform), which is solid for it',
+    ],
+    [
+      'a character starting inside a block of its family',
+      (r) =>
+        withInstance(r, { name: 'YellowPlatform', x: 400, y: 200, numberProperties: [] }, { x: 400, y: 210 }),
+      '(RedPlayer): field "x": starts inside (layout).instances[15] (YellowPlatform), which is solid for it',
+    ],
+    [
+      'more instances than a level may hold',
+      (r) => {
+        for (let i = 0; i < MAX_LEVEL_ITEMS; i++)
+          withInstance(r, { name: 'Tip', x: 400, y: 200, numberProperties: [] });
+        return r;
+      },
+      `(layout): field "instances": holds ${MAX_LEVEL_ITEMS + 15} instances, at most ${MAX_LEVEL_ITEMS}`,
     ],
     [
       'a name not matching the file',

@@ -1,4 +1,5 @@
 import { CHARACTER_KINDS } from '../../src/game/vocabulary';
+import type { Game } from '../../src/platform/core/game';
 import { loadData, playSolution, readSolution } from './play-solution';
 
 /**
@@ -8,7 +9,7 @@ import { loadData, playSolution, readSolution } from './play-solution';
 const level = Number(process.argv[2]);
 const every = Number(process.argv[3] ?? 0);
 const root = process.cwd();
-const where = (game: Parameters<NonNullable<Parameters<typeof playSolution>[3]>>[0]) =>
+const where = (game: Game) =>
   CHARACTER_KINDS.map((kind) => {
     const c = game.scene.first(kind);
     return c
@@ -18,10 +19,12 @@ const where = (game: Parameters<NonNullable<Parameters<typeof playSolution>[3]>>
     .concat(`keys ${game.scene.instancesOf('Key').filter((k) => k.y < 581).length}`)
     .join(' | ');
 let last = -1;
-const run = playSolution(loadData(root), level, readSolution(root, level), (game, played) => {
-  if (every > 0 && played % every === 0 && played !== last)
-    console.log(`${String(played).padStart(5)}  ${where(game)}`);
-  last = played;
+const run = playSolution(loadData(root), level, readSolution(root, level), {
+  onFrame: (game, played) => {
+    if (every > 0 && played % every === 0 && played !== last)
+      console.log(`${String(played).padStart(5)}  ${where(game)}`);
+    last = played;
+  },
 });
 console.log(where(run.game));
 if (run.completedAfter === undefined) {

@@ -5,7 +5,7 @@ import { Driver } from '../../src/app/driver';
 import { SAVE_STORE } from '../../src/game/save';
 import { CHARACTER_KINDS } from '../../src/game/vocabulary';
 import { PASSED } from '../../src/scenes/ingame/names';
-import { LEVEL_DIR } from './compile-level';
+import { LEVEL_DIR } from './compile-all';
 import { loadData, playSolution, readSolution, solutionFile, startLevel } from './play-solution';
 
 const root = process.cwd();

@@ -17,6 +17,8 @@ export interface GameData {
   kinds: Map<string, Kind>;
   scenes: Map<string, SceneData>;
   layouts: Map<string, LevelLayoutData>;
+  /** The kinds a level layout may name: the ones the in-game scene knows. */
+  levelKinds: Map<string, Kind>;
 }
 
 export const PICTURES_FILE = 'data/pictures/sizes.json';
@@ -54,5 +56,5 @@ export function buildGameData(files: RawGameFiles): GameData {
     }
     layouts.set(layout.name, layout);
   }
-  return { kinds, scenes, layouts };
+  return { kinds, scenes, layouts, levelKinds: inGameKinds };
 }

@@ -14,6 +14,7 @@ import { flashBehavior } from '../../platform/behaviors/flash';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
 import { tweenBehavior } from '../../platform/behaviors/tween';
 import type { Instance } from '../../platform/core/instance';
+import { SHARED_LEVEL } from './names';
 
 /** The door stands on the floor; its box runs from (x + 5, y + 5) to (x + 60, y + 60). */
 const DOOR_X = 600;
@@ -161,6 +162,14 @@ describe('level completion and progress', () => {
     g.t.run(1);
     expect(g.t.all('RedPlayer').map((c) => [c.x, c.y, c.scaleY])).toEqual([[200, STANDING_Y, 1]]);
     expect(g.scene().num('旋转')).toBeLessThan(1);
+  });
+
+  it('leads from a completed shared level back to the level select, the progress untouched', () => {
+    const g = complete({ level: SHARED_LEVEL, saved: { 开启关卡: 4 } });
+    expect(g.finished.num('开启场景跳转')).toBe(2);
+    expect(g.scene().name).toBe('选关');
+    expect(g.saved()).toEqual({ 开启关卡: 4 });
+    expect(g.game.global('关卡')).toBe(SHARED_LEVEL);
   });
 
   it('leads into the next level when completion comes while Return is closing the shutter', () => {

@@ -14,8 +14,10 @@ import {
   PASSED,
   REPLAY,
   SCENE_REQUEST,
+  SHARED_LEVEL,
   SWIRL_ANGLE,
   SWIRL_EFFECT,
+  TO_LEVEL_SELECT,
   UNLOCKED_LEVEL,
 } from './names';
 
@@ -86,10 +88,15 @@ function allGone(scene: Scene): boolean {
 
 /**
  * Once all three have vanished into the door: on to the next level, and the stored
- * progress raised to it. Progress is only ever written upwards.
+ * progress raised to it. Progress is only ever written upwards. A shared level leads back
+ * to the level select and leaves the progress alone: it is no step of the twenty.
  */
 function completion(scene: Scene, game: Game): void {
   if (!allGone(scene) || !scene.once(COMPLETION_TRIGGER)) return;
+  if (game.global(LEVEL) === SHARED_LEVEL) {
+    scene.set(SCENE_REQUEST, TO_LEVEL_SELECT);
+    return;
+  }
   const save = new SaveStore(game.storage);
   const stored = save.read(UNLOCKED_LEVEL);
   if (stored !== undefined) scene.set(UNLOCKED_LEVEL, stored);

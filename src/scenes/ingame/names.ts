@@ -20,9 +20,13 @@ export const TO_LEVEL_SELECT = 2;
 /** The global variable holding the number of the level to play. */
 export const LEVEL = '关卡';
 
-/** The layout of level n: "第" + n + "关". */
+/** `关卡` of a level opened from a link or test played in the editor; shipped levels count from 1. */
+export const SHARED_LEVEL = 0;
+export const SHARED_LEVEL_LAYOUT = '分享关卡';
+
+/** The layout of level n: "第" + n + "关"; the shared level has its own. */
 export function levelLayoutName(level: number): string {
-  return `第${level}关`;
+  return level === SHARED_LEVEL ? SHARED_LEVEL_LAYOUT : `第${level}关`;
 }
 
 /** Character variables. */

@@ -26,7 +26,7 @@ import {
   PLATFORM_FORMS,
   type PlatformForm,
   platformKind,
-} from '../../src/game/vocabulary';
+} from '../vocabulary';
 
 export const CELL = 16;
 

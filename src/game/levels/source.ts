@@ -1,4 +1,4 @@
-import { GREY_PLATFORM, PLAIN } from '../../src/game/vocabulary';
+import { GREY_PLATFORM, PLAIN } from '../vocabulary';
 import { CELL, EMPTY_CELLS, GREY_CELL, LEGEND } from './legend';
 
 /**

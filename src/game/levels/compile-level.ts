@@ -1,16 +1,8 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { LEVEL_EDITION_SETTINGS } from '../../src/game/level-file';
-import { CHARACTER_KINDS } from '../../src/game/vocabulary';
-import type { InstanceRecord, LevelLayoutData } from '../../src/platform/core/data-types';
-import type { Kind } from '../../src/platform/core/kinds';
-import { loadInGameKinds } from './catalogue';
-import { parseLevelSource, SourceError, type SourceItem } from './source';
-
-export const SOURCE_DIR = 'data/levels/src';
-export const LEVEL_DIR = 'data/levels';
-/** Level sources are named like their layout; solutions and notes sit beside them. */
-const SOURCE_NAME = /^(第\d+关)\.txt$/;
+import type { InstanceRecord, LevelLayoutData } from '../../platform/core/data-types';
+import type { Kind } from '../../platform/core/kinds';
+import { LEVEL_EDITION_SETTINGS } from '../level-file';
+import { CHARACTER_KINDS } from '../vocabulary';
+import { SourceError, type SourceItem } from './source';
 
 const CHARACTER_Z = 2;
 const LEVEL_Z = 1;
@@ -73,32 +65,4 @@ export function layoutJson(layout: LevelLayoutData): string {
     '}',
     '',
   ].join('\n');
-}
-
-export interface CompiledLevel {
-  name: string;
-  /** Path of the shipped JSON, relative to the project root. */
-  output: string;
-  json: string;
-}
-
-/** Compiles every level source under the project root, in level order. */
-export function compileAll(root: string): CompiledLevel[] {
-  const kinds = loadInGameKinds(root);
-  const dir = join(root, SOURCE_DIR);
-  if (!existsSync(dir)) return [];
-  const out: CompiledLevel[] = [];
-  for (const f of readdirSync(dir)) {
-    const m = SOURCE_NAME.exec(f);
-    if (!m) continue;
-    const file = `${SOURCE_DIR}/${f}`;
-    const source = parseLevelSource(file, readFileSync(join(root, file), 'utf8'));
-    const layout = compileLevel(m[1], file, source.items, kinds);
-    out.push({ name: m[1], output: `${LEVEL_DIR}/${m[1]}.json`, json: layoutJson(layout) });
-  }
-  return out.sort((a, b) => levelNumber(a.name) - levelNumber(b.name));
-}
-
-export function levelNumber(layoutName: string): number {
-  return Number(/^第(\d+)关$/.exec(layoutName)?.[1] ?? Number.NaN);
 }

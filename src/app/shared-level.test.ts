@@ -1,0 +1,113 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { encodeLevelLink, LINK_VERSION, LinkError, linkFromSearch } from '../game/levels/link-codec';
+import { buildGameData } from './data';
+import { filesFromDisk } from './data-node';
+import { MAX_SOLUTION_FRAMES, makeLevelLink, openLevelLink } from './shared-level';
+
+const root = process.cwd();
+const data = buildGameData(filesFromDisk(root));
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+const shipped = (n: number) => ({
+  source: read(`data/levels/src/第${n}关.txt`),
+  solution: read(`data/levels/src/第${n}关.solution.txt`),
+});
+const PAGE = 'http://127.0.0.1:4173/';
+const partOf = (address: string) => linkFromSearch(new URL(address).search) as string;
+
+describe('a shipped level shared by a link', () => {
+  it.each(Array.from({ length: 20 }, (_, i) => i + 1))(
+    'level %i comes back from its link with the same instances and is completed by its solution',
+    async (n) => {
+      const address = await makeLevelLink(data, shipped(n), PAGE);
+      const level = await openLevelLink(data, partOf(address));
+      expect(level.layout.instances).toEqual(data.layouts.get(`第${n}关`)?.instances);
+      expect(level.texts).toEqual(shipped(n));
+      expect(level.completedAfter).toBeGreaterThan(0);
+    },
+  );
+});
+
+/** A small level: a grey room, the three characters on the floor and the door beside them. */
+const small = (extra = '') => `# a small room
+put Platform 112 0 size=32x512
+put Platform 880 0 size=32x512
+put Platform 144 0 size=736x32
+put Platform 144 480 size=736x32
+put DD 560 416
+${extra}`;
+const TRIO = 'put R@ 400 448\nput G@ 432 448\nput B@ 464 448\n';
+const SOLVED = 'hold Right 60\nwait 60\nhold Right 60\nwait 60\nhold Right 60\nwait 60\n';
+
+describe('a link that cannot be trusted', () => {
+  const good = { source: small(TRIO), solution: SOLVED };
+
+  it('opens the small fixture level when nothing is wrong with it', async () => {
+    const level = await openLevelLink(data, await encodeLevelLink(good));
+    expect(level.layout.instances.map((i) => i.name)).toContain('Door');
+  });
+
+  const linkOf = (texts: { source: string; solution: string }) => encodeLevelLink(texts);
+  const cases: [string, () => Promise<string>, RegExp][] = [
+    [
+      'of another version',
+      async () => (await linkOf(good)).replace(/^\d+\./, `${LINK_VERSION + 1}.`),
+      /version 2/,
+    ],
+    ['cut short', async () => (await linkOf(good)).slice(0, -10), /damaged/],
+    ['oversized', async () => `1.${'A'.repeat(20_000)}`, /characters long/],
+    [
+      'holding an unknown kind',
+      () => linkOf({ ...good, source: small(`${TRIO}put Ghost 400 200\n`) }),
+      /does not know: "Ghost"/,
+    ],
+    [
+      'holding a control of the scene',
+      () => linkOf({ ...good, source: small(`${TRIO}put JumpBtn 400 200\n`) }),
+      /does not know: "JumpBtn"/,
+    ],
+    [
+      'holding an unknown map token',
+      () => linkOf({ ...good, source: small(TRIO.replace('G@', 'Q?')) }),
+      /"Q\?" is neither a map token nor a kind name/,
+    ],
+    [
+      'holding an item outside the game area',
+      () => linkOf({ ...good, source: small(`${TRIO}put RR 1040 200\n`) }),
+      /RedPlatform\): field "x": lies outside the game area/,
+    ],
+    [
+      'without the blue character',
+      () => linkOf({ ...good, source: small(TRIO.replace('put B@ 464 448\n', '')) }),
+      /needs exactly one BluePlayer, has 0/,
+    ],
+    [
+      'with a solution that does not complete',
+      () => linkOf({ ...good, solution: 'hold Right 30\n' }),
+      /does not take all three/,
+    ],
+    [
+      'with a solution that cannot be read',
+      () => linkOf({ ...good, solution: 'jump 3\n' }),
+      /unknown command "jump"/,
+    ],
+    [
+      'with a solution too long to prove',
+      () => linkOf({ ...good, solution: `wait ${MAX_SOLUTION_FRAMES + 1}\n` }),
+      /more than 36000/,
+    ],
+  ];
+
+  it.each(cases)('refuses a link %s, saying why', async (_, make, message) => {
+    const opening = openLevelLink(data, await make());
+    await expect(opening).rejects.toBeInstanceOf(LinkError);
+    await expect(opening).rejects.toThrow(message);
+  });
+
+  it('makes no link for a level its solution does not complete', async () => {
+    await expect(makeLevelLink(data, { ...good, solution: 'wait 10\n' }, PAGE)).rejects.toThrow(
+      /does not take all three/,
+    );
+  });
+});

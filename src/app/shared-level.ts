@@ -1,0 +1,91 @@
+import { checkPlayerLevel, FIXED_KINDS, formatProblem } from '../game/levels/checks';
+import { compileLevel } from '../game/levels/compile-level';
+import {
+  decodeLevelLink,
+  encodeLevelLink,
+  LinkError,
+  type LinkedLevel,
+  shareAddress,
+} from '../game/levels/link-codec';
+import { parseLevelSource, SourceError } from '../game/levels/source';
+import { CHARACTER_KINDS } from '../game/vocabulary';
+import type { LevelLayoutData } from '../platform/core/data-types';
+import type { Kind } from '../platform/core/kinds';
+import { PASSED, SHARED_LEVEL, SHARED_LEVEL_LAYOUT } from '../scenes/ingame/names';
+import type { GameData } from './data';
+import { parseSolution, type Solution, SolutionError } from './solution-player';
+import { playSolution } from './solution-run';
+
+/** A player's level, read and proven: its layout, its solution, and the texts they came from. */
+export interface SharedLevel {
+  texts: LinkedLevel;
+  layout: LevelLayoutData;
+  solution: Solution;
+  /** Frames from the first responsive frame until the level was completed by its solution. */
+  completedAfter: number;
+}
+
+export const SHARED_SOURCE_FILE = `${SHARED_LEVEL_LAYOUT}.txt`;
+export const SHARED_SOLUTION_FILE = `${SHARED_LEVEL_LAYOUT}.solution.txt`;
+/** Ten minutes of play: a longer script would only keep the proof busy. */
+export const MAX_SOLUTION_FRAMES = 10 * 60 * 60;
+
+/** What a player's level may hold: every item of the level format, none of the scene's own. */
+export function paletteKinds(data: GameData): Map<string, Kind> {
+  return new Map([...data.levelKinds].filter(([name]) => !FIXED_KINDS.has(name)));
+}
+
+/**
+ * Reads a level and its solution as strictly as a shipped file, then plays the solution through
+ * the real rules, headless; anything short of all three characters through the door is refused.
+ * Throws a LinkError saying what is wrong.
+ */
+export function proveLevel(data: GameData, texts: LinkedLevel): SharedLevel {
+  const layout = readLevel(data, texts.source);
+  let solution: Solution;
+  try {
+    solution = parseSolution(texts.solution, SHARED_SOLUTION_FILE);
+  } catch (e) {
+    if (e instanceof SolutionError) throw new LinkError(`its solution cannot be read: ${e.message}`);
+    throw e;
+  }
+  if (solution.frames > MAX_SOLUTION_FRAMES)
+    throw new LinkError(`its solution runs ${solution.frames} frames, more than ${MAX_SOLUTION_FRAMES}`);
+  const run = playSolution(data, SHARED_LEVEL, solution, { layout });
+  const passed = CHARACTER_KINDS.every((kind) => run.game.scene.first(kind)?.num(PASSED) === 1);
+  if (run.completedAfter === undefined || !passed)
+    throw new LinkError('its solution does not take all three characters through the door');
+  return { texts, layout, solution, completedAfter: run.completedAfter };
+}
+
+/** The level of a source text, validated and checked; throws a LinkError naming the fault. */
+export function readLevel(data: GameData, source: string): LevelLayoutData {
+  const kinds = paletteKinds(data);
+  let layout: LevelLayoutData;
+  try {
+    const parsed = parseLevelSource(SHARED_SOURCE_FILE, source);
+    const unknown = parsed.items.find((item) => !kinds.has(item.kind));
+    if (unknown)
+      throw new LinkError(
+        `the level holds an item this game does not know: "${unknown.kind}" (${SHARED_SOURCE_FILE}:${unknown.line})`,
+      );
+    layout = compileLevel(SHARED_LEVEL_LAYOUT, SHARED_SOURCE_FILE, parsed.items, kinds);
+  } catch (e) {
+    if (e instanceof SourceError) throw new LinkError(`the level cannot be read: ${e.message}`);
+    throw e;
+  }
+  const problems = checkPlayerLevel(SHARED_SOURCE_FILE, layout, kinds);
+  if (problems.length > 0) throw new LinkError(`the level breaks a rule: ${formatProblem(problems[0])}`);
+  return layout;
+}
+
+/** Opens the link part of an address: the level it carries, proven. */
+export async function openLevelLink(data: GameData, part: string): Promise<SharedLevel> {
+  return proveLevel(data, await decodeLevelLink(part));
+}
+
+/** The share address of a level on the game page at `page`, once its solution has completed it. */
+export async function makeLevelLink(data: GameData, texts: LinkedLevel, page: string): Promise<string> {
+  proveLevel(data, texts);
+  return shareAddress(page, await encodeLevelLink(texts));
+}

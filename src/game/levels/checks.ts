@@ -1,0 +1,240 @@
+import { DataError } from '../../platform/core/data-error';
+import type { InstanceRecord, LevelLayoutData } from '../../platform/core/data-types';
+import type { Kind } from '../../platform/core/kinds';
+import { loadLevelLayout } from '../../platform/core/layout';
+import { GAME_HEIGHT, GAME_WIDTH } from '../settings';
+import {
+  BUTTON,
+  buttonAnimation,
+  CHARACTER_KINDS,
+  CHARACTERS,
+  COLOURS,
+  DASHED,
+  DOOR,
+  GREY_PLATFORM,
+  KEY,
+  keyAnimation,
+  LOCKED,
+  PLAIN,
+  platformKind,
+} from '../vocabulary';
+
+/**
+ * The rules every level keeps, shipped or made by a player: the checks of `levels:check`
+ * that do not depend on a level's own figures.
+ */
+
+export interface Problem {
+  file: string;
+  record: string;
+  field: string;
+  problem: string;
+  /** The instance at fault, by its place in the layout; absent for the layout as a whole. */
+  index?: number;
+  /** Where in the file, for a file that is not even JSON. */
+  position?: { line: number; column: number };
+}
+
+export function formatProblem(p: Problem): string {
+  if (p.position) return `${p.file}:${p.position.line}:${p.position.column}: ${p.problem}`;
+  return `${p.file}: ${p.record}: field "${p.field}": ${p.problem}`;
+}
+
+/** The most instances a level may hold: three times the fullest shipped level, and a link stays small. */
+export const MAX_LEVEL_ITEMS = 400;
+
+const SINGLES = [...CHARACTER_KINDS, DOOR] as const;
+/** Kinds the in-game scene places itself; a level holding one would duplicate a control. */
+export const FIXED_KINDS: ReadonlySet<string> = new Set([
+  'LeftBtn',
+  'RightBtn',
+  'JumpBtn',
+  'SwitchBtn',
+  'Level',
+  'Try',
+  'Return',
+  'Bg',
+  'Curtain',
+]);
+/** Kinds that take part in play and so must stand inside the level's walls. */
+const PLAY_KINDS = new Set<string>([...SINGLES, KEY, BUTTON]);
+/**
+ * Below the game area, some levels keep a row of plain blocks and keys out of play; they are
+ * never seen or reached, and the checks of play pass them by.
+ */
+export const PARKED_Y = 640;
+
+function isParkedPiece(rec: InstanceRecord): boolean {
+  const animation = rec.numberProperties.find((p) => p.name === 'animation')?.value ?? 0;
+  const plainBlock = COLOURS.some((c) => rec.name === platformKind(c)) && animation === PLAIN;
+  return rec.y === PARKED_Y && (plainBlock || rec.name === KEY);
+}
+
+/** The part of the game area between the controls. */
+export const PLAY_AREA = { x1: 112, y1: 0, x2: 912, y2: 512 };
+
+/** One instance record with what the checks ask of it. */
+export interface LevelItem {
+  rec: InstanceRecord;
+  index: number;
+  label: string;
+  animation: number;
+  width: number;
+  height: number;
+  /** The collision box in game pixels: what the movement rules see of it. */
+  box: { x1: number; y1: number; x2: number; y2: number };
+  /** Parked off the game area, out of play (a row of spare pieces below a shipped level). */
+  parked: boolean;
+}
+
+export function levelItems(
+  layout: LevelLayoutData,
+  kinds: ReadonlyMap<string, Kind>,
+  isParked: (rec: InstanceRecord) => boolean = () => false,
+): LevelItem[] {
+  return layout.instances.map((rec, index) => {
+    const kind = kinds.get(rec.name) as Kind;
+    const animation = rec.numberProperties.find((p) => p.name === 'animation')?.value ?? 0;
+    const picture = kind.type === 'sprite' ? kind.animations[animation] : undefined;
+    const width = rec.customSize ? rec.width : (picture?.width ?? 0);
+    const height = rec.customSize ? rec.height : (picture?.height ?? 0);
+    // A custom size stretches the picture, and its collision box with it.
+    const box = picture?.box ?? { x1: 0, y1: 0, x2: width, y2: height };
+    const sx = picture && picture.width > 0 ? width / picture.width : 1;
+    const sy = picture && picture.height > 0 ? height / picture.height : 1;
+    return {
+      rec,
+      index,
+      label: `(layout).instances[${index}] (${rec.name})`,
+      animation,
+      width,
+      height,
+      box: {
+        x1: rec.x + box.x1 * sx,
+        y1: rec.y + box.y1 * sy,
+        x2: rec.x + box.x2 * sx,
+        y2: rec.y + box.y2 * sy,
+      },
+      parked: isParked(rec),
+    };
+  });
+}
+
+/** Reads a layout as the game would; a fault of format is the one problem then. */
+export function readLayout(
+  file: string,
+  raw: unknown,
+  kinds: ReadonlyMap<string, Kind>,
+): LevelLayoutData | Problem {
+  try {
+    return loadLevelLayout(file, raw, kinds);
+  } catch (e) {
+    if (!(e instanceof DataError)) throw e;
+    return { file: e.file, record: e.record, field: e.field, problem: e.message.split(`"${e.field}": `)[1] };
+  }
+}
+
+/** Checks a level of a player: its format, then the rules every level keeps. */
+export function checkPlayerLevel(
+  file: string,
+  layout: LevelLayoutData,
+  kinds: ReadonlyMap<string, Kind>,
+): Problem[] {
+  const read = readLayout(file, layout, kinds);
+  if (!('instances' in read)) return [read];
+  return checkEveryLevel(file, levelItems(read, kinds, isParkedPiece));
+}
+
+export function checkEveryLevel(file: string, items: readonly LevelItem[]): Problem[] {
+  const problems: Problem[] = [];
+  const add = (item: LevelItem | undefined, field: string, problem: string) =>
+    problems.push({ file, record: item?.label ?? '(layout)', field, problem, index: item?.index });
+  const play = items.filter((i) => !i.parked);
+  if (items.length > MAX_LEVEL_ITEMS)
+    add(undefined, 'instances', `holds ${items.length} instances, at most ${MAX_LEVEL_ITEMS}`);
+  for (const kind of SINGLES) {
+    const found = play.filter((i) => i.rec.name === kind);
+    if (found.length === 0) add(undefined, 'instances', `needs exactly one ${kind}, has 0`);
+    for (const extra of found.slice(1)) add(extra, 'name', `needs exactly one ${kind}, has ${found.length}`);
+  }
+  for (const colour of COLOURS) {
+    const has = (kind: string, animation: number) =>
+      play.some((i) => i.rec.name === kind && i.animation === animation);
+    if (has(platformKind(colour), LOCKED) && !has(KEY, keyAnimation(colour)))
+      add(undefined, 'instances', `${colour} has locked platforms but no ${colour} key`);
+    if (has(platformKind(colour), DASHED) && !has(BUTTON, buttonAnimation(colour)))
+      add(undefined, 'instances', `${colour} has dashed platforms but no ${colour} button`);
+  }
+  checkOverlaps(play, add);
+  checkStartsFree(play, add);
+  for (const item of items) {
+    const { rec } = item;
+    if (FIXED_KINDS.has(rec.name)) add(item, 'name', `${rec.name} belongs to the scene, not to a level`);
+    if (rec.layer !== '') add(item, 'layer', 'level instances lie on the base layer');
+    if (item.parked) continue;
+    const right = rec.x + item.width;
+    const bottom = rec.y + item.height;
+    if (rec.x < 0 || rec.y < 0 || right > GAME_WIDTH || bottom > GAME_HEIGHT)
+      add(item, rec.x < 0 || right > GAME_WIDTH ? 'x' : 'y', 'lies outside the game area');
+    else if (
+      PLAY_KINDS.has(rec.name) &&
+      (rec.x < PLAY_AREA.x1 || rec.y < PLAY_AREA.y1 || right > PLAY_AREA.x2 || bottom > PLAY_AREA.y2)
+    )
+      add(item, rec.x < PLAY_AREA.x1 || right > PLAY_AREA.x2 ? 'x' : 'y', 'lies outside the frame');
+  }
+  return problems;
+}
+
+type Add = (item: LevelItem | undefined, field: string, problem: string) => void;
+
+const isPlatform = (item: LevelItem) =>
+  item.rec.name.endsWith('Platform') || item.rec.name.endsWith('Jumpthru');
+
+function overlap(a: LevelItem, b: LevelItem): boolean {
+  return (
+    a.rec.x < b.rec.x + b.width &&
+    b.rec.x < a.rec.x + a.width &&
+    a.rec.y < b.rec.y + b.height &&
+    b.rec.y < a.rec.y + a.height
+  );
+}
+
+/** Two platforms in one place are a slip of the pen: one of them could never be seen or used. */
+function checkOverlaps(play: LevelItem[], add: Add): void {
+  const platforms = play.filter(isPlatform);
+  platforms.forEach((a, i) => {
+    for (const b of platforms.slice(0, i))
+      if (overlap(a, b)) add(a, 'x', `overlaps ${b.label} at ${b.rec.x}, ${b.rec.y}`);
+  });
+}
+
+/**
+ * A character's box is 30 px wide on a 36-px picture, so one standing on the 32-px grid beside
+ * a block reaches 1 px into it; the movement rules take that in their stride, and the shipped
+ * levels do it.
+ */
+const SEAM = 1;
+
+function depth(a: LevelItem, b: LevelItem, low: 'x1' | 'y1', high: 'x2' | 'y2'): number {
+  return Math.min(a.box[high], b.box[high]) - Math.max(a.box[low], b.box[low]);
+}
+
+/**
+ * A character must not start inside a block that is solid for it: grey ones and the blocks of
+ * its family but the dashed ones. (In the level's first frame every plain block is solid, but a
+ * character inside one of another colour simply drops through it in the next: level 13 starts so.)
+ */
+function checkStartsFree(play: LevelItem[], add: Add): void {
+  for (const c of play) {
+    const family = CHARACTERS.find((k) => k.kind === c.rec.name)?.family;
+    if (!family) continue;
+    for (const p of play) {
+      const colour = COLOURS.find((k) => p.rec.name === platformKind(k));
+      const solid =
+        p.rec.name === GREY_PLATFORM ||
+        (colour !== undefined && family.includes(colour) && p.animation !== DASHED);
+      if (solid && depth(c, p, 'x1', 'x2') > SEAM && depth(c, p, 'y1', 'y2') > SEAM)
+        add(c, 'x', `starts inside ${p.label}, which is solid for it`);
+    }
+  }
+}
