@@ -16,7 +16,7 @@ const PLAIN_PORT = 4396;
 
 /** The game as `npm run build` makes it, built once and served while a case needs it. */
 let built: Promise<void> | undefined;
-async function withGame<T>(use: (server: Server) => Promise<T>): Promise<T> {
+export async function withGame<T>(use: (server: Server) => Promise<T>): Promise<T> {
   built ??= buildGame(GAME_DIR);
   await built;
   const server = await startServer(GAME_DIR, GAME_PORT);

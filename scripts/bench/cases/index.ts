@@ -2,5 +2,6 @@ import type { BenchCase } from '../run';
 import { browserCases } from './browser';
 import { coreCases } from './core';
 import { inGameCases } from './ingame';
+import { launchCases } from './launch';
 
-export const cases: BenchCase[] = [...coreCases, ...inGameCases, ...browserCases];
+export const cases: BenchCase[] = [...coreCases, ...inGameCases, ...browserCases, ...launchCases];
