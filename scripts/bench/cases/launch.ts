@@ -174,7 +174,17 @@ async function settled(page: Page, bytes: () => number): Promise<void> {
   }
 }
 
-async function firstAndReturnVisit(url: string, proxy: { bytes(): number; reset(): void }) {
+interface LaunchRun {
+  cold: Visit;
+  coldTotalKib: number;
+  warm: Visit;
+  warmKib: number;
+}
+
+async function firstAndReturnVisit(
+  url: string,
+  proxy: { bytes(): number; reset(): void },
+): Promise<LaunchRun> {
   const profile = mkdtempSync(join(tmpdir(), 'quorlis-launch-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -215,10 +225,9 @@ async function launchSlow4g(): Promise<Record<string, number | string>> {
     const proxy = await countingProxy(Number(new URL(server.url).port));
     try {
       const url = `http://127.0.0.1:${PROXY_PORT}/?inspect`;
-      const runs = [];
+      const runs: LaunchRun[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await firstAndReturnVisit(url, proxy));
-      const m = (pick: (r: (typeof runs)[number]) => number, places = 2) =>
-        round(median(runs.map(pick)), places);
+      const m = (pick: (r: LaunchRun) => number, places = 2) => round(median(runs.map(pick)), places);
       return {
         cold_first_frame_s: m((r) => r.cold.firstFrameS),
         cold_title_touches_s: m((r) => r.cold.titleTouchesS),
