@@ -1,8 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Rollup } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
-import { serviceWorker } from './web-app';
+import { onDemandChunks, preloadHints, serviceWorker } from './web-app';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -21,20 +22,23 @@ function built(files: Record<string, string>): string {
 
 const header = (source: string) => ({
   version: /const VERSION = "(\w+)";/.exec(source)?.[1],
-  precache: JSON.parse(/const PRECACHE = (\[.*\]);/.exec(source)?.[1] ?? 'null'),
+  precache: JSON.parse(/const PRECACHE = (\{.*\});/.exec(source)?.[1] ?? 'null'),
 });
 
 const game = { 'index.html': '<html></html>', 'assets/index-a1.js': 'run()', 'assets/音乐-b2.ogg': 'OggS' };
 
 describe('the offline worker of a build', () => {
-  it('precaches the page and every built file but itself', () => {
-    const dir = built({ ...game, 'sw.js': 'an older worker' });
-    expect(header(serviceWorker(dir)).precache).toEqual([
-      './',
-      './assets/index-a1.js',
-      './assets/音乐-b2.ogg',
-      './index.html',
-    ]);
+  it('precaches the page and every built file but itself and the unkept ones, the sounds by format', () => {
+    const dir = built({
+      ...game,
+      'sw.js': 'an older worker',
+      'assets/音乐-c3.mp3': 'ID3',
+      'assets/第1关.solution-d4.js': 'x',
+    });
+    expect(header(serviceWorker(dir, new Set(['assets/第1关.solution-d4.js']))).precache).toEqual({
+      files: ['./', './assets/index-a1.js', './index.html'],
+      sounds: { ogg: ['./assets/音乐-b2.ogg'], mp3: ['./assets/音乐-c3.mp3'] },
+    });
   });
 
   it.each([
@@ -48,5 +52,53 @@ describe('the offline worker of a build', () => {
     const before = header(serviceWorker(built(game))).version;
     expect(header(serviceWorker(built(game))).version).toBe(before);
     expect(header(serviceWorker(built(next))).version).not.toBe(before);
+  });
+});
+
+/** A build's output as the bundler describes it: chunks with their imports, and assets. */
+function bundleOf(
+  chunks: { file: string; entry?: boolean; imports?: string[]; dynamic?: string[] }[],
+  assets: { file: string; from: string }[],
+): Rollup.OutputBundle {
+  const out: Record<string, unknown> = {};
+  for (const c of chunks)
+    out[c.file] = {
+      type: 'chunk',
+      fileName: c.file,
+      isEntry: c.entry ?? false,
+      imports: c.imports ?? [],
+      dynamicImports: c.dynamic ?? [],
+    };
+  for (const a of assets) out[a.file] = { type: 'asset', fileName: a.file, originalFileNames: [a.from] };
+  return out as Rollup.OutputBundle;
+}
+
+const gameBundle = bundleOf(
+  [
+    { file: 'index.js', entry: true, dynamic: ['game.js'] },
+    { file: 'game.js', imports: ['index.js', 'shared.js'], dynamic: ['solution-1.js', 'browserAll.js'] },
+    { file: 'shared.js' },
+    { file: 'solution-1.js' },
+    { file: 'browserAll.js', imports: ['game.js'] },
+  ],
+  [
+    { file: 'menus.png', from: 'data/atlases/menus-0.png' },
+    { file: 'sans.woff2', from: 'data/fonts/QuorlisSans.woff2' },
+    { file: 'bgm.ogg', from: 'data/sounds/音乐/BGM.ogg' },
+  ],
+);
+
+describe('a build of the game', () => {
+  it('asks for the game, its imports, the atlas pages and the fonts with the HTML, and for no sound', () => {
+    expect(preloadHints(gameBundle).map((t) => t.attrs)).toEqual([
+      { rel: 'modulepreload', crossorigin: true, href: './game.js' },
+      { rel: 'modulepreload', crossorigin: true, href: './shared.js' },
+      { rel: 'preload', as: 'image', href: './menus.png' },
+      { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: './sans.woff2' },
+    ]);
+  });
+
+  it('leaves to demand the code that only a later request of the game loads', () => {
+    expect(onDemandChunks(gameBundle)).toEqual(new Set(['solution-1.js', 'browserAll.js']));
   });
 });

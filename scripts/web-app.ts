@@ -1,18 +1,25 @@
 import { createHash } from 'node:crypto';
-import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { MalformedJsonError, parseDataJson } from '../src/platform/core/data-json.ts';
+import { type AppIcon, appIcons } from './app-icons.ts';
 import { withPolicyMeta } from './page-policy.ts';
 
-const ICON_SOURCE = 'data/pictures/Logo.png';
-const ICON = 'icon-192.png';
 const MANIFEST = 'manifest.webmanifest';
+const PAGE_ICON = 'icon-192.png';
 const WORKER = 'sw.js';
 const WORKER_SOURCE = 'src/shell/service-worker.js';
+/** The pictures and fonts the first frame waits for. */
+const FIRST_FRAME_ASSETS = /^data\/(atlases\/.*\.(png|jpg)|fonts\/.*\.woff2)$/;
+const SOUND_FORMATS = ['ogg', 'mp3'] as const;
 
-/** The installable web app: manifest and icon, and the offline worker with every built file. */
+/**
+ * The installable web app: manifest and icons, the page's preload hints, and the offline
+ * worker with the files the game loads.
+ */
 export function webApp(): Plugin {
+  const icons = appIcons();
   return {
     name: 'quorlis-web-app',
     apply: 'build',
@@ -22,21 +29,32 @@ export function webApp(): Plugin {
       const fault = malformedDataFile(process.cwd());
       if (fault) this.error(fault);
     },
-    transformIndexHtml() {
-      return [
-        { tag: 'link', attrs: { rel: 'manifest', href: `./${MANIFEST}` }, injectTo: 'head' },
-        { tag: 'link', attrs: { rel: 'icon', href: `./${ICON}` }, injectTo: 'head' },
-        { tag: 'link', attrs: { rel: 'apple-touch-icon', href: `./${ICON}` }, injectTo: 'head' },
-      ];
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        return [...preloadHints(bundle), ...appTags()];
+      },
     },
-    writeBundle(options) {
+    generateBundle() {
+      for (const icon of icons) this.emitFile({ type: 'asset', fileName: icon.file, source: icon.png });
+      this.emitFile({
+        type: 'asset',
+        fileName: MANIFEST,
+        source: `${JSON.stringify(manifest(icons), null, 2)}\n`,
+      });
+    },
+    writeBundle(options, bundle) {
       const outDir = options.dir ?? 'dist';
       // The written page is the final one: its inline code is what the policy must allow.
       const page = join(outDir, 'index.html');
       writeFileSync(page, withPolicyMeta(readFileSync(page, 'utf8')));
-      copyFileSync(ICON_SOURCE, join(outDir, ICON));
-      writeFileSync(join(outDir, MANIFEST), `${JSON.stringify(manifest(), null, 2)}\n`);
-      writeFileSync(join(outDir, WORKER), serviceWorker(outDir));
+      // The browser fetches the launcher's icons itself when the app is installed; only the
+      // page's own icon is asked for at every start.
+      const launcherIcons = icons.map((i) => i.file).filter((f) => f !== PAGE_ICON);
+      const unkept = new Set([...onDemandChunks(bundle), ...launcherIcons]);
+      writeFileSync(join(outDir, WORKER), serviceWorker(outDir, unkept));
     },
   };
 }
@@ -62,8 +80,92 @@ export function malformedDataFile(root: string): string | null {
   return null;
 }
 
-function manifest() {
+function appTags(): HtmlTagDescriptor[] {
+  const link = (attrs: Record<string, string>): HtmlTagDescriptor => ({
+    tag: 'link',
+    attrs,
+    injectTo: 'head',
+  });
+  const meta = (name: string, content: string): HtmlTagDescriptor => ({
+    tag: 'meta',
+    attrs: { name, content },
+    injectTo: 'head',
+  });
+  return [
+    link({ rel: 'manifest', href: `./${MANIFEST}` }),
+    link({ rel: 'icon', href: `./${PAGE_ICON}`, sizes: '192x192', type: 'image/png' }),
+    link({ rel: 'apple-touch-icon', href: './apple-touch-icon.png', sizes: '180x180' }),
+    // Added to an iPhone's home screen, the page opens standalone: Safari has no Fullscreen
+    // API, so that is how the game gets the whole screen. The status bar lies over the page,
+    // whose safe-area insets keep the game clear of it.
+    meta('apple-mobile-web-app-status-bar-style', 'black-translucent'),
+    meta('apple-mobile-web-app-title', 'Quorlis'),
+  ];
+}
+
+/**
+ * The game's code and the pictures and fonts of the first frame, asked for with the HTML
+ * instead of one after another: the entry asks for the game's code only once the loading
+ * screen has been painted, and the code for the files only once it runs.
+ */
+export function preloadHints(bundle: Rollup.OutputBundle): HtmlTagDescriptor[] {
+  const tags: HtmlTagDescriptor[] = [];
+  const link = (attrs: Record<string, string | boolean>) =>
+    tags.push({ tag: 'link', attrs, injectTo: 'head' });
+  const entry = entryChunk(bundle);
+  const modules = new Set<string>();
+  const add = (file: string) => {
+    if (file === entry.fileName || modules.has(file)) return;
+    modules.add(file);
+    const chunk = bundle[file];
+    if (chunk?.type === 'chunk') for (const i of chunk.imports) add(i);
+  };
+  for (const d of entry.dynamicImports) add(d);
+  for (const file of modules) link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` });
+  for (const asset of Object.values(bundle)) {
+    if (asset.type !== 'asset' || !asset.originalFileNames.some((f) => FIRST_FRAME_ASSETS.test(f))) continue;
+    const href = `./${asset.fileName}`;
+    // Fonts load through FontFace, always in CORS mode; a preload must match it to be used.
+    if (asset.fileName.endsWith('.woff2'))
+      link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href });
+    else link({ rel: 'preload', as: 'image', href });
+  }
+  return tags;
+}
+
+function entryChunk(bundle: Rollup.OutputBundle): Rollup.OutputChunk {
+  const entry = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry);
+  if (!entry) throw new Error('the build has no entry chunk');
+  return entry;
+}
+
+/**
+ * The code that the page asks for only on demand and the worker need not keep: everything
+ * but the entry, the game it asks for, and what they import. That leaves out the recorded
+ * solutions (a replay loads its own) and PixiJS's environment modules, which the game never
+ * asks for.
+ */
+export function onDemandChunks(bundle: Rollup.OutputBundle): Set<string> {
+  const entry = entryChunk(bundle);
+  const loaded = new Set<string>();
+  const add = (file: string) => {
+    if (loaded.has(file)) return;
+    loaded.add(file);
+    const chunk = bundle[file];
+    if (chunk?.type === 'chunk') for (const i of chunk.imports) add(i);
+  };
+  add(entry.fileName);
+  for (const d of entry.dynamicImports) add(d);
+  return new Set(
+    Object.values(bundle)
+      .filter((c) => c.type === 'chunk' && !loaded.has(c.fileName))
+      .map((c) => c.fileName),
+  );
+}
+
+function manifest(icons: readonly AppIcon[]) {
   return {
+    id: './',
     name: 'Quorlis',
     short_name: 'Quorlis',
     description: 'A colour-rule puzzle platformer with three block characters.',
@@ -74,12 +176,18 @@ function manifest() {
     orientation: 'landscape',
     background_color: '#ffffff',
     theme_color: '#000000',
-    icons: [{ src: ICON, sizes: '192x192', type: 'image/png', purpose: 'any' }],
+    icons: icons
+      .filter((i) => i.purpose)
+      .map((i) => ({ src: i.file, sizes: `${i.size}x${i.size}`, type: 'image/png', purpose: i.purpose })),
   };
 }
 
-/** The worker's source, given the built files and a version that changes with any of them. */
-export function serviceWorker(outDir: string): string {
+/**
+ * The worker's source, given the built files and a version that changes with any of them.
+ * It keeps every built file but the `unkept` ones, and the sounds of one format only: the
+ * page names the one it plays when it registers the worker.
+ */
+export function serviceWorker(outDir: string, unkept: ReadonlySet<string> = new Set()): string {
   const files = listFiles(outDir).filter((f) => f !== WORKER);
   const hash = createHash('sha256');
   for (const f of files)
@@ -87,7 +195,17 @@ export function serviceWorker(outDir: string): string {
       .update(f)
       .update('\0')
       .update(readFileSync(join(outDir, f)));
-  const precache = ['./', ...files.map((f) => `./${f}`)];
+  const kept = files.filter((f) => !unkept.has(f));
+  const isSound = (f: string) => SOUND_FORMATS.some((format) => f.endsWith(`.${format}`));
+  const precache = {
+    files: ['./', ...kept.filter((f) => !isSound(f)).map((f) => `./${f}`)],
+    sounds: Object.fromEntries(
+      SOUND_FORMATS.map((format) => [
+        format,
+        kept.filter((f) => f.endsWith(`.${format}`)).map((f) => `./${f}`),
+      ]),
+    ),
+  };
   return [
     `const VERSION = ${JSON.stringify(hash.digest('hex').slice(0, 16))};`,
     `const PRECACHE = ${JSON.stringify(precache)};`,

@@ -2,6 +2,7 @@ import { SAVE_STORE, type SaveKey, SaveStore } from '../game/save';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
 import { ALL_SOUND_FILES } from '../game/sounds';
 import { bundledAssets } from '../platform/browser/asset-bundle';
+import { playableSoundFormat } from '../platform/browser/asset-loader';
 import { type AutomationHandle, automationHandle } from '../platform/browser/automation-handle';
 import { boot, showFailure } from '../platform/browser/boot';
 import { openDurableStorage } from '../platform/browser/durable-storage';
@@ -75,7 +76,7 @@ export async function startGame(): Promise<void> {
     },
     step: (game) => (replay && solution ? replayStep(game, solution, replay.speed) : (dt) => game.step(dt)),
   });
-  installShell();
+  installShell(playableSoundFormat());
   if (launch.inspect) {
     const saved = await storage;
     window.quorlis = automationHandle(runtime.game, () => storeEntries(saved), runtime.toClient);

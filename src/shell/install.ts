@@ -19,16 +19,16 @@ declare global {
 
 /**
  * The page around the game: the back key (the device's, through the history, and Escape
- * on a desktop), the quit question, and offline play. `goBack` and `quitGame` are also the
+ * on a desktop), the quit question, and offline play (keeping the sounds in `soundFormat`). `goBack` and `quitGame` are also the
  * page's own functions, for an app that wraps the page and for the console.
  */
-export function installShell(win: Window = window): Shell {
+export function installShell(soundFormat: string, win: Window = window): Shell {
   const exit = () => exitApp(win);
   const goBack = createGoBack(exit);
   const quitGame = createQuitGame((question) => win.confirm(question), exit);
   installBackKey(win, goBack);
   win.goBack = goBack;
   win.quitGame = quitGame;
-  registerOfflineWorker(win);
+  registerOfflineWorker(win, soundFormat);
   return { goBack, quitGame };
 }

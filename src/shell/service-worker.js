@@ -1,15 +1,20 @@
 // Offline play. The build prepends VERSION (a hash of every built file) and PRECACHE (the
-// built files, relative to this script), so each build is a new worker with its own cache.
+// built files the game loads, relative to this script, with the sounds by format), so each
+// build is a new worker with its own cache. The page registers it as sw.js?sound=FORMAT and
+// it keeps the sounds of that format only (Ogg when none is named).
 // A new worker waits until no page of the old version is open, so a running game never
 // mixes the files of two versions; on activation it drops the caches of older versions.
 
 const CACHE = `quorlis-${VERSION}`;
 
+const SOUND_FORMAT = new URL(self.location.href).searchParams.get('sound');
+const KEPT = [...PRECACHE.files, ...(PRECACHE.sounds[SOUND_FORMAT] ?? PRECACHE.sounds.ogg)];
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(PRECACHE.map((path) => new Request(path, { cache: 'no-cache' })))),
+      .then((cache) => cache.addAll(KEPT.map((path) => new Request(path, { cache: 'no-cache' })))),
   );
 });
 

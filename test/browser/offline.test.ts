@@ -1,8 +1,9 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/browser/chromium';
 import { type Server, startServer } from '../../scripts/browser/server';
 import { serviceWorker } from '../../scripts/web-app';
 import { BUILD_DIR, PORT as GAME_PORT } from './global-setup';
@@ -25,31 +26,46 @@ afterAll(async () => {
 });
 
 describe('the installable web app', () => {
-  it('describes itself in a landscape manifest with its 192 × 192 icon', async () => {
-    const context = await browser.newContext();
+  it('is installable, with a landscape manifest and its 192, 512 and maskable icons served', async () => {
+    // Not in an incognito context: Chromium installs nothing from one.
+    const profile = mkdtempSync(join(tmpdir(), 'quorlis-install-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
     try {
       const page = await context.newPage();
       await page.goto(`${server.url}?inspect`);
+      await waitForHandle(page);
       const manifest = await page.evaluate(async () => {
         const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
         if (!link) return null;
         const m = await (await fetch(link.href)).json();
-        const icon = await createImageBitmap(await (await fetch(new URL(m.icons[0].src, link.href))).blob());
-        return {
-          name: m.name,
-          orientation: m.orientation,
-          sizes: m.icons[0].sizes,
-          drawn: [icon.width, icon.height],
-        };
+        const icons = [];
+        for (const icon of m.icons as { src: string; sizes: string; purpose: string }[]) {
+          const drawn = await createImageBitmap(await (await fetch(new URL(icon.src, link.href))).blob());
+          icons.push({ sizes: icon.sizes, purpose: icon.purpose, drawn: `${drawn.width}x${drawn.height}` });
+        }
+        return { id: m.id, name: m.name, orientation: m.orientation, display: m.display, icons };
       });
       expect(manifest).toEqual({
+        id: './',
         name: 'Quorlis',
         orientation: 'landscape',
-        sizes: '192x192',
-        drawn: [192, 192],
+        display: 'fullscreen',
+        icons: [
+          { sizes: '192x192', purpose: 'any', drawn: '192x192' },
+          { sizes: '512x512', purpose: 'any', drawn: '512x512' },
+          { sizes: '512x512', purpose: 'maskable', drawn: '512x512' },
+        ],
       });
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
     } finally {
       await context.close();
+      rmSync(profile, { recursive: true, force: true });
     }
   });
 

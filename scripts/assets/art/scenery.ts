@@ -84,6 +84,32 @@ export function studioLogo(word: Wordmark): string {
 
 /** App icon: green and blue standing, red jumping between them, on the night tone. */
 export function appIcon(): string {
+  return (
+    rect(0, 0, 192, 192, 40, { fill: NIGHT }) +
+    iconFloor('M0 150H192V152A40 40 0 0 1 152 192H40A40 40 0 0 1 0 152Z') +
+    iconCharacters()
+  );
+}
+
+/**
+ * The icon for launchers that cut their own shape (a circle, a squircle): the art fills the
+ * whole square and the characters keep within the circle of 80 % that every shape keeps.
+ */
+export function maskableAppIcon(): string {
+  const s = 0.72;
+  const inset = 96 * (1 - s);
+  return (
+    rect(0, 0, 192, 192, 0, { fill: NIGHT }) +
+    iconFloor(`M0 ${inset + 150 * s}H192V192H0Z`) +
+    group(iconCharacters(), { transform: `translate(${inset} ${inset}) scale(${s})` })
+  );
+}
+
+function iconFloor(d: string): string {
+  return pathEl(d, { fill: '#343d55' });
+}
+
+function iconCharacters(): string {
   const [r, g, b] = CHARACTER_COLOURS;
   if (!r || !g || !b) return '';
   const s = 1.75;
@@ -91,13 +117,7 @@ export function appIcon(): string {
     group(character(c, jump ? { kind: 'jump' } : { kind: 'idle', frame: 0 }), {
       transform: `translate(${x} ${y}) scale(${s})`,
     });
-  return (
-    rect(0, 0, 192, 192, 40, { fill: NIGHT }) +
-    pathEl('M0 150H192V152A40 40 0 0 1 152 192H40A40 40 0 0 1 0 152Z', { fill: '#343d55' }) +
-    at(g, 6, 94, false) +
-    at(b, 123, 94, false) +
-    at(r, 64.5, 40, true)
-  );
+  return at(g, 6, 94, false) + at(b, 123, 94, false) + at(r, 64.5, 40, true);
 }
 
 /** Unlocked level button: the game prints the number in black over the light middle. */

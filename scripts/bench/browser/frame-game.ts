@@ -25,12 +25,7 @@ async function main(): Promise<void> {
     manageImports: false,
   });
   document.body.appendChild(renderer.canvas);
-  const pictures = await loadAssets({
-    bundle: bundledAssets(),
-    audio: null,
-    sounds: [],
-    onProgress: () => {},
-  });
+  const pictures = await loadAssets({ bundle: bundledAssets(), onProgress: () => {} });
   const data: SceneData = {
     name: 'bench',
     background: [0, 0, 0],

@@ -1,7 +1,7 @@
 import { BufferImageSource, ImageSource, Rectangle, Texture } from 'pixi.js';
 import type { AssetBundle } from './asset-bundle';
 import { PictureTable } from './picture-table';
-import { chooseSoundFormat, fontFaceOf, resourceUrl, soundFile } from './resource-urls';
+import { chooseSoundFormat, fontFaceOf, resourceUrl, type SoundFormat, soundFile } from './resource-urls';
 import type { WebAudio } from './web-audio';
 
 /** Magenta and black squares: a missing picture is plain to see and never mistaken for art. */
@@ -29,17 +29,14 @@ async function loadImage(url: string): Promise<HTMLImageElement> {
 
 export interface LoadOptions {
   bundle: AssetBundle;
-  audio: WebAudio | null;
-  /** The sounds the game plays, by resource name. */
-  sounds: readonly string[];
   /** Whole percent loaded, reported after each file. */
   onProgress: (percent: number) => void;
 }
 
 /**
- * Loads the fonts, the atlas pages and the sounds side by side, reporting progress as the
- * share of files done. A file that fails is reported in the console by name; the game
- * starts anyway, with a placeholder picture, a fallback font or a silent sound.
+ * Loads the fonts and the atlas pages side by side, reporting progress as the share of
+ * files done. A file that fails is reported in the console by name; the game starts
+ * anyway, with a placeholder picture or a fallback font.
  */
 export async function loadAssets(o: LoadOptions): Promise<PictureTable<Texture>> {
   const { bundle } = o;
@@ -74,20 +71,6 @@ export async function loadAssets(o: LoadOptions): Promise<PictureTable<Texture>>
     });
   });
 
-  const audio = o.audio;
-  if (audio) {
-    const format = chooseSoundFormat((type) => document.createElement('audio').canPlayType(type));
-    for (const name of o.sounds) {
-      jobs.push(async () => {
-        const first = resourceUrl(bundle.sounds, 'sounds', soundFile(name, format));
-        const twin = resourceUrl(bundle.sounds, 'sounds', soundFile(name, format === 'ogg' ? 'mp3' : 'ogg'));
-        if (first && (await audio.load(name, first))) return;
-        if (twin && (await audio.load(name, twin))) return;
-        if (!first && !twin) console.error(`Sound "${name}" is missing; it stays silent.`);
-      });
-    }
-  }
-
   let done = 0;
   o.onProgress(0);
   await Promise.all(
@@ -105,4 +88,30 @@ export async function loadAssets(o: LoadOptions): Promise<PictureTable<Texture>>
       new Texture({ source: page as ImageSource, frame: new Rectangle(x, y, width, height) }),
     placeholderTexture(),
   );
+}
+
+/**
+ * Loads the sounds in the format this browser plays, each playable from when it has been
+ * decoded; the twin format is asked for only when a file fails. A missing sound stays silent.
+ */
+export async function loadSounds(
+  bundle: AssetBundle,
+  audio: WebAudio,
+  sounds: readonly string[],
+): Promise<void> {
+  const format = playableSoundFormat();
+  await Promise.all(
+    sounds.map(async (name) => {
+      const first = resourceUrl(bundle.sounds, 'sounds', soundFile(name, format));
+      const twin = resourceUrl(bundle.sounds, 'sounds', soundFile(name, format === 'ogg' ? 'mp3' : 'ogg'));
+      if (first && (await audio.load(name, first))) return;
+      if (twin && (await audio.load(name, twin))) return;
+      if (!first && !twin) console.error(`Sound "${name}" is missing; it stays silent.`);
+    }),
+  );
+}
+
+/** The sound format this browser plays best. */
+export function playableSoundFormat(): SoundFormat {
+  return chooseSoundFormat((type) => document.createElement('audio').canPlayType(type));
 }

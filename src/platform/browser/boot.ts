@@ -10,7 +10,7 @@ import type { TextMeasurer } from '../core/text-metrics';
 import { fitGameArea, gameToClient } from '../render/letterbox';
 import { SceneView } from '../render/scene-view';
 import type { AssetBundle } from './asset-bundle';
-import { loadAssets } from './asset-loader';
+import { loadAssets, loadSounds } from './asset-loader';
 import { FrameLoop } from './frame-loop';
 import { watchOrientation } from './orientation-hint';
 import { attachPageInput } from './page-input';
@@ -23,7 +23,7 @@ export interface BootOptions {
   width: number;
   height: number;
   bundle: AssetBundle;
-  /** Every sound the game plays, by resource name. */
+  /** Every sound the game plays, by resource name; they load once the first frame is drawn. */
   sounds: readonly string[];
   onProgress: (percent: number) => void;
   /** Builds the game once everything has loaded. */
@@ -48,9 +48,10 @@ export interface Runtime {
  */
 export async function boot(o: BootOptions): Promise<Runtime> {
   const audio = WebAudio.create();
-  // Every file is asked for at once, while the renderer starts: a faster start, and the
-  // requests all leave before the page's load event lets the offline worker take over.
-  const loading = loadAssets({ bundle: o.bundle, audio, sounds: o.sounds, onProgress: o.onProgress });
+  // The pictures and fonts are asked for at once, while the renderer starts (the page's
+  // preload hints have started them already); the sounds wait for the first frame, so that
+  // on a slow network they take no bandwidth from what the first frame needs.
+  const loading = loadAssets({ bundle: o.bundle, onProgress: o.onProgress });
   const renderer = new WebGLRenderer();
   const resolution = () => Math.min(window.devicePixelRatio || 1, 3);
   try {
@@ -70,22 +71,24 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   }
   const canvas = renderer.canvas;
   canvas.className = 'game-canvas';
-  o.root.appendChild(canvas);
-
-  const pictures = await loading;
-  const game = await o.createGame({ audio: audio ?? silentAudio, textMeasurer: new CanvasTextMeasurer() });
-  const view = new SceneView((name) => pictures.get(name), o.width, o.height);
-
+  let view: SceneView | undefined;
   const layout = () => {
     const box = fitGameArea(window.innerWidth, window.innerHeight, o.width, o.height);
     canvas.style.left = `${box.left}px`;
     canvas.style.top = `${box.top}px`;
     renderer.resize(box.width, box.height, resolution());
-    view.setScale(box.scale, renderer.resolution);
+    view?.setScale(box.scale, renderer.resolution);
   };
+  // Sized and placed before it joins the page, so that it never moves once shown.
   layout();
+  o.root.appendChild(canvas);
   window.addEventListener('resize', layout);
   window.visualViewport?.addEventListener('resize', layout);
+
+  const pictures = await loading;
+  const game = await o.createGame({ audio: audio ?? silentAudio, textMeasurer: new CanvasTextMeasurer() });
+  view = new SceneView((name) => pictures.get(name), o.width, o.height);
+  layout();
 
   const area = () => canvas.getBoundingClientRect();
   attachPageInput({
@@ -114,6 +117,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   });
   watchOrientation(o.root, (portrait) => loop.hold('portrait', portrait));
   draw();
+  if (audio) void loadSounds(o.bundle, audio, o.sounds);
 
   return {
     game,

@@ -52,13 +52,12 @@ class FakeSource {
   }
 }
 
-async function loadedAudio(state: 'running' | 'suspended') {
+async function loadedAudio(state: 'running' | 'suspended', loaded = ['音乐\\BGM.ogg', '音乐\\跳跃音效.ogg']) {
   vi.stubGlobal('AudioContext', FakeContext);
   vi.stubGlobal('fetch', async () => ({ ok: true, arrayBuffer: async () => new ArrayBuffer(8) }));
   const audio = WebAudio.create()!;
   const ctx = FakeContext.last;
-  for (const name of ['音乐\\BGM.ogg', '音乐\\跳跃音效.ogg'])
-    expect(await audio.load(name, `/${name}`)).toBe(true);
+  for (const name of loaded) expect(await audio.load(name, `/${name}`)).toBe(true);
   ctx.state = state;
   // Only what the game itself starts counts, not the silent blip of an unlock.
   const played = () => ctx.started.filter((s) => s.buffer !== null && 'bytes' in (s.buffer as object));
@@ -79,6 +78,28 @@ describe('sound through Web Audio', () => {
     expect(ctx.state).toBe('running');
     audio.setMusicVolume(1, 75);
     expect(played()[0].gain?.gain.value).toBe(0.75);
+  });
+
+  it('starts music asked for before its sound arrived once it is decoded, looping, at the volume set meanwhile', async () => {
+    const { audio, played } = await loadedAudio('running', []);
+    audio.playMusic(1, '音乐\\BGM.ogg', true, 40, 1);
+    audio.setMusicVolume(1, 0);
+    audio.setMusicVolume(1, 65);
+    expect(played()).toHaveLength(0);
+    await audio.load('音乐\\BGM.ogg', '/BGM.ogg');
+    expect(played()).toHaveLength(1);
+    expect(played()[0]).toMatchObject({ loop: true, stopped: false, gain: { gain: { value: 0.65 } } });
+    audio.setMusicVolume(1, 20);
+    expect(played()[0].gain?.gain.value).toBe(0.2);
+  });
+
+  it('does not start music that its channel stopped waiting for', async () => {
+    const { audio, played } = await loadedAudio('running', ['音乐\\跳跃音效.ogg']);
+    audio.playMusic(1, '音乐\\BGM.ogg', true, 100, 1);
+    audio.playMusic(1, '音乐\\跳跃音效.ogg', false, 100, 1);
+    await audio.load('音乐\\BGM.ogg', '/BGM.ogg');
+    expect(played()).toHaveLength(1);
+    expect(played()[0]).toMatchObject({ loop: false, stopped: false });
   });
 
   it('drops effects asked for while sound cannot play, instead of playing them late', async () => {

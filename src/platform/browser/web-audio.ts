@@ -1,15 +1,27 @@
 import type { Audio } from '../audio/audio';
 
-interface Channel {
+interface Playing {
   source: AudioBufferSourceNode;
   gain: GainNode;
+}
+
+/** What a music channel was asked to play; `playing` is empty until its sound has been decoded. */
+interface Channel {
+  file: string;
+  loop: boolean;
+  volume: number;
+  pitch: number;
+  playing: Playing | null;
 }
 
 /**
  * The game's sounds through Web Audio. Browsers start audio suspended until a gesture:
  * `unlock` resumes it from the first one, and music started before that was already
- * scheduled, so it is heard from then on. One-shot effects asked for while audio cannot
- * play are dropped rather than heard late. Volumes 0 to 100 are linear gains.
+ * scheduled, so it is heard from then on. Sounds load while the game already runs: an
+ * effect asked for before its sound has arrived is not heard, and music asked for before
+ * then starts once it has been decoded, at the channel's volume of that moment. One-shot
+ * effects asked for while audio cannot play are dropped rather than heard late. Volumes 0
+ * to 100 are linear gains.
  */
 export class WebAudio implements Audio {
   private readonly buffers = new Map<string, AudioBuffer>();
@@ -42,6 +54,7 @@ export class WebAudio implements Audio {
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const data = await response.arrayBuffer();
       this.buffers.set(name, await this.ctx.decodeAudioData(data));
+      for (const c of this.channels.values()) if (c.file === name && !c.playing) this.startChannel(c);
       return true;
     } catch (cause) {
       console.error(`Sound "${name}" could not be loaded from ${url}; it stays silent.`, cause);
@@ -79,16 +92,23 @@ export class WebAudio implements Audio {
 
   playMusic(channel: number, file: string, loop: boolean, volume: number, pitch: number): void {
     this.stopChannel(channel);
-    const started = this.start(file, loop, volume, pitch);
-    if (started) this.channels.set(channel, started);
+    const c: Channel = { file, loop, volume, pitch, playing: null };
+    this.channels.set(channel, c);
+    this.startChannel(c);
   }
 
   setMusicVolume(channel: number, volume: number): void {
     const c = this.channels.get(channel);
-    if (c) c.gain.gain.value = gainOf(volume);
+    if (!c) return;
+    c.volume = volume;
+    if (c.playing) c.playing.gain.gain.value = gainOf(volume);
   }
 
-  private start(file: string, loop: boolean, volume: number, pitch: number): Channel | null {
+  private startChannel(c: Channel): void {
+    c.playing = this.start(c.file, c.loop, c.volume, c.pitch);
+  }
+
+  private start(file: string, loop: boolean, volume: number, pitch: number): Playing | null {
     const buffer = this.buffers.get(file);
     if (!buffer) return null;
     const source = this.ctx.createBufferSource();
@@ -105,14 +125,14 @@ export class WebAudio implements Audio {
 
   private stopChannel(channel: number): void {
     const c = this.channels.get(channel);
-    if (!c) return;
     this.channels.delete(channel);
+    if (!c?.playing) return;
     try {
-      c.source.stop();
+      c.playing.source.stop();
     } catch {
       // already stopped
     }
-    c.gain.disconnect();
+    c.playing.gain.disconnect();
   }
 }
 

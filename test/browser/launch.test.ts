@@ -1,0 +1,69 @@
+import type { Browser, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ALL_SOUND_FILES } from '../../src/game/sounds';
+import { gameUrl, launchChromium, waitForHandle, watchProblems } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+/** Every buffer source the page starts, with what it plays: music runs for minutes and loops. */
+const RECORD_STARTS = `{
+  window.soundStarts = [];
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    window.soundStarts.push({ seconds: this.buffer ? this.buffer.duration : 0, loop: this.loop });
+    return start.apply(this, args);
+  };
+}`;
+
+interface Start {
+  seconds: number;
+  loop: boolean;
+}
+
+describe('the first visit on a slow network', () => {
+  it('draws the first frame without waiting for any sound, and the music plays once it arrives', async () => {
+    const context = await browser.newContext({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 1 });
+    try {
+      await context.addInitScript(RECORD_STARTS);
+      const page = await context.newPage();
+      const problems = watchProblems(page);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: (1474.56 * 1024) / 8,
+        uploadThroughput: (675 * 1024) / 8,
+      });
+      const sounds: Route[] = [];
+      await page.route(/\.(ogg|mp3)$/, (route) => sounds.push(route));
+
+      await page.goto(gameUrl(), { waitUntil: 'commit' });
+      await waitForHandle(page);
+      // The game is on screen while every sound is still on its way.
+      expect(await page.evaluate(() => document.getElementById('loading'))).toBeNull();
+      expect(await page.evaluate(() => window.quorlis?.scene())).toBe('Vostrel引擎加载');
+      // Asked for once the frame is drawn, each once, in the one format this browser plays.
+      await expect.poll(() => sounds.length, { timeout: 20_000 }).toBe(ALL_SOUND_FILES.length);
+      const asked = sounds.map((r) => decodeURIComponent(new URL(r.request().url()).pathname));
+      expect(asked.filter((path) => !path.endsWith('.ogg'))).toEqual([]);
+      expect(await page.evaluate(() => (window as { soundStarts?: Start[] }).soundStarts)).not.toContainEqual(
+        expect.objectContaining({ loop: true }),
+      );
+
+      for (const route of sounds.splice(0)) await route.continue();
+      await page.waitForFunction(
+        () => (window as { soundStarts?: Start[] }).soundStarts?.some((s) => s.loop && s.seconds > 5),
+        undefined,
+        { timeout: 30_000 },
+      );
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
