@@ -110,7 +110,12 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     }
     renderer.render(view.stage);
   };
-  const loop = new FrameLoop(o.step?.(game) ?? ((dt) => game.step(dt)), draw);
+  const loop = new FrameLoop({
+    step: o.step?.(game) ?? ((dt) => game.step(dt)),
+    draw,
+    schedule: (callback) => requestAnimationFrame(callback),
+    onError: (error) => console.error('The game stopped after an error in a frame.', error),
+  });
   document.addEventListener('visibilitychange', () => {
     loop.hold('hidden', document.hidden);
     audio?.setHidden(document.hidden);

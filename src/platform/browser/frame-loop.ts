@@ -1,24 +1,33 @@
 import { FramePacer } from './frame-pacer';
 
+/** Asks for `callback` to run at the next frame with its timestamp in milliseconds. */
+export type FrameScheduler = (callback: (nowMs: number) => void) => void;
+
+export interface FrameLoopOptions {
+  step: (dt: number) => void;
+  draw: () => void;
+  /** requestAnimationFrame in the page; tests hand in one they run by hand. */
+  schedule: FrameScheduler;
+  /** Told of the error that stopped the loop. */
+  onError: (error: unknown) => void;
+}
+
 /**
- * Runs the game on requestAnimationFrame: a step and a drawing at most 60 times a second.
- * The loop can be held for several reasons at once (hidden page, portrait phone); while
- * held it neither steps nor counts time, so it resumes where it stopped.
+ * Runs the game frame by frame: a step and a drawing at most 60 times a second. The loop
+ * can be held for several reasons at once (hidden page, portrait phone); while held it
+ * neither steps nor counts time, so it resumes where it stopped.
  */
 export class FrameLoop {
   private readonly pacer = new FramePacer();
   private readonly holds = new Set<string>();
   private running = false;
 
-  constructor(
-    private readonly step: (dt: number) => void,
-    private readonly draw: () => void,
-  ) {}
+  constructor(private readonly o: FrameLoopOptions) {}
 
   start(): void {
     if (this.running) return;
     this.running = true;
-    requestAnimationFrame(this.tick);
+    this.o.schedule(this.tick);
   }
 
   hold(reason: string, held: boolean): void {
@@ -27,23 +36,19 @@ export class FrameLoop {
     this.pacer.reset();
   }
 
-  get held(): boolean {
-    return this.holds.size > 0;
-  }
-
-  private readonly tick = (now: number): void => {
+  private readonly tick = (nowMs: number): void => {
     if (!this.running) return;
-    requestAnimationFrame(this.tick);
+    this.o.schedule(this.tick);
     if (this.holds.size > 0) return;
-    const dt = this.pacer.tick(now);
+    const dt = this.pacer.tick(nowMs);
     if (dt === 0) return;
     try {
-      this.step(dt);
-      this.draw();
+      this.o.step(dt);
+      this.o.draw();
     } catch (error) {
       // A broken frame would break every following one: stop, and keep the last picture.
       this.running = false;
-      console.error('The game stopped after an error in a frame.', error);
+      this.o.onError(error);
     }
   };
 }
