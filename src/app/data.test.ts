@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TEXT_FONT } from '../game/settings';
 import { DataError } from '../platform/core/data-error';
 import { buildGameData } from './data';
 import { bundledFiles } from './data-bundle';
@@ -11,6 +12,13 @@ describe('shipped data', () => {
     const data = buildGameData(files);
     expect(data.kinds.get('RedPlayer')?.type).toBe('sprite');
     expect(data.scenes.get('游戏中')?.instances).toHaveLength(10);
+  });
+
+  it("gives every text that names no font the game's own, and keeps the font of one that does", () => {
+    const fonts = new Set<string>();
+    for (const kind of buildGameData(files).kinds.values())
+      if (kind.type === 'text') fonts.add(kind.text.font);
+    expect([...fonts].sort()).toEqual(['QuorlisBrush', TEXT_FONT]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { SCENE_NAMES } from '../game/settings';
+import { SCENE_NAMES, TEXT_FONT } from '../game/settings';
 import { DataError } from '../platform/core/data-error';
 import type { LevelLayoutData, SceneData } from '../platform/core/data-types';
 import { type Kind, loadCatalogue, loadPictureSizes } from '../platform/core/kinds';
@@ -30,7 +30,7 @@ export const CATALOGUE_FILE = 'data/objects.json';
  */
 export function buildGameData(files: RawGameFiles): GameData {
   const pictures = loadPictureSizes(PICTURES_FILE, files.pictures);
-  const kinds = loadCatalogue(CATALOGUE_FILE, files.catalogue, pictures);
+  const kinds = loadCatalogue(CATALOGUE_FILE, files.catalogue, pictures, { defaultFont: TEXT_FONT });
   const scenes = new Map<string, SceneData>();
   for (const [path, raw] of Object.entries(files.scenes)) {
     const scene = loadSceneData(path, raw, kinds);

@@ -82,11 +82,11 @@ describe('replays in the browser', () => {
     const { game } = inGame([...ROOM, ...trio(200, 300, 400)]);
     const step = replayStep(game, parseSolution('hold Right 10'), 4);
     step(1 / 30);
-    expect(game.scene.frame).toBe(4);
+    expect(game.scene.frameCount).toBe(4);
     game.replaceScene('选关');
     step(1 / 30);
-    expect([game.scene.name, game.scene.frame]).toEqual(['选关', 0]);
+    expect([game.scene.name, game.scene.frameCount]).toEqual(['选关', 0]);
     step(1 / 30);
-    expect(game.scene.frame).toBe(1);
+    expect(game.scene.frameCount).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { SAVE_STORE, type SaveKey, SaveStore } from '../game/save';
+import { SAVE_DATABASE, SAVE_STORE, type SaveKey, SaveStore } from '../game/save';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
 import { ALL_SOUND_FILES } from '../game/sounds';
 import { bundledAssets } from '../platform/browser/asset-bundle';
@@ -28,6 +28,9 @@ declare global {
 
 const SAVE_KEYS: readonly SaveKey[] = ['音乐', '音效', '开启关卡'];
 
+const NO_WEBGL = '无法启动游戏：此浏览器不支持 WebGL。';
+const ROTATE_HINT = [{ text: '请将设备横过来' }, { text: 'Rotate your device', lang: 'en' }];
+
 function storeEntries(storage: Storage): Record<string, number> {
   const out: Record<string, number> = {};
   for (const key of SAVE_KEYS) {
@@ -42,7 +45,7 @@ export async function startGame(): Promise<void> {
   const launch = parseLaunch(location.search);
   const replay = parseReplay(location.search);
   const data = buildGameData(bundledFiles());
-  const storage = openDurableStorage();
+  const storage = openDurableStorage({ database: SAVE_DATABASE });
   const root = document.getElementById('game') as HTMLElement;
   let solution: Solution | undefined;
   const runtime = await boot({
@@ -52,6 +55,8 @@ export async function startGame(): Promise<void> {
     bundle: bundledAssets(),
     sounds: ALL_SOUND_FILES,
     onProgress: (p) => window.quorlisLoading?.progress(p),
+    noWebGLMessage: NO_WEBGL,
+    rotateHint: ROTATE_HINT,
     createGame: async ({ audio, textMeasurer }) => {
       const saved = await storage;
       // Whether a level may open directly depends on the progress the save holds.

@@ -47,7 +47,7 @@ function shutterScene(before: Rule[] = []) {
 const deletePanel =
   (n: number, inFrame = 0): Rule =>
   (scene: Scene) => {
-    if (scene.frame !== inFrame) return;
+    if (scene.frameCount !== inFrame) return;
     for (const c of [...scene.instancesOf(CURTAIN)]) if (c.num('编号') === n) scene.delete(c);
   };
 
@@ -83,7 +83,7 @@ describe('StartWorldofwarA', () => {
     const { game, t, gate } = shutterScene([
       deletePanel(0),
       (scene) => {
-        if (scene.frame === 0) scene.create(CURTAIN, 0, 100, '开关幕动画').set('编号', 2);
+        if (scene.frameCount === 0) scene.create(CURTAIN, 0, 100, '开关幕动画').set('编号', 2);
       },
     ]);
     t.run(120);
@@ -116,8 +116,8 @@ describe('EndWorldofwarA', () => {
     let seen: number[] = [];
     const { game, t } = shutterScene([
       (scene) => {
-        if (scene.frame === 60) scene.set(SCENE_REQUEST, 1);
-        if (scene.frame > 60) seen = scene.instancesOf(CURTAIN).map((c) => c.y);
+        if (scene.frameCount === 60) scene.set(SCENE_REQUEST, 1);
+        if (scene.frameCount > 60) seen = scene.instancesOf(CURTAIN).map((c) => c.y);
       },
     ]);
     const visit = game.scene;
@@ -131,7 +131,7 @@ describe('EndWorldofwarA', () => {
     game.scene.set(SCENE_REQUEST, 2);
     t.run(10);
     game.scene.set(SCENE_REQUEST, 1);
-    t.runUntil(() => game.scene.frame === 0);
+    t.runUntil(() => game.scene.frameCount === 0);
     expect(game.scene.name).toBe('游戏中');
   });
 

@@ -1,5 +1,8 @@
 import type { Storage } from '../platform/storage/store';
 
+/** The page's IndexedDB database, which holds the store. */
+export const SAVE_DATABASE = 'quorlis';
+
 /** The one persistent store and its three entries. */
 export const SAVE_STORE = '存档信息';
 export type SaveKey = '音乐' | '音效' | '开启关卡';

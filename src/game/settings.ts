@@ -4,6 +4,9 @@ export const GAME_WIDTH = 1033;
 export const GAME_HEIGHT = 581;
 export const VERSION = '1.0.1';
 
+/** The font of every text whose data names none. */
+export const TEXT_FONT = 'QuorlisSans';
+
 /** Global variables, by index. They start with these values at every launch. */
 export const GLOBALS = [
   { name: '关卡', value: 1 },

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SAVE_DATABASE } from '../../src/platform/browser/durable-storage';
+import { SAVE_DATABASE } from '../../src/game/save';
+import { DATABASE_LAYOUT } from '../../src/platform/browser/durable-storage';
 import { GamePage, gameUrl, KillableChromium, launchChromium, openGame, waitForHandle } from './harness';
 
 const profiles: string[] = [];
@@ -52,7 +53,7 @@ function inDatabase(page: Page, key: string): Promise<unknown> {
           get.onerror = () => reject(get.error);
         };
       }),
-    { db: SAVE_DATABASE, key },
+    { db: { name: SAVE_DATABASE, ...DATABASE_LAYOUT }, key },
   );
 }
 

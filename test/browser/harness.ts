@@ -41,7 +41,7 @@ export class GamePage {
   }
 
   scene = () => this.inspect('scene');
-  frame = () => this.inspect('frame');
+  frameCount = () => this.inspect('frameCount');
   globals = () => this.inspect('globals');
   sceneVars = () => this.inspect('sceneVars');
   store = () => this.inspect('store');
@@ -74,8 +74,8 @@ export class GamePage {
 
   /** Lets the game run `frames` more frames. */
   async frames(frames: number): Promise<void> {
-    const target = (await this.frame()) + frames;
-    await this.until(`frame ${target}`, async () => (await this.frame()) >= target);
+    const target = (await this.frameCount()) + frames;
+    await this.until(`frame ${target}`, async () => (await this.frameCount()) >= target);
   }
 
   /** A quick tap on an instance's centre: down, two frames, up. */

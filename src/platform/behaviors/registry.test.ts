@@ -69,7 +69,9 @@ function gameWith(kinds: KindData[]): Game {
   };
   return new Game({
     settings: { width: 100, height: 100, globals: [] },
-    kinds: loadCatalogue('kinds.json', { objects: kinds }, PICTURES, STANDARD_BEHAVIORS.with(spinBehavior)),
+    kinds: loadCatalogue('kinds.json', { objects: kinds }, PICTURES, {
+      behaviors: STANDARD_BEHAVIORS.with(spinBehavior),
+    }),
     scenes: [{ data, rules: [] }],
     layouts: new Map(),
     audio: silentAudio,

@@ -26,7 +26,7 @@ export interface InstanceSnapshot {
 /** What automated browser tests may read of the running game; copies only, never the live objects. */
 export interface AutomationHandle {
   scene(): string;
-  frame(): number;
+  frameCount(): number;
   globals(): Record<string, number>;
   sceneVars(): Record<string, number | string>;
   store(): Record<string, number>;
@@ -67,7 +67,7 @@ export function automationHandle(
 ): AutomationHandle {
   return Object.freeze({
     scene: () => game.scene.name,
-    frame: () => game.frameCount,
+    frameCount: () => game.frameCount,
     globals: () => game.globals(),
     sceneVars: () => Object.fromEntries(game.scene.variables),
     store,

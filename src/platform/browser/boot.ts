@@ -12,7 +12,7 @@ import { SceneView } from '../render/scene-view';
 import type { AssetBundle } from './asset-bundle';
 import { loadAssets, loadSounds } from './asset-loader';
 import { FrameLoop } from './frame-loop';
-import { watchOrientation } from './orientation-hint';
+import { type HintLine, watchOrientation } from './orientation-hint';
 import { attachPageInput } from './page-input';
 import { CanvasTextMeasurer } from './text-measurer';
 import { WebAudio } from './web-audio';
@@ -26,6 +26,10 @@ export interface BootOptions {
   /** Every sound the game plays, by resource name; they load once the first frame is drawn. */
   sounds: readonly string[];
   onProgress: (percent: number) => void;
+  /** What the page says when the browser has no WebGL. */
+  noWebGLMessage: string;
+  /** The lines of the hint shown over the game while a phone is held upright. */
+  rotateHint: readonly HintLine[];
   /** Builds the game once everything has loaded. */
   createGame: (services: { audio: Audio; textMeasurer: TextMeasurer }) => Game | Promise<Game>;
   /** How a drawn frame advances the game; one step by the real clock unless given (replays). */
@@ -66,7 +70,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
       preserveDrawingBuffer: false,
     });
   } catch (cause) {
-    showFailure(o.root, '无法启动游戏：此浏览器不支持 WebGL。', cause);
+    showFailure(o.root, o.noWebGLMessage, cause);
     throw cause;
   }
   const canvas = renderer.canvas;
@@ -120,7 +124,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     loop.hold('hidden', document.hidden);
     audio?.setHidden(document.hidden);
   });
-  watchOrientation(o.root, (portrait) => loop.hold('portrait', portrait));
+  watchOrientation(o.root, o.rotateHint, (portrait) => loop.hold('portrait', portrait));
   draw();
   if (audio) void loadSounds(o.bundle, audio, o.sounds);
 

@@ -1,8 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
-import { openDurableStorage, SAVE_DATABASE } from './durable-storage';
+import { DATABASE_LAYOUT, openDurableStorage } from './durable-storage';
 
 const STORE = '存档信息';
+const SAVE_DATABASE = { name: 'saves', ...DATABASE_LAYOUT };
 
 function request<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -43,7 +44,7 @@ describe('durable save stores', () => {
   it('keeps every write for the next launch, the last write of an entry winning', async () => {
     const factory = new IDBFactory();
     const warn = vi.fn();
-    const first = await openDurableStorage({ indexedDB: factory, warn });
+    const first = await openDurableStorage({ database: SAVE_DATABASE.name, indexedDB: factory, warn });
     expect(first.exists(STORE, '开启关卡')).toBe(false);
     first.write(STORE, '开启关卡', 1);
     first.write(STORE, '音乐', 30);
@@ -53,7 +54,7 @@ describe('durable save stores', () => {
     expect(first.read(STORE, '音乐')).toBe(70);
     expect(await persisted(factory, '音乐')).toBe(70);
 
-    const second = await openDurableStorage({ indexedDB: factory, warn });
+    const second = await openDurableStorage({ database: SAVE_DATABASE.name, indexedDB: factory, warn });
     expect([second.read(STORE, '开启关卡'), second.read(STORE, '音乐'), second.read('其他', '音乐')]).toEqual(
       [1, 70, 5],
     );
@@ -73,7 +74,11 @@ describe('durable save stores', () => {
       ['音乐', 40],
       [[STORE, 4], 40],
     ]);
-    const storage = await openDurableStorage({ indexedDB: factory, warn: vi.fn() });
+    const storage = await openDurableStorage({
+      database: SAVE_DATABASE.name,
+      indexedDB: factory,
+      warn: vi.fn(),
+    });
     expect(storage.read(STORE, '音乐')).toBe(30);
     for (const key of ['音效', '开启关卡', 'a', 'b', 'c', '4']) {
       expect(storage.exists(STORE, key), key).toBe(false);
@@ -114,7 +119,7 @@ describe('without a usable IndexedDB', () => {
     vi.useFakeTimers();
     try {
       const warn = vi.fn();
-      const opening = openDurableStorage({ indexedDB: make(), warn });
+      const opening = openDurableStorage({ database: SAVE_DATABASE.name, indexedDB: make(), warn });
       await vi.runAllTimersAsync();
       const storage = await opening;
       storage.write(STORE, '音乐', 30);
@@ -129,7 +134,7 @@ describe('without a usable IndexedDB', () => {
   it('keeps playing in memory when the database is deleted under it', async () => {
     const factory = new IDBFactory();
     const warn = vi.fn();
-    const storage = await openDurableStorage({ indexedDB: factory, warn });
+    const storage = await openDurableStorage({ database: SAVE_DATABASE.name, indexedDB: factory, warn });
     storage.write(STORE, '音乐', 30);
     await request(factory.deleteDatabase(SAVE_DATABASE.name));
     storage.write(STORE, '音乐', 50);

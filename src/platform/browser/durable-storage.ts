@@ -1,10 +1,10 @@
 import { MemoryStorage, type Storage } from '../storage/store';
 
 /**
- * Where the stores live: one IndexedDB database, one object store whose keys are
+ * How the stores live in the game's IndexedDB database: one object store whose keys are
  * `[store, entry]` pairs and whose values are numbers.
  */
-export const SAVE_DATABASE = { name: 'quorlis', version: 1, entries: 'entries' } as const;
+export const DATABASE_LAYOUT = { version: 1, entries: 'entries' } as const;
 
 /**
  * How long opening the database may take before the game gives up and runs without it.
@@ -14,6 +14,8 @@ export const SAVE_DATABASE = { name: 'quorlis', version: 1, entries: 'entries' }
 const OPEN_TIMEOUT_MS = 10_000;
 
 export interface DurableStorageOptions {
+  /** The game's own database name. */
+  database: string;
   /** The IndexedDB to use; the page's own by default. */
   indexedDB?: IDBFactory;
   /** Where the one warning about lost durability goes; the console by default. */
@@ -29,7 +31,7 @@ export interface DurableStorageOptions {
  * When IndexedDB cannot be used (absent, refused, blocked, out of quota, deleted under
  * us), the game goes on with an in-memory store and says so once in the console.
  */
-export async function openDurableStorage(options: DurableStorageOptions = {}): Promise<Storage> {
+export async function openDurableStorage(options: DurableStorageOptions): Promise<Storage> {
   const warnOnce = onceOnly(options.warn ?? ((message, cause) => console.warn(message, cause ?? '')));
   const factory = options.indexedDB ?? globalThis.indexedDB;
   const memory = new MemoryStorage();
@@ -38,7 +40,7 @@ export async function openDurableStorage(options: DurableStorageOptions = {}): P
     return memory;
   }
   try {
-    const db = await openDatabase(factory);
+    const db = await openDatabase(factory, options.database);
     await loadEntries(db, memory);
     return new IndexedDbStorage(db, memory, warnOnce);
   } catch (cause) {
@@ -56,7 +58,7 @@ function onceOnly(warn: (message: string, cause?: unknown) => void) {
   };
 }
 
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     let settled = false;
     const fail = (cause: unknown) => {
@@ -66,10 +68,11 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
       reject(cause);
     };
     const timer = setTimeout(() => fail(new Error('opening the database timed out')), OPEN_TIMEOUT_MS);
-    const request = factory.open(SAVE_DATABASE.name, SAVE_DATABASE.version);
+    const request = factory.open(name, DATABASE_LAYOUT.version);
     request.onupgradeneeded = () => {
       const db = request.result;
-      if (!db.objectStoreNames.contains(SAVE_DATABASE.entries)) db.createObjectStore(SAVE_DATABASE.entries);
+      if (!db.objectStoreNames.contains(DATABASE_LAYOUT.entries))
+        db.createObjectStore(DATABASE_LAYOUT.entries);
     };
     request.onblocked = () => fail(new Error('the database is blocked by another tab'));
     request.onerror = () => fail(request.error);
@@ -89,8 +92,8 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
 
 function loadEntries(db: IDBDatabase, into: MemoryStorage): Promise<void> {
   return new Promise((resolve, reject) => {
-    const tx = db.transaction(SAVE_DATABASE.entries, 'readonly');
-    const cursorRequest = tx.objectStore(SAVE_DATABASE.entries).openCursor();
+    const tx = db.transaction(DATABASE_LAYOUT.entries, 'readonly');
+    const cursorRequest = tx.objectStore(DATABASE_LAYOUT.entries).openCursor();
     cursorRequest.onsuccess = () => {
       const cursor = cursorRequest.result;
       if (!cursor) return;
@@ -144,8 +147,8 @@ class IndexedDbStorage implements Storage {
     try {
       // Transactions on one object store commit in the order they were created, so the
       // last write of an entry is the one that stays.
-      const tx = this.db.transaction(SAVE_DATABASE.entries, 'readwrite', { durability: 'strict' });
-      tx.objectStore(SAVE_DATABASE.entries).put(value, [store, key]);
+      const tx = this.db.transaction(DATABASE_LAYOUT.entries, 'readwrite', { durability: 'strict' });
+      tx.objectStore(DATABASE_LAYOUT.entries).put(value, [store, key]);
       tx.onabort = () =>
         this.warnOnce(`Saving "${store}" / "${key}" failed; saves are kept for this session only.`, tx.error);
     } catch (cause) {

@@ -29,14 +29,14 @@ describe('the frame', () => {
   it('advances behaviours before the rules, clamps slow frames to 1/20 s, counts frames', () => {
     const seen: { y: number; dt: number }[] = [];
     const { game } = tinyGame({
-      a: [(scene, g) => seen.push({ y: scene.first('Hero')!.y, dt: g.frameTime })],
+      a: [(scene, g) => seen.push({ y: scene.first('Hero')!.y, dt: g.timeStep })],
     });
     game.scene.create('Hero', 0, 0);
     game.step(0.5);
     expect(seen[0].dt).toBe(1 / 20);
     expect(seen[0].y).toBeGreaterThan(0);
     expect(game.frameCount).toBe(1);
-    expect(game.scene.frame).toBe(1);
+    expect(game.scene.frameCount).toBe(1);
   });
 
   it('replaces the scene after the rules, with fresh instances and variables; globals stay', () => {
@@ -46,7 +46,7 @@ describe('the frame', () => {
         (scene, g) => {
           runsOfA++;
           scene.set('counter', scene.num('counter') + 1);
-          if (scene.frame === 1) {
+          if (scene.frameCount === 1) {
             g.setGlobal('level', 7);
             g.replaceScene('a');
           }
@@ -96,7 +96,7 @@ describe('scene state', () => {
     const { game } = tinyGame({
       a: [
         (scene) => {
-          if (scene.frame === 3) return; // not evaluated in frame 3
+          if (scene.frameCount === 3) return; // not evaluated in frame 3
           answers.push([scene.once('k'), scene.once('k')]);
         },
       ],
@@ -179,12 +179,12 @@ describe('instances', () => {
     const frames: number[] = [];
     for (let i = 0; i < 19; i++) {
       game.step(FRAME);
-      frames.push(hero.frame);
+      frames.push(hero.animationFrame);
     }
     expect([frames[4], frames[5], frames[11], frames[17]]).toEqual([0, 1, 2, 0]);
     hero.animation = 1;
     for (let i = 0; i < 30; i++) game.step(FRAME);
-    expect(hero.frame).toBe(1);
+    expect(hero.animationFrame).toBe(1);
   });
 });
 

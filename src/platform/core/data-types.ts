@@ -45,7 +45,7 @@ export interface TextStyleData {
   size: number;
   color: [number, number, number];
   bold: boolean;
-  /** Font family name; empty means the game's default font. */
+  /** Font family name; empty in a file means the game's default font, which loading fills in. */
   font: string;
 }
 
@@ -69,9 +69,8 @@ export interface TextKindData extends KindBase {
 
 export type KindData = SpriteKindData | TextKindData;
 
+/** The object catalogue, data/objects.json; picture sizes come from their own file. */
 export interface CatalogueData {
-  /** Picture sizes by resource name, so that the headless game knows every picture's size. */
-  pictures: Record<string, { width: number; height: number }>;
   objects: KindData[];
 }
 

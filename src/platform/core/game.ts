@@ -50,12 +50,10 @@ export class Game {
   readonly audio: Audio;
   readonly storage: Storage;
   readonly textMeasurer: TextMeasurer;
-  /** Time step of the frame being run, in seconds. */
-  frameTime = 0;
+  /** The time step of the frame being run, in seconds (clamped). */
+  timeStep = 0;
   /** Frames run since the game started. */
   frameCount = 0;
-  /** Whether touches also act as the mouse; the interactive scenes switch it off. */
-  touchesActAsMouse = true;
   private readonly globalValues: number[];
   private readonly globalIndex = new Map<string, number>();
   private readonly kinds: ReadonlyMap<string, Kind>;
@@ -125,11 +123,6 @@ export class Game {
     this.pendingScene = name;
   }
 
-  /** The scene a rule asked for in this frame, if any. */
-  get requestedScene(): string | null {
-    return this.pendingScene;
-  }
-
   /** Adds every instance of the named layout to the scene; an unknown name adds nothing. */
   instantiateLayout(scene: Scene, name: string, offsetX = 0, offsetY = 0): boolean {
     const layout = this.layouts.get(name);
@@ -160,16 +153,16 @@ export class Game {
    */
   step(dt: number): void {
     const clamped = Math.min(Math.max(dt, 0), MAX_STEP);
-    this.frameTime = clamped;
+    this.timeStep = clamped;
     const scene = this.current;
-    if (scene.frame > 0) scene.advanceTime(clamped);
+    if (scene.frameCount > 0) scene.advanceTimers(clamped);
     for (const source of this.inputSources) source.update(this);
     this.touches.beginFrame();
     scene.updateBehaviors(clamped);
     for (const rule of scene.rules) rule(scene, this);
     this.touches.endFrame();
     this.frameCount++;
-    scene.frame++;
+    scene.frameCount++;
     if (this.pendingScene !== null) {
       const name = this.pendingScene;
       this.pendingScene = null;

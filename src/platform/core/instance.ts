@@ -24,9 +24,9 @@ export class Instance {
   /** Custom size when set; the picture's size otherwise. */
   customWidth: number | null = null;
   customHeight: number | null = null;
-  /** Current frame of the current animation, and seconds shown so far. */
-  frame = 0;
-  frameTime = 0;
+  /** The picture of the current animation shown now, and for how many seconds so far. */
+  animationFrame = 0;
+  animationFrameTime = 0;
   readonly variables = new Variables();
   /** The kind's behaviours in catalogue order, and the type of each. */
   readonly behaviors: readonly Behavior[];
@@ -93,8 +93,8 @@ export class Instance {
     if (n < 0 || n >= this.kind.animations.length || !Number.isInteger(n)) return;
     if (n === this._animation) return;
     this._animation = n;
-    this.frame = 0;
-    this.frameTime = 0;
+    this.animationFrame = 0;
+    this.animationFrameTime = 0;
   }
 
   get animationName(): string {
@@ -104,7 +104,7 @@ export class Instance {
   /** Resource name of the picture shown now. */
   get image(): string {
     if (this.kind.type !== 'sprite') return '';
-    return this.kind.animations[this._animation].frames[this.frame].image;
+    return this.kind.animations[this._animation].frames[this.animationFrame].image;
   }
 
   /** This instance's behaviour of a type: the one called `name`, or without a name the first. */
@@ -231,13 +231,13 @@ export class Instance {
     if (this.kind.type !== 'sprite') return;
     const anim = this.kind.animations[this._animation];
     if (anim.frames.length < 2) return;
-    this.frameTime += dt;
-    while (this.frameTime >= anim.timeBetweenFrames - 1e-9) {
-      this.frameTime -= anim.timeBetweenFrames;
-      if (this.frame < anim.frames.length - 1) this.frame++;
-      else if (anim.loop) this.frame = 0;
+    this.animationFrameTime += dt;
+    while (this.animationFrameTime >= anim.timeBetweenFrames - 1e-9) {
+      this.animationFrameTime -= anim.timeBetweenFrames;
+      if (this.animationFrame < anim.frames.length - 1) this.animationFrame++;
+      else if (anim.loop) this.animationFrame = 0;
       else {
-        this.frameTime = 0;
+        this.animationFrameTime = 0;
         return;
       }
     }

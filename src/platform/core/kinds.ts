@@ -41,25 +41,39 @@ export interface TextKind extends KindCommon {
 export type Kind = SpriteKind | TextKind;
 
 /** Validates the object catalogue; throws a DataError naming the file, kind and field. */
+export interface CatalogueOptions {
+  /** The behaviour types records may use; the platform's own unless given. */
+  behaviors?: BehaviorRegistry;
+  /** The font family of every text whose record names none; the browser's sans-serif if absent. */
+  defaultFont?: string;
+}
+
 export function loadCatalogue(
   file: string,
   raw: unknown,
   pictures: PictureSizes,
-  behaviors: BehaviorRegistry = STANDARD_BEHAVIORS,
+  options: CatalogueOptions = {},
 ): Map<string, Kind> {
+  const behaviors = options.behaviors ?? STANDARD_BEHAVIORS;
+  const defaultFont = options.defaultFont ?? '';
   const root = new FieldReader(file, '(catalogue)', raw);
   const list = root.array('objects');
   const kinds = new Map<string, Kind>();
   for (let i = 0; i < list.length; i++) {
     const r = root.item('objects', i, (c) => (c.has('name') ? String(c.string('name')) : '?'));
-    const kind = readKind(r, pictures, behaviors);
+    const kind = readKind(r, pictures, behaviors, defaultFont);
     if (kinds.has(kind.name)) r.fail('name', `duplicate kind "${kind.name}"`);
     kinds.set(kind.name, kind);
   }
   return kinds;
 }
 
-function readKind(r: FieldReader, pictures: PictureSizes, registry: BehaviorRegistry): Kind {
+function readKind(
+  r: FieldReader,
+  pictures: PictureSizes,
+  registry: BehaviorRegistry,
+  defaultFont: string,
+): Kind {
   const name = r.string('name');
   if (name === '') r.fail('name', 'a kind needs a name');
   const type = r.oneOf('type', ['sprite', 'text'] as const);
@@ -72,7 +86,7 @@ function readKind(r: FieldReader, pictures: PictureSizes, registry: BehaviorRegi
       size: t.number('size'),
       color: t.rgb('color'),
       bold: t.boolean('bold', false),
-      font: t.string('font', ''),
+      font: t.string('font', '') || defaultFont,
     };
     return { name, type, variables, behaviors, text };
   }

@@ -37,9 +37,7 @@ export class Scene {
   readonly instances: Instance[] = [];
   readonly variables = new Variables();
   /** Frames run in this scene so far; 0 while its first frame runs. */
-  frame = 0;
-  /** Seconds of scene time, advanced at the start of every frame but the first. */
-  time = 0;
+  frameCount = 0;
   private readonly byKind = new Map<string, Instance[]>();
   private readonly byBehavior = new Map<BehaviorType, Instance[]>();
   private readonly timers = new Map<string, number>();
@@ -208,9 +206,8 @@ export class Scene {
     this.timers.delete(name);
   }
 
-  /** Advances the scene clock and its timers; called by the game. */
-  advanceTime(dt: number): void {
-    this.time += dt;
+  /** Advances the scene's timers; called by the game. */
+  advanceTimers(dt: number): void {
     for (const [name, t] of this.timers) this.timers.set(name, t + dt);
   }
 
@@ -223,12 +220,12 @@ export class Scene {
   once(key: string): boolean {
     const m = this.onceMemory.get(key);
     if (m === undefined) {
-      this.onceMemory.set(key, { frame: this.frame, answer: true });
+      this.onceMemory.set(key, { frame: this.frameCount, answer: true });
       return true;
     }
-    if (m.frame === this.frame) return m.answer;
-    m.answer = m.frame !== this.frame - 1;
-    m.frame = this.frame;
+    if (m.frame === this.frameCount) return m.answer;
+    m.answer = m.frame !== this.frameCount - 1;
+    m.frame = this.frameCount;
     return m.answer;
   }
 }

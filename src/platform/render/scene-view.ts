@@ -28,7 +28,7 @@ interface DrawnState {
   visible: boolean;
   mirrored: boolean;
   animation: number;
-  frame: number;
+  animationFrame: number;
   customWidth: number | null;
   customHeight: number | null;
   zOrder: number;
@@ -203,7 +203,7 @@ function neverDrawn(): DrawnState {
     visible: false,
     mirrored: false,
     animation: -1,
-    frame: -1,
+    animationFrame: -1,
     customWidth: null,
     customHeight: null,
     zOrder: 0,
@@ -221,7 +221,7 @@ function unchanged(inst: Instance, d: DrawnState): boolean {
     inst.visible === d.visible &&
     inst.mirrored === d.mirrored &&
     inst.animation === d.animation &&
-    inst.frame === d.frame &&
+    inst.animationFrame === d.animationFrame &&
     inst.customWidth === d.customWidth &&
     inst.customHeight === d.customHeight &&
     inst.zOrder === d.zOrder
@@ -238,7 +238,7 @@ function remember(inst: Instance, d: DrawnState): void {
   d.visible = inst.visible;
   d.mirrored = inst.mirrored;
   d.animation = inst.animation;
-  d.frame = inst.frame;
+  d.animationFrame = inst.animationFrame;
   d.customWidth = inst.customWidth;
   d.customHeight = inst.customHeight;
   d.zOrder = inst.zOrder;

@@ -2,9 +2,6 @@ import { FillGradient, type TextStyleOptions } from 'pixi.js';
 import type { TextStyleData } from '../core/data-types';
 import type { Instance } from '../core/instance';
 
-/** The font of every text whose data names none. */
-export const DEFAULT_FONT = 'QuorlisSans';
-
 type Rgb = readonly [number, number, number];
 
 export function rgbNumber(c: Rgb): number {
@@ -16,7 +13,7 @@ export function rgbNumber(c: Rgb): number {
  * glyphs of a bare generic family wrongly and clips the last one.
  */
 export function fontFamilies(style: TextStyleData): string[] {
-  return [style.font || DEFAULT_FONT, 'sans-serif'];
+  return style.font ? [style.font, 'sans-serif'] : ['sans-serif'];
 }
 
 /**

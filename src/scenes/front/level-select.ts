@@ -22,8 +22,7 @@ const TO_TITLE = 2;
  * hide their number.
  */
 function setup(scene: Scene): void {
-  if (scene.frame !== 0) return;
-  scene.game.touchesActAsMouse = false;
+  if (scene.frameCount !== 0) return;
   const save = new SaveStore(scene.game.storage);
   if (save.exists('开启关卡')) scene.set('已开启关卡', save.read('开启关卡') ?? 0);
   for (const button of scene.instancesOf(BUTTON)) {

@@ -12,7 +12,7 @@ const FADE_MS = 800;
  * then plays through every scene, at the volume just loaded.
  */
 function start(scene: Scene): void {
-  if (scene.frame !== 0) return;
+  if (scene.frameCount !== 0) return;
   const game = scene.game;
   const save = new SaveStore(game.storage);
   if (save.exists('音乐') && save.exists('音效')) {

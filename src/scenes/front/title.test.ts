@@ -41,7 +41,6 @@ describe('title scene, first frame', () => {
       [0, 0, 255],
     ]);
     expect(title.outline).toEqual({ color: WHITE, thickness: 5 });
-    expect(game.touchesActAsMouse).toBe(false);
     expect(game.scene.effect('', 'Effect')?.enabled).toBe(false);
     expect(game.scene.layer('设置')?.visible).toBe(false);
   });

@@ -45,14 +45,13 @@ function controlled(name: string): VolumeName | undefined {
   return VOLUMES.find((v) => v === name);
 }
 
-/** First frame: the title's colours, touch-only input, an undimmed screen, a stored progress. */
+/** First frame: the title's colours, an undimmed screen, a stored progress. */
 function start(scene: Scene): void {
-  if (scene.frame !== 0) return;
+  if (scene.frameCount !== 0) return;
   for (const title of scene.instancesOf('Title')) {
     title.gradient = TITLE_GRADIENT.map((c) => [...c] as Rgb);
     title.outline = { color: [...TITLE_OUTLINE.color], thickness: TITLE_OUTLINE.thickness };
   }
-  scene.game.touchesActAsMouse = false;
   const effect = dimming(scene);
   if (effect) effect.enabled = false;
   const save = new SaveStore(scene.game.storage);

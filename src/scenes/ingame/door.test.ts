@@ -84,7 +84,8 @@ describe('the exit door', () => {
     const [red, green] = [g.t.one('RedPlayer'), g.t.one('GreenPlayer')];
     let redArrived = -1;
     const first = g.t.runUntil(() => {
-      if (redArrived < 0 && red.behavior(tweenBehavior)?.isPlaying('角色缩放')) redArrived = g.scene().frame;
+      if (redArrived < 0 && red.behavior(tweenBehavior)?.isPlaying('角色缩放'))
+        redArrived = g.scene().frameCount;
       return red.num('已通过') + green.num('已通过') > 0;
     }, 60);
     expect(redArrived).toBeGreaterThan(0);

@@ -77,7 +77,7 @@ function drawIn(scene: Scene, game: Game): void {
 function swirl(scene: Scene, game: Game): void {
   scene.effect(BASE_LAYER, SWIRL_EFFECT)?.parameters.set('angle', scene.num(SWIRL_ANGLE));
   if (scene.num(SWIRL_ANGLE) < SWIRL_TOP) {
-    scene.set(SWIRL_ANGLE, scene.num(SWIRL_ANGLE) + SWIRL_TOP * game.frameTime);
+    scene.set(SWIRL_ANGLE, scene.num(SWIRL_ANGLE) + SWIRL_TOP * game.timeStep);
   }
   if (scene.num(SWIRL_ANGLE) >= SWIRL_TOP) scene.set(SWIRL_ANGLE, 0);
 }

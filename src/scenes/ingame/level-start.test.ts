@@ -24,7 +24,6 @@ describe('level start', () => {
     expect(t.one('Level').text).toBe(`第${level}关`);
     expect(game.scene.instances).toHaveLength(FIXED + LEVEL.length);
     expect([t.one('RedPlayer').x, t.one('GreenPlayer').x, t.one('BluePlayer').x]).toEqual([200, 300, 400]);
-    expect(game.touchesActAsMouse).toBe(false);
   });
 
   it('makes red active in the very first frame and freezes green and blue', () => {
@@ -82,7 +81,7 @@ describe('level start', () => {
       untilOpen();
       t.run(60);
       expect(game.scene.num(SCENE_REQUEST)).toBe(0);
-      expect(game.scene.frame).toBeGreaterThan(80);
+      expect(game.scene.frameCount).toBeGreaterThan(80);
     },
   );
 });

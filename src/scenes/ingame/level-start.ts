@@ -18,7 +18,7 @@ import {
 /**
  * Builds the level of `关卡` into the scene's fixed contents, labels it, makes red the active
  * character with everyone frozen (the controls step enables red again in this same frame),
- * reads touches only, and puts the swirl on the door. A missing layout builds nothing.
+ * and puts the swirl on the door. A missing layout builds nothing.
  */
 function startLevel(scene: Scene, game: Game): void {
   const name = levelLayoutName(game.global(LEVEL));
@@ -31,7 +31,6 @@ function startLevel(scene: Scene, game: Game): void {
       if (move) move.enabled = false;
     }
   }
-  game.touchesActAsMouse = false;
   const swirl = scene.effect(BASE_LAYER, SWIRL_EFFECT);
   if (swirl) {
     // The effect takes its centre as fractions of the game area; without a door it sits at (0, 0).
@@ -43,6 +42,6 @@ function startLevel(scene: Scene, game: Game): void {
 
 /** Step 1: the level start in the first frame, and the opening shutter while no change is asked for. */
 export function levelStartAndOpening(scene: Scene, game: Game): void {
-  if (scene.frame === 0) startLevel(scene, game);
+  if (scene.frameCount === 0) startLevel(scene, game);
   if (scene.num(SCENE_REQUEST) === 0) startWorldofwarA(scene, scene.instancesOf(CURTAIN), TWEEN);
 }
