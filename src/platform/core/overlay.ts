@@ -13,6 +13,8 @@ export interface OverlayLabel {
   x: number;
   y: number;
   text: string;
+  /** The font family, as the page registered it. */
+  font: string;
 }
 
 /**
@@ -50,6 +52,13 @@ function sameFrames(a: readonly OverlayFrame[], b: readonly OverlayFrame[]): boo
 function sameLabels(a: readonly OverlayLabel[], b: readonly OverlayLabel[]): boolean {
   return (
     a.length === b.length &&
-    a.every((l, i) => l.layer === b[i].layer && l.x === b[i].x && l.y === b[i].y && l.text === b[i].text)
+    a.every(
+      (l, i) =>
+        l.layer === b[i].layer &&
+        l.x === b[i].x &&
+        l.y === b[i].y &&
+        l.text === b[i].text &&
+        l.font === b[i].font,
+    )
   );
 }

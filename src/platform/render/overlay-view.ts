@@ -1,6 +1,5 @@
 import { type Container, Graphics, Text } from 'pixi.js';
 import type { Overlay } from '../core/overlay';
-import { DEFAULT_FONT } from './text-style';
 
 /** Above every instance of its layer. */
 const OVERLAY_Z = 1_000_000;
@@ -31,7 +30,7 @@ export class OverlayView {
       const t = new Text({
         text: l.text,
         style: {
-          fontFamily: [DEFAULT_FONT, 'sans-serif'],
+          fontFamily: [l.font, 'sans-serif'],
           fontSize: LABEL_SIZE,
           fontWeight: 'bold',
           fill: 0xffffff,

@@ -1,4 +1,5 @@
 import { TOUCH_GATE } from '../../game/scene-protocol';
+import { TEXT_FONT } from '../../game/settings';
 import type { Game, InputSource } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
 import type { OverlayFrame, OverlayLabel } from '../../platform/core/overlay';
@@ -207,6 +208,7 @@ export class DeviceInput implements ButtonSink, InputSource {
         x: inst.x + inst.width / 2,
         y: below ? inst.y + inst.height + LABEL_GAP : inst.y - LABEL_GAP,
         text,
+        font: TEXT_FONT,
       });
     }
     this.game.overlay.set(frames, labels);
