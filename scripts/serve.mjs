@@ -6,12 +6,14 @@
 // index.html) and the other security headers. Hashed files under assets/ never change, so
 // they are cached for good; the page and the offline worker are asked for again each time.
 // A missing file is a 404, never the page: a script that is gone after a redeploy must fail
-// as missing, not as a script that turned out to be HTML.
+// as missing, not as a script that turned out to be HTML. Text goes compressed, as any
+// host sends it: Brotli where the browser takes it, else gzip.
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const { values } = parseArgs({
   options: { port: { type: 'string', default: '4173' }, dir: { type: 'string', default: 'dist' } },
@@ -32,6 +34,32 @@ const TYPES = {
   '.mp3': 'audio/mpeg',
   '.woff2': 'font/woff2',
 };
+
+/** Pictures, sounds and fonts are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.txt', '.svg']);
+const ENCODINGS = {
+  br: (body) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+  gzip: (body) => gzipSync(body, { level: 9 }),
+};
+/** Each file compressed once per encoding, by its path and its ETag. */
+const compressed = new Map();
+
+/** The encoding to send `file` in, given the request's Accept-Encoding, or null for none. */
+function encodingFor(file, accepted) {
+  if (!COMPRESSIBLE.has(extname(file).toLowerCase())) return null;
+  const offered = (accepted ?? '').split(',').map((e) => e.trim().split(';')[0]);
+  return Object.keys(ENCODINGS).find((e) => offered.includes(e)) ?? null;
+}
+
+function encoded(file, etag, body, encoding) {
+  const key = `${file}\0${etag}\0${encoding}`;
+  let out = compressed.get(key);
+  if (!out) {
+    out = ENCODINGS[encoding](body);
+    compressed.set(key, out);
+  }
+  return out;
+}
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
@@ -93,17 +121,23 @@ const server = createServer((req, res) => {
     res.end(req.method === 'HEAD' ? undefined : 'Not found\n');
     return;
   }
-  const body = readFileSync(file);
-  const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+  const raw = readFileSync(file);
+  const hash = createHash('sha1').update(raw).digest('base64url');
+  const encoding = encodingFor(file, req.headers['accept-encoding']);
+  // Each encoding is a representation of its own, with its own tag.
+  const etag = `"${hash}${encoding ? `-${encoding}` : ''}"`;
   const headers = {
     'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': pathname.startsWith('/assets/') ? IMMUTABLE : REVALIDATE,
     ETag: etag,
   };
+  if (COMPRESSIBLE.has(extname(file).toLowerCase())) headers.Vary = 'Accept-Encoding';
+  if (encoding) headers['Content-Encoding'] = encoding;
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers).end();
     return;
   }
+  const body = encoding ? encoded(file, etag, raw, encoding) : raw;
   res.writeHead(200, { ...headers, 'Content-Length': body.length });
   res.end(req.method === 'HEAD' ? undefined : body);
 });

@@ -66,6 +66,30 @@ describe('the game server', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', null],
+  ])(
+    'sends text compressed for Accept-Encoding "%s" (%s), pictures and sounds as they are',
+    async (accepted, encoding) => {
+      const headers = { 'Accept-Encoding': accepted };
+      const code = await get('/assets/start-game-AbC123.js', { headers });
+      expect(code.headers.get('content-encoding')).toBe(encoding);
+      expect(code.headers.get('vary')).toBe('Accept-Encoding');
+      // fetch undoes the encoding: what arrives is the file itself.
+      expect(await code.text()).toBe('run();');
+      const sound = await get(`/assets/${encodeURIComponent('跳跃音效-x1.ogg')}`, { headers });
+      expect(sound.headers.get('content-encoding')).toBeNull();
+    },
+  );
+
+  it('tags each encoding apart, so a cached gzip copy is never taken for Brotli', async () => {
+    const tag = async (accepted: string) =>
+      (await get('/', { headers: { 'Accept-Encoding': accepted } })).headers.get('etag');
+    expect(new Set([await tag('br'), await tag('gzip'), await tag('identity')]).size).toBe(3);
+  });
+
   it('answers a page it already sent with 304', async () => {
     const etag = (await get('/')).headers.get('etag') ?? '';
     expect((await get('/', { headers: { 'If-None-Match': etag } })).status).toBe(304);
