@@ -96,14 +96,25 @@ export function checkLayoutFile(file: string, raw: unknown, kinds: ReadonlyMap<s
     problems.push({ file, record, field, problem });
   const expectedName = /第\d+关(?=\.json$)/.exec(file)?.[0];
   if (layout.name !== expectedName) add('(layout)', 'name', `"${layout.name}" does not match the file name`);
-  if (layout.associatedLayout !== '游戏中') add('(layout)', 'associatedLayout', 'must be "游戏中"');
   const level = Number(/^第(\d+)关$/.exec(layout.name)?.[1]);
   const expected = EXPECTED.get(level);
   const hasParkedRow = expected !== undefined && expected.parked > 0;
   const items = levelItems(layout, kinds, (rec) => hasParkedRow && rec.y === PARKED_Y);
   problems.push(...checkEveryLevel(file, items));
-  if (expected) checkTableLevel(level, expected, items, add);
+  if (expected) {
+    checkTableLevel(level, expected, items, add);
+    checkNoStringProperties(raw, items, add);
+  }
   return problems;
+}
+
+/** Levels set no string properties; loading checks their form but keeps none of them. */
+function checkNoStringProperties(raw: unknown, items: readonly Item[], add: Add): void {
+  const records = (raw as { instances: { stringProperties?: unknown[] }[] }).instances;
+  for (const item of items) {
+    if ((records[item.index].stringProperties?.length ?? 0) > 0)
+      add(item.label, 'stringProperties', 'levels set no string properties');
+  }
 }
 
 type Add = (record: string, field: string, problem: string) => void;
@@ -254,7 +265,6 @@ function checkConventions(level: number, item: Item, add: Add): void {
   if ((coloured || rec.name.endsWith('Jumpthru')) && rec.customSize)
     add(label, 'customSize', 'coloured blocks and one-way platforms keep their 32-px size');
   if (rec.initialVariables.length > 0) add(label, 'initialVariables', 'levels set no variables');
-  if (rec.stringProperties.length > 0) add(label, 'stringProperties', 'levels set no string properties');
 }
 
 function expectedZ(level: number, kind: string, coloured: boolean): number[] {

@@ -22,6 +22,17 @@ describe('shipped data', () => {
   });
 });
 
+/** A one-door level file with the given fields over the usual ones. */
+function level99(layout: Record<string, unknown>, door: Record<string, unknown> = {}) {
+  return {
+    name: '第99关',
+    associatedLayout: '游戏中',
+    instances: [{ name: 'Door', x: 0, y: 0, ...door }],
+    editionSettings: {},
+    ...layout,
+  };
+}
+
 describe('bad data is rejected with the file, record and field', () => {
   type Files = ReturnType<typeof bundledFiles>;
   type Objects = { objects: Record<string, unknown>[] };
@@ -73,6 +84,35 @@ describe('bad data is rejected with the file, record and field', () => {
         };
       },
       /data\/levels\/第99关\.json: .*instances\[0\] \(Logo\): field "name": unknown kind "Logo"/,
+    ],
+    // The fields below reach nothing in play, but a file that spoils them is still refused.
+    [
+      'a level layout of another scene',
+      (f) => {
+        f.levels['data/levels/第99关.json'] = level99({ associatedLayout: '开始' });
+      },
+      /第99关\.json: \(layout\): field "associatedLayout": must be "游戏中"/,
+    ],
+    [
+      'an editor lock that is not true or false',
+      (f) => {
+        f.levels['data/levels/第99关.json'] = level99({}, { locked: 'yes' });
+      },
+      /第99关\.json: .*instances\[0\] \(Door\): field "locked": expected true or false/,
+    ],
+    [
+      'a string property without its value',
+      (f) => {
+        f.levels['data/levels/第99关.json'] = level99({}, { stringProperties: [{ name: 'text' }] });
+      },
+      /第99关\.json: .*instances\[0\] \(Door\)\.stringProperties\[0\]: field "value": expected text/,
+    ],
+    [
+      "an editor's grid size that is not a number",
+      (f) => {
+        f.levels['data/levels/第99关.json'] = level99({ editionSettings: { gridWidth: '16' } });
+      },
+      /第99关\.json: \(layout\)\.editionSettings: field "gridWidth": expected a number/,
     ],
   ];
   it.each(cases)('%s', (_label, spoil, message) => {

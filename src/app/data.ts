@@ -47,12 +47,9 @@ export function buildGameData(files: RawGameFiles): GameData {
   const inGameKinds = new Map([...kinds].filter(([name]) => inGame.objects.includes(name)));
   const layouts = new Map<string, LevelLayoutData>();
   for (const [path, raw] of Object.entries(files.levels)) {
-    const layout = loadLevelLayout(path, raw, inGameKinds);
+    const layout = loadLevelLayout(path, raw, inGameKinds, '游戏中');
     if (`data/levels/${layout.name}.json` !== path) {
       throw new DataError(path, '(layout)', 'name', `"${layout.name}" does not match the file name`);
-    }
-    if (layout.associatedLayout !== '游戏中') {
-      throw new DataError(path, '(layout)', 'associatedLayout', 'must be "游戏中"');
     }
     layouts.set(layout.name, layout);
   }

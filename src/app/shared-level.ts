@@ -9,8 +9,9 @@ import {
 } from '../game/levels/link-codec';
 import { parseLevelSource, SourceError } from '../game/levels/source';
 import { CHARACTER_KINDS } from '../game/vocabulary';
-import type { LevelLayoutData } from '../platform/core/data-types';
+import type { LevelLayoutData, LevelLayoutFile } from '../platform/core/data-types';
 import type { Kind } from '../platform/core/kinds';
+import { loadLevelLayout } from '../platform/core/layout';
 import { PASSED, SHARED_LEVEL, SHARED_LEVEL_LAYOUT } from '../scenes/ingame/names';
 import type { GameData } from './data';
 import { parseSolution, type Solution, SolutionError } from './solution-player';
@@ -61,7 +62,7 @@ export function proveLevel(data: GameData, texts: LinkedLevel): SharedLevel {
 /** The level of a source text, validated and checked; throws a LinkError naming the fault. */
 export function readLevel(data: GameData, source: string): LevelLayoutData {
   const kinds = paletteKinds(data);
-  let layout: LevelLayoutData;
+  let layout: LevelLayoutFile;
   try {
     const parsed = parseLevelSource(SHARED_SOURCE_FILE, source);
     const unknown = parsed.items.find((item) => !kinds.has(item.kind));
@@ -76,7 +77,8 @@ export function readLevel(data: GameData, source: string): LevelLayoutData {
   }
   const problems = checkPlayerLevel(SHARED_SOURCE_FILE, layout, kinds);
   if (problems.length > 0) throw new LinkError(`the level breaks a rule: ${formatProblem(problems[0])}`);
-  return layout;
+  // As loaded, like a shipped level: the file's editor fields stay behind.
+  return loadLevelLayout(SHARED_SOURCE_FILE, layout, kinds, '游戏中');
 }
 
 /** Opens the link part of an address: the level it carries, proven. */

@@ -1,7 +1,7 @@
-import type { LevelLayoutData } from '../platform/core/data-types';
+import type { EditionSettings } from '../platform/core/data-types';
 
 /** The editor settings every level file carries: a snapping 16-px grid (no effect in play). */
-export const LEVEL_EDITION_SETTINGS: Readonly<LevelLayoutData['editionSettings']> = {
+export const LEVEL_EDITION_SETTINGS: Readonly<EditionSettings> = {
   grid: true,
   gridWidth: 16,
   gridHeight: 16,

@@ -2,7 +2,6 @@ import { buildGameData } from '../../../src/app/data';
 import { filesFromDisk } from '../../../src/app/data-node';
 import { Driver } from '../../../src/app/driver';
 import { createQuorlis } from '../../../src/app/quorlis';
-import { LEVEL_EDITION_SETTINGS } from '../../../src/game/level-file';
 import { silentAudio } from '../../../src/platform/audio/audio';
 import type { InstanceRecord, LevelLayoutData } from '../../../src/platform/core/data-types';
 import { MemoryStorage } from '../../../src/platform/storage/store';
@@ -24,9 +23,7 @@ function rec(name: string, x: number, y: number, size?: [number, number]): Insta
     width: size?.[0] ?? 0,
     height: size?.[1] ?? 0,
     numberProperties: [],
-    stringProperties: [],
     initialVariables: [],
-    locked: false,
   };
 }
 
@@ -82,9 +79,7 @@ function syntheticLevel15(): LevelLayoutData {
   );
   return {
     name: LAYOUT,
-    associatedLayout: '游戏中',
     instances,
-    editionSettings: { ...LEVEL_EDITION_SETTINGS },
   };
 }
 

@@ -1,4 +1,3 @@
-import { LEVEL_EDITION_SETTINGS } from '../../game/level-file';
 import { SAVE_STORE, type SaveKey } from '../../game/save';
 import type { SceneName } from '../../game/settings';
 import { CHARACTER_KINDS, type CharacterKind } from '../../game/vocabulary';
@@ -48,12 +47,10 @@ export function record(p: Piece): InstanceRecord {
     width: p.size?.[0] ?? 0,
     height: p.size?.[1] ?? 0,
     numberProperties: p.animation === undefined ? [] : [{ name: 'animation', value: p.animation }],
-    stringProperties: [],
     initialVariables: Object.entries(p.variables ?? {}).map(([name, value]) => ({
       name,
       value: String(value),
     })),
-    locked: false,
   };
 }
 
@@ -61,9 +58,7 @@ export function record(p: Piece): InstanceRecord {
 export function fixtureLayout(level: number, pieces: readonly Piece[]): LevelLayoutData {
   return {
     name: levelLayoutName(level),
-    associatedLayout: '游戏中',
     instances: pieces.map(record),
-    editionSettings: { ...LEVEL_EDITION_SETTINGS },
   };
 }
 

@@ -1,5 +1,5 @@
 import { DataError } from '../../platform/core/data-error';
-import type { InstanceRecord, LevelLayoutData } from '../../platform/core/data-types';
+import type { InstanceRecord, LevelLayoutData, LevelLayoutFile } from '../../platform/core/data-types';
 import type { Kind } from '../../platform/core/kinds';
 import { loadLevelLayout } from '../../platform/core/layout';
 import { GAME_HEIGHT, GAME_WIDTH } from '../settings';
@@ -127,7 +127,7 @@ export function readLayout(
   kinds: ReadonlyMap<string, Kind>,
 ): LevelLayoutData | Problem {
   try {
-    return loadLevelLayout(file, raw, kinds);
+    return loadLevelLayout(file, raw, kinds, '游戏中');
   } catch (e) {
     if (!(e instanceof DataError)) throw e;
     return { file: e.file, record: e.record, field: e.field, problem: e.message.split(`"${e.field}": `)[1] };
@@ -137,7 +137,7 @@ export function readLayout(
 /** Checks a level of a player: its format, then the rules every level keeps. */
 export function checkPlayerLevel(
   file: string,
-  layout: LevelLayoutData,
+  layout: LevelLayoutFile,
   kinds: ReadonlyMap<string, Kind>,
 ): Problem[] {
   const read = readLayout(file, layout, kinds);

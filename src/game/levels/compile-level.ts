@@ -1,4 +1,4 @@
-import type { InstanceRecord, LevelLayoutData } from '../../platform/core/data-types';
+import type { InstanceRecordFile, LevelLayoutFile } from '../../platform/core/data-types';
 import type { Kind } from '../../platform/core/kinds';
 import { LEVEL_EDITION_SETTINGS } from '../level-file';
 import { CHARACTER_KINDS } from '../vocabulary';
@@ -14,17 +14,17 @@ export function compileLevel(
   file: string,
   items: readonly SourceItem[],
   kinds: ReadonlyMap<string, Kind>,
-): LevelLayoutData {
+): LevelLayoutFile {
   const instances = items.map((item) => record(item, file, kinds));
   return { name, associatedLayout: '游戏中', instances, editionSettings: { ...LEVEL_EDITION_SETTINGS } };
 }
 
-function record(item: SourceItem, file: string, kinds: ReadonlyMap<string, Kind>): InstanceRecord {
+function record(item: SourceItem, file: string, kinds: ReadonlyMap<string, Kind>): InstanceRecordFile {
   const kind = kinds.get(item.kind);
   if (!kind) throw new SourceError(file, item.line, `"${item.kind}" is not a kind of the in-game scene`);
   let width = 0;
   let height = 0;
-  const numberProperties: InstanceRecord['numberProperties'] = [];
+  const numberProperties: InstanceRecordFile['numberProperties'] = [];
   if (kind.type === 'sprite') {
     const animation = kind.animations[item.animation];
     if (!animation) throw new SourceError(file, item.line, `${item.kind} has no animation ${item.animation}`);
@@ -52,7 +52,7 @@ function record(item: SourceItem, file: string, kinds: ReadonlyMap<string, Kind>
 }
 
 /** One record per line, so that a change to a level reads as a change to its instances. */
-export function layoutJson(layout: LevelLayoutData): string {
+export function layoutJson(layout: LevelLayoutFile): string {
   const instances = layout.instances.map((i) => `    ${JSON.stringify(i)}`).join(',\n');
   return [
     '{',

@@ -18,9 +18,7 @@ function record(name: string, extra: Partial<InstanceRecord> = {}): InstanceReco
     width: 0,
     height: 0,
     numberProperties: [],
-    stringProperties: [],
     initialVariables: [],
-    locked: false,
     ...extra,
   };
 }

@@ -74,7 +74,7 @@ export interface CatalogueData {
   objects: KindData[];
 }
 
-/** An instance record of a layout (a level or a scene's own instances). */
+/** An instance record of a layout (a level or a scene's own instances), as the game uses it. */
 export interface InstanceRecord {
   name: string;
   x: number;
@@ -86,25 +86,41 @@ export interface InstanceRecord {
   width: number;
   height: number;
   numberProperties: { name: string; value: number }[];
-  stringProperties: { name: string; value: string }[];
   initialVariables: { name: string; value: string }[];
+}
+
+/** A level layout as the game uses it. */
+export interface LevelLayoutData {
+  name: string;
+  instances: InstanceRecord[];
+}
+
+/**
+ * An instance record as a file holds it. The format also gives string properties and an
+ * editor's lock; loading checks them, and nothing in play uses them.
+ */
+export interface InstanceRecordFile extends InstanceRecord {
+  stringProperties: { name: string; value: string }[];
   locked: boolean;
 }
 
-export interface LevelLayoutData {
-  name: string;
+/** The editor's grid, which a level file carries and which changes nothing in play. */
+export interface EditionSettings {
+  grid: boolean;
+  gridWidth: number;
+  gridHeight: number;
+  gridOffsetX: number;
+  gridOffsetY: number;
+  snap: boolean;
+  gridColor: number;
+  zoomFactor: number;
+}
+
+/** A level layout file: besides the layout, the scene it belongs to and the editor's grid. */
+export interface LevelLayoutFile extends LevelLayoutData {
   associatedLayout: string;
-  instances: InstanceRecord[];
-  editionSettings: {
-    grid: boolean;
-    gridWidth: number;
-    gridHeight: number;
-    gridOffsetX: number;
-    gridOffsetY: number;
-    snap: boolean;
-    gridColor: number;
-    zoomFactor: number;
-  };
+  instances: InstanceRecordFile[];
+  editionSettings: EditionSettings;
 }
 
 export interface EffectData {

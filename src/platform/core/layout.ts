@@ -30,10 +30,9 @@ export function readInstanceRecord(
     width: r.number('width', 0),
     height: r.number('height', 0),
     numberProperties: [],
-    stringProperties: [],
     initialVariables: [],
-    locked: r.boolean('locked', false),
   };
+  r.boolean('locked', false);
   if (record.customSize && (record.width <= 0 || record.height <= 0)) {
     r.fail('width', 'a custom size must be positive');
   }
@@ -53,7 +52,8 @@ export function readInstanceRecord(
   const strings = r.array('stringProperties', []);
   for (let i = 0; i < strings.length; i++) {
     const p = r.item('stringProperties', i);
-    record.stringProperties.push({ name: p.string('name'), value: p.string('value') });
+    p.string('name');
+    p.string('value');
   }
   const vars = r.array('initialVariables', []);
   for (let i = 0; i < vars.length; i++) {
@@ -68,34 +68,27 @@ export function readInstanceRecord(
   return record;
 }
 
-/** Validates a level layout file; nothing is returned half-read. */
+/**
+ * Validates a level layout file, which must belong to the scene `scene`; nothing is returned
+ * half-read. The editor's grid is checked and left behind.
+ */
 export function loadLevelLayout(
   file: string,
   raw: unknown,
   kinds: ReadonlyMap<string, Kind>,
+  scene: string,
 ): LevelLayoutData {
   const r: FieldReader = new FieldReader(file, '(layout)', raw);
   const name = r.string('name');
-  const associatedLayout = r.string('associatedLayout');
+  if (r.string('associatedLayout') !== scene) r.fail('associatedLayout', `must be "${scene}"`);
   const count = r.array('instances').length;
   const instances: InstanceRecord[] = [];
   for (let i = 0; i < count; i++) instances.push(readInstanceRecord(r, 'instances', i, kinds));
   const e = r.object('editionSettings');
-  return {
-    name,
-    associatedLayout,
-    instances,
-    editionSettings: {
-      grid: e.boolean('grid', true),
-      gridWidth: e.number('gridWidth', 16),
-      gridHeight: e.number('gridHeight', 16),
-      gridOffsetX: e.number('gridOffsetX', 0),
-      gridOffsetY: e.number('gridOffsetY', 0),
-      snap: e.boolean('snap', true),
-      gridColor: e.number('gridColor', 10401023),
-      zoomFactor: e.number('zoomFactor', 1),
-    },
-  };
+  for (const flag of ['grid', 'snap']) e.boolean(flag, true);
+  for (const figure of ['gridWidth', 'gridHeight', 'gridOffsetX', 'gridOffsetY', 'gridColor', 'zoomFactor'])
+    e.number(figure, 0);
+  return { name, instances };
 }
 
 /**
