@@ -18,7 +18,15 @@ describe('the launch address', () => {
     ['?level=-1', { inspect: false, level: null }],
     ['?inspect&level=99', { inspect: true, level: null }],
   ])('%j', (search, expected) => {
-    expect(parseLaunch(search)).toEqual(expected);
+    expect(parseLaunch(search)).toEqual({ link: null, watch: false, ...expected });
+  });
+
+  it.each([
+    ['?play=1.abc_-', { link: '1.abc_-', watch: false }],
+    ['?play=1.abc&watch', { link: '1.abc', watch: true }],
+    ['?inspect&play=2.x', { link: '2.x', watch: false }],
+  ])('%j opens a shared level', (search, expected) => {
+    expect(parseLaunch(search)).toMatchObject(expected);
   });
 });
 

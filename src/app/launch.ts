@@ -1,3 +1,4 @@
+import { linkFromSearch } from '../game/levels/link-codec';
 import { FIRST_LEVEL, LAST_LEVEL } from '../game/save';
 
 /** What the page's address asks for: the inspection handle, a level to open directly. */
@@ -5,6 +6,10 @@ export interface LaunchOptions {
   inspect: boolean;
   /** `?level=N`: the in-game scene at level N, for testing and level design. */
   level: number | null;
+  /** `?play=…`: a level shared by a link, still to be read and proven. */
+  link: string | null;
+  /** `&watch`: the shared level plays its solution. */
+  watch: boolean;
 }
 
 /** A level number as the address spells it, or null when it names no level of the game. */
@@ -15,7 +20,12 @@ export function levelParameter(raw: string | null): number | null {
 
 export function parseLaunch(search: string): LaunchOptions {
   const params = new URLSearchParams(search);
-  return { inspect: params.has('inspect'), level: levelParameter(params.get('level')) };
+  return {
+    inspect: params.has('inspect'),
+    level: levelParameter(params.get('level')),
+    link: linkFromSearch(search),
+    watch: params.has('watch'),
+  };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { LinkError } from '../game/levels/link-codec';
 import { SAVE_DATABASE, SAVE_STORE, type SaveKey, SaveStore } from '../game/save';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
 import { ALL_SOUND_FILES } from '../game/sounds';
@@ -8,12 +9,15 @@ import { boot, showFailure } from '../platform/browser/boot';
 import { openDurableStorage } from '../platform/browser/durable-storage';
 import { attachPageKeys } from '../platform/browser/page-keys';
 import type { Storage } from '../platform/storage/store';
+import { LEVEL, SHARED_LEVEL, SHARED_LEVEL_LAYOUT } from '../scenes/ingame/names';
 import { installShell } from '../shell/install';
-import { buildGameData } from './data';
+import { showLinkRefusal, showWatchControl } from '../shell/level-link';
+import { buildGameData, type GameData } from './data';
 import { bundledFiles } from './data-bundle';
 import { attachDevices } from './devices';
 import { launchLevel, parseLaunch } from './launch';
 import { createQuorlis } from './quorlis';
+import { openLevelLink, type SharedLevel } from './shared-level';
 import { parseReplay, replayStep, type Solution } from './solution-player';
 import { loadSolution } from './solutions-bundle';
 
@@ -47,6 +51,7 @@ export async function startGame(): Promise<void> {
   const data = buildGameData(bundledFiles());
   const storage = openDurableStorage({ database: SAVE_DATABASE });
   const root = document.getElementById('game') as HTMLElement;
+  const shared = launch.link === null ? undefined : await openShared(data, launch.link);
   let solution: Solution | undefined;
   const runtime = await boot({
     root,
@@ -61,8 +66,11 @@ export async function startGame(): Promise<void> {
       const saved = await storage;
       // Whether a level may open directly depends on the progress the save holds.
       const unlocked = new SaveStore(saved).read('开启关卡');
-      const level = launchLevel(replay?.level ?? launch.level, launch.inspect, unlocked);
-      if (replay && level === replay.level) {
+      const level = shared
+        ? SHARED_LEVEL
+        : launchLevel(replay?.level ?? launch.level, launch.inspect, unlocked);
+      if (shared && launch.watch) solution = shared.solution;
+      else if (replay && level === replay.level) {
         solution = await loadSolution(replay.level);
         if (!solution) console.warn(`Level ${replay.level} has no solution to replay; it opens for play.`);
       }
@@ -71,23 +79,37 @@ export async function startGame(): Promise<void> {
         audio,
         storage: saved,
         textMeasurer,
+        layouts: shared ? new Map([[SHARED_LEVEL_LAYOUT, shared.layout]]) : undefined,
         startAt: level === null ? undefined : '游戏中',
       });
-      if (level !== null) game.setGlobal('关卡', level);
+      if (level !== null) game.setGlobal(LEVEL, level);
       const devices = attachDevices(game);
       attachPageKeys(window, devices);
       devices.addPads(() => navigator.getGamepads?.() ?? []);
       return game;
     },
-    step: (game) => (replay && solution ? replayStep(game, solution, replay.speed) : (dt) => game.step(dt)),
+    step: (game) => (solution ? replayStep(game, solution, replay?.speed ?? 1) : (dt) => game.step(dt)),
   });
   installShell(playableSoundFormat());
+  if (shared) showWatchControl(document.body, location.href, launch.watch);
   if (launch.inspect) {
     const saved = await storage;
     window.quorlis = automationHandle(runtime.game, () => storeEntries(saved), runtime.toClient);
   }
   window.quorlisLoading?.finish();
   runtime.start();
+}
+
+/** The level of a link, proven; a refused link is said so on the page and opens nothing. */
+async function openShared(data: GameData, part: string): Promise<SharedLevel | undefined> {
+  try {
+    return await openLevelLink(data, part);
+  } catch (e) {
+    const problem = e instanceof LinkError ? e.message : 'it could not be read';
+    console.warn(`The level link was refused: ${problem}`, e);
+    showLinkRefusal(document.body, problem);
+    return undefined;
+  }
 }
 
 export function reportBootFailure(error: unknown): void {

@@ -1,0 +1,37 @@
+/**
+ * The page around a level opened from a link: a note when the link is refused, and the
+ * control that switches between playing the level and watching its solution.
+ */
+
+/** Says why a link was refused; the game starts as it would without it. */
+export function showLinkRefusal(root: HTMLElement, problem: string): HTMLElement {
+  const note = document.createElement('div');
+  note.className = 'link-notice';
+  note.setAttribute('role', 'alert');
+  const text = document.createElement('p');
+  // The problem is shown as text, never as markup: it may quote the link.
+  text.textContent = `此关卡链接无法打开。This level link cannot be opened: ${problem}`;
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = '好 OK';
+  close.addEventListener('click', () => note.remove());
+  note.append(text, close);
+  root.appendChild(note);
+  return note;
+}
+
+/**
+ * A link to the same level, to watch its solution or to play it again; the address keeps the
+ * level and only gains or loses `watch`.
+ */
+export function showWatchControl(root: HTMLElement, address: string, watching: boolean): HTMLAnchorElement {
+  const url = new URL(address);
+  if (watching) url.searchParams.delete('watch');
+  else url.searchParams.set('watch', '');
+  const control = document.createElement('a');
+  control.className = 'watch-control';
+  control.href = url.toString();
+  control.textContent = watching ? '自己玩 Play it yourself' : '观看解法 Watch the solution';
+  root.appendChild(control);
+  return control;
+}
