@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Instance } from '../core/instance';
 import { floor, tinyGame } from '../testing/tiny-game';
 import { platformBehavior } from './platform';
-import { platformerBehavior } from './platformer';
+import { MAX_PUSH_OUT, platformerBehavior } from './platformer';
 
 const FRAME = 1 / 60;
 
@@ -254,5 +254,74 @@ describe('slopes', () => {
     bump.y = 476;
     run(game, 60, () => move.simulateRight());
     expect(hero.x).toBeGreaterThan(380);
+  });
+});
+
+describe('never through a solid platform it overlaps', () => {
+  /** The hero on the floor, its box `depth` px into a wall on its right (a tile column at x = 400). */
+  function intoWall(depth: number) {
+    const { game } = tinyGame();
+    floor(game, 0, 480, 32);
+    for (const y of [448, 416]) game.scene.create('Tile', 400, y);
+    // The box spans x + 3 to x + 33.
+    const hero = game.scene.create('Hero', 400 - 33 + depth, 448);
+    return { game, hero, move: hero.behavior(platformerBehavior)! };
+  }
+
+  it.each([1, 2, MAX_PUSH_OUT])(
+    'is pushed out of a wall %i px into it, and the wall then stops it',
+    (depth) => {
+      const { game, hero, move } = intoWall(depth);
+      run(game, 60, () => move.simulateRight());
+      expect(hero.hitbox().right).toBe(400);
+      expect(hero.y).toBe(448);
+    },
+  );
+
+  it('is lifted out of a floor it is sunk 3 px into, and stands on it', () => {
+    const { game } = tinyGame();
+    floor(game, 0, 480, 32);
+    const hero = game.scene.create('Hero', 100, 451);
+    game.step(FRAME);
+    expect(hero.y).toBe(448);
+    expect(hero.behavior(platformerBehavior)!.isOnFloor()).toBe(true);
+  });
+
+  it('deeper in than a push-out reaches, goes no deeper but may leave', () => {
+    const { game, hero, move } = intoWall(MAX_PUSH_OUT + 6);
+    const x = hero.x;
+    run(game, 30, () => move.simulateRight());
+    expect(hero.x).toBe(x);
+    run(game, 30, () => move.simulateLeft());
+    expect(hero.hitbox().right).toBeLessThan(400);
+    // Out of it, the wall is a wall again.
+    run(game, 60, () => move.simulateRight());
+    expect(hero.hitbox().right).toBe(400);
+  });
+});
+
+describe('the edges of the scene', () => {
+  it.each([
+    ['left', -1, 10, (h: Instance) => h.hitbox().left, 0],
+    ['right', 1, 960, (h: Instance) => h.hitbox().right, 1033],
+  ])('hold the hero at the %s side as a wall', (_, dir, x, edge, expected) => {
+    const { game } = tinyGame();
+    floor(game, -64, 480, 36);
+    const hero = game.scene.create('Hero', x, 448);
+    const move = hero.behavior(platformerBehavior)!;
+    run(game, 90, () => (dir < 0 ? move.simulateLeft() : move.simulateRight()));
+    expect(edge(hero)).toBe(expected);
+  });
+
+  it('carry the hero at the bottom as a floor, and leave the top open', () => {
+    const { game } = tinyGame();
+    const hero = game.scene.create('Hero', 500, -200);
+    const move = hero.behavior(platformerBehavior)!;
+    run(game, 120);
+    expect(hero.hitbox().bottom).toBe(581);
+    expect(move.isOnFloor()).toBe(true);
+    move.simulateJump();
+    run(game, 20, () => move.simulateJump());
+    expect(hero.hitbox().top).toBeLessThan(581 - 32 - 100);
   });
 });

@@ -18,6 +18,17 @@ export interface PlatformerSettings {
 
 /** Tolerance when comparing a character's feet with a one-way platform's top. */
 const FEET_EPSILON = 1e-6;
+/** Tolerance when comparing how deep a character is in a solid platform or past an edge. */
+const DEPTH_EPSILON = 1e-6;
+/** How far a character overlapping a solid platform is pushed out to free it, at most. */
+export const MAX_PUSH_OUT = 4;
+/** The directions a push-out tries at each distance, in order: up first, onto a floor. */
+const PUSH_DIRECTIONS = [
+  [0, -1],
+  [-1, 0],
+  [1, 0],
+  [0, 1],
+] as const;
 
 /**
  * Platformer-character movement, driven only by simulated left, right and jump requests,
@@ -63,7 +74,17 @@ export class PlatformerBehavior implements Behavior {
   private lastX = Number.NaN;
   private lastY = Number.NaN;
   private readonly probe = new Hitbox();
+  /** One-way platforms overlapped at the start of the update: no obstacle until left. */
   private readonly ignored: Instance[] = [];
+  /** Solid platforms the character could not be freed from, and how deep it is in each. */
+  private readonly stuck: Instance[] = [];
+  private readonly stuckDepth: number[] = [];
+  /** How far the character is past the left, right and bottom edges of the scene. */
+  private outLeft = 0;
+  private outRight = 0;
+  private outBottom = 0;
+  private sceneWidth = Number.POSITIVE_INFINITY;
+  private sceneHeight = Number.POSITIVE_INFINITY;
   private readonly candidates: Instance[] = [];
   /** Enabled platforms within this update's reach: one scan of the scene per update. */
   private readonly near: Instance[] = [];
@@ -124,8 +145,15 @@ export class PlatformerBehavior implements Behavior {
     const s = this.settings;
     if (inst.x !== this.lastX) this.remX = 0;
     if (inst.y !== this.lastY) this.remY = 0;
+    this.sceneWidth = scene.game.width;
+    this.sceneHeight = scene.game.height;
     const platforms = this.collectNear(inst, dt, scene.instancesWith(platformBehavior));
-    this.collectIgnored(inst, platforms);
+    this.collectOverlapped(inst, platforms);
+    if (this.stuck.length > 0 || this.outside(inst.hitbox())) {
+      this.pushOut(inst, platforms);
+      this.collectOverlapped(inst, platforms);
+    }
+    this.measureOutside(inst.hitbox());
 
     // Walking speed.
     const dir = (this.right ? 1 : 0) - (this.left ? 1 : 0);
@@ -192,10 +220,10 @@ export class PlatformerBehavior implements Behavior {
    */
   private collectNear(inst: Instance, dt: number, platforms: readonly Instance[]): readonly Instance[] {
     const s = this.settings;
-    const reachX = Math.max(s.maxSpeed, Math.abs(this.speedX)) * dt + 2;
+    const reachX = Math.max(s.maxSpeed, Math.abs(this.speedX)) * dt + 2 + MAX_PUSH_OUT;
     const climb = Math.ceil(reachX * this.slopeFactor);
     const fastestY = Math.max(Math.abs(this.speedY), this.jumpSpeed, s.maxFallingSpeed);
-    const reachY = fastestY * dt + s.gravity * dt * dt + climb + 2;
+    const reachY = fastestY * dt + s.gravity * dt * dt + climb + 2 + MAX_PUSH_OUT;
     const box = inst.hitbox();
     const l = box.left - reachX;
     const r = box.right + reachX;
@@ -212,12 +240,90 @@ export class PlatformerBehavior implements Behavior {
     return out;
   }
 
-  private collectIgnored(inst: Instance, platforms: readonly Instance[]): void {
+  /** Sorts the platforms the character overlaps now into one-way (ignored) and solid (stuck). */
+  private collectOverlapped(inst: Instance, platforms: readonly Instance[]): void {
     this.ignored.length = 0;
+    this.stuck.length = 0;
+    this.stuckDepth.length = 0;
     const box = inst.hitbox();
     for (const p of platforms) {
-      if (p.behavior(platformBehavior)?.enabled && penetrates(box, p.hitbox())) this.ignored.push(p);
+      const platform = p.behavior(platformBehavior);
+      if (!platform?.enabled || !penetrates(box, p.hitbox())) continue;
+      if (platform.platformType === 'solid') {
+        this.stuck.push(p);
+        this.stuckDepth.push(depthIn(box, p.hitbox()));
+      } else {
+        this.ignored.push(p);
+      }
     }
+  }
+
+  /** Whether a box is past a side or the bottom of the scene. */
+  private outside(box: Hitbox): boolean {
+    return (
+      box.left < -DEPTH_EPSILON ||
+      box.right > this.sceneWidth + DEPTH_EPSILON ||
+      box.bottom > this.sceneHeight + DEPTH_EPSILON
+    );
+  }
+
+  private measureOutside(box: Hitbox): void {
+    this.outLeft = Math.max(0, -box.left);
+    this.outRight = Math.max(0, box.right - this.sceneWidth);
+    this.outBottom = Math.max(0, box.bottom - this.sceneHeight);
+  }
+
+  /** True if the box moved by (dx, dy) would be further past an edge of the scene than now. */
+  private pastEdgeAt(inst: Instance, dx: number, dy: number): boolean {
+    const box = this.boxAt(inst, dx, dy);
+    return (
+      -box.left > this.outLeft + DEPTH_EPSILON ||
+      box.right - this.sceneWidth > this.outRight + DEPTH_EPSILON ||
+      box.bottom - this.sceneHeight > this.outBottom + DEPTH_EPSILON
+    );
+  }
+
+  /** Moves the character to the nearest spot, up to MAX_PUSH_OUT pixels away, where it is free. */
+  private pushOut(inst: Instance, platforms: readonly Instance[]): void {
+    const box = inst.hitbox();
+    this.collect(
+      platforms,
+      box.left - MAX_PUSH_OUT,
+      box.top - MAX_PUSH_OUT,
+      box.right + MAX_PUSH_OUT,
+      box.bottom + MAX_PUSH_OUT,
+    );
+    for (let distance = 1; distance <= MAX_PUSH_OUT; distance++) {
+      for (const [ux, uy] of PUSH_DIRECTIONS) {
+        const dx = ux * distance;
+        const dy = uy * distance;
+        if (this.freeAt(inst, dx, dy)) {
+          inst.x += dx;
+          inst.y += dy;
+          if (dx !== 0) this.remX = 0;
+          if (dy !== 0) this.remY = 0;
+          return;
+        }
+      }
+    }
+  }
+
+  /** True if the box moved by (dx, dy) overlaps no solid candidate and is inside the scene. */
+  private freeAt(inst: Instance, dx: number, dy: number): boolean {
+    const box = this.boxAt(inst, dx, dy);
+    if (this.outside(box)) return false;
+    for (const p of this.candidates) {
+      if (p.behavior(platformBehavior)?.platformType === 'solid' && penetrates(box, p.hitbox())) return false;
+    }
+    return true;
+  }
+
+  /** Whether the box is in solid candidate `p` in a way that stops it: any overlap, or a deeper one. */
+  private stopsIn(box: Hitbox, p: Instance): boolean {
+    const h = p.hitbox();
+    if (!penetrates(box, h)) return false;
+    const at = this.stuck.length > 0 ? this.stuck.indexOf(p) : -1;
+    return at < 0 || depthIn(box, h) > this.stuckDepth[at] + DEPTH_EPSILON;
   }
 
   /** Enabled, not ignored platforms whose bounds meet the given area, into `candidates`. */
@@ -240,23 +346,27 @@ export class PlatformerBehavior implements Behavior {
     return this.probe;
   }
 
-  /** True if a solid candidate overlaps the box moved by (dx, dy). */
+  /** True if the box moved by (dx, dy) runs into a solid candidate or past an edge of the scene. */
   private blockedAt(inst: Instance, dx: number, dy: number): boolean {
-    const box = this.boxAt(inst, dx, dy);
+    if (this.pastEdgeAt(inst, dx, dy)) return true;
+    const box = this.probe;
     for (const p of this.candidates) {
-      if (p.behavior(platformBehavior)?.platformType === 'solid' && penetrates(box, p.hitbox())) return true;
+      if (p.behavior(platformBehavior)?.platformType === 'solid' && this.stopsIn(box, p)) return true;
     }
     return false;
   }
 
   /** True if a candidate would carry feet at `feetBefore` into the box moved by (dx, dy). */
   private landsAt(inst: Instance, dx: number, dy: number, feetBefore: number): boolean {
-    const box = this.boxAt(inst, dx, dy);
+    if (this.pastEdgeAt(inst, dx, dy)) return true;
+    const box = this.probe;
     for (const p of this.candidates) {
+      if (p.behavior(platformBehavior)?.platformType === 'solid') {
+        if (this.stopsIn(box, p)) return true;
+        continue;
+      }
       const h = p.hitbox();
-      if (!penetrates(box, h)) continue;
-      if (p.behavior(platformBehavior)?.platformType === 'solid') return true;
-      if (feetBefore <= h.top + FEET_EPSILON) return true;
+      if (penetrates(box, h) && feetBefore <= h.top + FEET_EPSILON) return true;
     }
     return false;
   }
@@ -335,7 +445,7 @@ export class PlatformerBehavior implements Behavior {
       box.right,
       Math.max(box.bottom, box.bottom + dy),
     );
-    if (this.candidates.length === 0) {
+    if (this.candidates.length === 0 && box.bottom + dy <= this.sceneHeight) {
       inst.y += dy;
       return;
     }
@@ -364,6 +474,11 @@ export class PlatformerBehavior implements Behavior {
     this.speedY = 0;
     this.sustaining = false;
   }
+}
+
+/** How far a box is into another: the shortest move along one axis that would part them. */
+function depthIn(box: Hitbox, h: Hitbox): number {
+  return Math.min(box.right - h.left, h.right - box.left, box.bottom - h.top, h.bottom - box.top);
 }
 
 const PLATFORMER_FIGURES: (keyof PlatformerSettings)[] = [
