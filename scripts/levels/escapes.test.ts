@@ -30,16 +30,18 @@ describe('level 14: blue starts a pixel inside the grey wall to its right', () =
     let entered = false;
     // Frozen while another character plays, blue moves (and is checked) only once active.
     let moved = false;
-    const run = playSolution(data, 14, parseSolution('tap Switch\ntap Switch\nhold Right 120'), (game) => {
-      const blue = game.scene.first('BluePlayer');
-      const box = blue?.hitbox();
-      const wasMoving = moved;
-      moved = blue?.behavior(platformerBehavior)?.enabled ?? false;
-      if (!box || !wasMoving) return;
-      for (const p of game.scene.instancesWith(platformBehavior)) {
-        const solid = p.behavior(platformBehavior);
-        if (solid?.enabled && solid.platformType === 'solid' && penetrates(box, p.hitbox())) entered = true;
-      }
+    const run = playSolution(data, 14, parseSolution('tap Switch\ntap Switch\nhold Right 120'), {
+      onFrame: (game) => {
+        const blue = game.scene.first('BluePlayer');
+        const box = blue?.hitbox();
+        const wasMoving = moved;
+        moved = blue?.behavior(platformerBehavior)?.enabled ?? false;
+        if (!box || !wasMoving) return;
+        for (const p of game.scene.instancesWith(platformBehavior)) {
+          const solid = p.behavior(platformBehavior);
+          if (solid?.enabled && solid.platformType === 'solid' && penetrates(box, p.hitbox())) entered = true;
+        }
+      },
     });
     const blue = run.game.scene.first('BluePlayer')?.hitbox();
     expect(entered, 'blue was inside a solid platform after its update').toBe(false);
@@ -55,13 +57,15 @@ describe('level 4 has no walls or ceiling of its own: the game area holds the ch
     ['over the right wall', 880, -80, 'hold Right 60\nwait 120'],
   ])('red going %s stops at the side and lands on the bottom edge', (_, x, y, script) => {
     const seen = extent();
-    const run = playSolution(data, 4, parseSolution(script), (game, played) => {
-      const red = game.scene.first('RedPlayer');
-      if (red && played === 1) {
-        red.x = x;
-        red.y = y;
-      }
-      if (played >= 2) seen.see(game, 'RedPlayer');
+    const run = playSolution(data, 4, parseSolution(script), {
+      onFrame: (game, played) => {
+        const red = game.scene.first('RedPlayer');
+        if (red && played === 1) {
+          red.x = x;
+          red.y = y;
+        }
+        if (played >= 2) seen.see(game, 'RedPlayer');
+      },
     });
     expect(seen.e.left).toBeGreaterThanOrEqual(0);
     expect(seen.e.right).toBeLessThanOrEqual(GAME_WIDTH);

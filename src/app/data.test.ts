@@ -37,8 +37,16 @@ describe('bad data is rejected with the file, record and field', () => {
   type Files = ReturnType<typeof bundledFiles>;
   type Objects = { objects: Record<string, unknown>[] };
   const objects = (f: Files) => (f.catalogue as Objects).objects;
-  const ingame = (f: Files) =>
-    f.scenes['data/scenes/游戏中.json'] as { instances: Record<string, unknown>[] };
+  type SceneFile = { instances: Record<string, unknown>[]; variables: unknown[] };
+  const scene = (f: Files, name: string) => f.scenes[`data/scenes/${name}.json`] as SceneFile;
+  const ingame = (f: Files) => scene(f, '游戏中');
+  const kind = (f: Files, name: string) => objects(f).find((o) => o.name === name) as Record<string, never>;
+  /** Drops the placed instances a test picks from a scene. */
+  const unplace = (f: Files, name: string, which: (i: Record<string, unknown>) => boolean) => {
+    scene(f, name).instances = scene(f, name).instances.filter((i) => !which(i));
+  };
+  const panelNumber = (i: Record<string, unknown>) =>
+    (i.initialVariables as { name: string; value: string }[]).find((v) => v.name === '编号')?.value;
   const cases: [string, (f: Files) => void, RegExp][] = [
     [
       'a duplicate kind',
@@ -113,6 +121,88 @@ describe('bad data is rejected with the file, record and field', () => {
         f.levels['data/levels/第99关.json'] = level99({ editionSettings: { gridWidth: '16' } });
       },
       /第99关\.json: \(layout\)\.editionSettings: field "gridWidth": expected a number/,
+    ],
+    // Data that loaded, then hung or stalled the game.
+    [
+      'a frame time of a trillionth of a second',
+      (f) => {
+        (kind(f, 'RedPlayer').animations as { timeBetweenFrames: number }[])[1].timeBetweenFrames = 1e-12;
+      },
+      /data\/objects\.json: .*RedPlayer.*animations\[1\]: field "timeBetweenFrames": must be at least 0.001 s/,
+    ],
+    [
+      'a blink that never waits',
+      (f) => {
+        (kind(f, 'RedPlayer').behaviors as { type: string; halfPeriod?: number }[]).find(
+          (b) => b.type === 'flash',
+        )!.halfPeriod = 0;
+      },
+      /data\/objects\.json: .*RedPlayer.*behaviors\[0\]: field "halfPeriod": must be at least/,
+    ],
+    [
+      'a negative top speed',
+      (f) => {
+        const move = (
+          kind(f, 'RedPlayer').behaviors as { type: string; settings: Record<string, number> }[]
+        ).find((b) => b.type === 'platformer')!;
+        move.settings.maxSpeed = -200;
+      },
+      /data\/objects\.json: .*RedPlayer.*settings: field "maxSpeed": must not be negative/,
+    ],
+    [
+      'a text of negative size',
+      (f) => {
+        (kind(f, 'Start').text as { size: number }).size = -80;
+      },
+      /data\/objects\.json: .*\(Start\)\.text: field "size": must be above 0, got -80/,
+    ],
+    [
+      'a variable declared twice',
+      (f) => {
+        const variables = kind(f, 'Curtain').variables as unknown[];
+        variables.push(structuredClone(variables[0]));
+      },
+      /data\/objects\.json: .*\(Curtain\)\.variables\[1\]: field "name": variable "编号" is declared twice/,
+    ],
+    [
+      'an instance given a variable twice',
+      (f) => {
+        const lower = ingame(f).instances.find((i) => panelNumber(i) === '1') as {
+          initialVariables: unknown[];
+        };
+        lower.initialVariables.push({ name: '编号', value: '0' });
+      },
+      /游戏中\.json: .*\(Curtain\)\.initialVariables\[1\]: field "name": variable "编号" is given twice/,
+    ],
+    [
+      'a curtain without the tween its fade needs',
+      (f) => {
+        kind(f, 'Curtain').behaviors = [] as never;
+      },
+      /data\/objects\.json: Curtain: field "behaviors": needs a tween behaviour, which the rules of scene "开始" use/,
+    ],
+    [
+      'an in-game scene without its lower curtain panel',
+      (f) => unplace(f, '游戏中', (i) => i.name === 'Curtain' && panelNumber(i) === '1'),
+      /data\/scenes\/游戏中\.json: \(scene\): field "instances": no Curtain with 编号 = 1, which the scene's rules need/,
+    ],
+    [
+      'a title without Start',
+      (f) => unplace(f, '开始', (i) => i.name === 'Start'),
+      /data\/scenes\/开始\.json: \(scene\): field "instances": no Start placed/,
+    ],
+    [
+      'an in-game scene without Return',
+      (f) => unplace(f, '游戏中', (i) => i.name === 'Return'),
+      /data\/scenes\/游戏中\.json: \(scene\): field "instances": no Return placed/,
+    ],
+    [
+      'a level select that does not know the level numbers',
+      (f) => {
+        const select = f.scenes['data/scenes/选关.json'] as { objects: string[] };
+        select.objects = select.objects.filter((o) => o !== 'PassNum');
+      },
+      /data\/scenes\/选关\.json: \(scene\): field "objects": no kind "PassNum"/,
     ],
   ];
   it.each(cases)('%s', (_label, spoil, message) => {

@@ -4,6 +4,8 @@ import type { LevelLayoutData, SceneData } from '../platform/core/data-types';
 import { type Kind, loadCatalogue, loadPictureSizes } from '../platform/core/kinds';
 import { loadLevelLayout } from '../platform/core/layout';
 import { loadSceneData } from '../platform/core/scene-data';
+import { checkSceneNeeds } from '../platform/core/scene-needs';
+import { SCENE_NEEDS } from '../scenes/index';
 
 /** Raw JSON of every data file, by path relative to the project (e.g. "data/levels/第4关.json"). */
 export interface RawGameFiles {
@@ -40,8 +42,10 @@ export function buildGameData(files: RawGameFiles): GameData {
     scenes.set(scene.name, scene);
   }
   for (const name of SCENE_NAMES) {
-    if (!scenes.has(name))
-      throw new DataError(`data/scenes/${name}.json`, '(scene)', 'name', 'scene file missing');
+    const file = `data/scenes/${name}.json`;
+    const scene = scenes.get(name);
+    if (!scene) throw new DataError(file, '(scene)', 'name', 'scene file missing');
+    checkSceneNeeds({ scene: file, catalogue: CATALOGUE_FILE }, scene, kinds, SCENE_NEEDS[name]);
   }
   const inGame = scenes.get('游戏中') as SceneData;
   const inGameKinds = new Map([...kinds].filter(([name]) => inGame.objects.includes(name)));

@@ -1,4 +1,5 @@
 import type { Instance } from '../core/instance';
+import { MIN_TIME_STEP } from '../core/limits';
 import type { Behavior, BehaviorType } from './behavior';
 
 /**
@@ -33,10 +34,11 @@ export class FlashBehavior implements Behavior {
       return;
     }
     this.sinceToggle += dt;
-    while (this.sinceToggle >= this.halfPeriod - 1e-9) {
-      this.sinceToggle -= this.halfPeriod;
-      instance.visible = !instance.visible;
-    }
+    // Counted, not looped: the work per frame does not grow as the half period shrinks.
+    const toggles = Math.floor((this.sinceToggle + 1e-9) / this.halfPeriod);
+    if (toggles === 0) return;
+    this.sinceToggle -= toggles * this.halfPeriod;
+    if (toggles % 2 === 1) instance.visible = !instance.visible;
   }
 }
 
@@ -45,7 +47,7 @@ export const flashBehavior: BehaviorType<FlashBehavior, number> = {
   type: 'flash',
   readSettings(r) {
     const halfPeriod = r.number('halfPeriod');
-    if (halfPeriod <= 0) r.fail('halfPeriod', 'must be above 0');
+    if (halfPeriod < MIN_TIME_STEP) r.fail('halfPeriod', `must be at least ${MIN_TIME_STEP} s`);
     return halfPeriod;
   },
   create: (name, halfPeriod) => new FlashBehavior(name, halfPeriod),

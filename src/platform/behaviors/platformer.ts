@@ -503,7 +503,11 @@ export const platformerBehavior: BehaviorType<PlatformerBehavior, PlatformerSett
   readSettings(r) {
     const s = r.object('settings');
     const settings = {} as PlatformerSettings;
-    for (const f of PLATFORMER_FIGURES) settings[f] = s.number(f);
+    for (const f of PLATFORMER_FIGURES) {
+      settings[f] = s.number(f);
+      if (settings[f] < 0) s.fail(f, `must not be negative, got ${settings[f]}`);
+    }
+    if (settings.slopeMaxAngle >= 90) s.fail('slopeMaxAngle', 'must be below 90 degrees');
     s.number('ladderClimbingSpeed');
     s.boolean('ignoreDefaultControls', true);
     s.boolean('roundCoordinates', true);

@@ -5,6 +5,7 @@ import { Game } from '../core/game';
 import type { Instance } from '../core/instance';
 import { loadCatalogue } from '../core/kinds';
 import { MemoryStorage } from '../storage/store';
+import { HERO_SETTINGS } from '../testing/tiny-game';
 import type { Behavior, BehaviorType } from './behavior';
 import { platformBehavior } from './platform';
 import { STANDARD_BEHAVIORS } from './standard';
@@ -139,7 +140,32 @@ describe('behaviour records are checked by their type, naming the file, record a
       // A blink that never waits between toggles would toggle for ever in one frame.
       'a blink without a half period',
       { name: 'Flash', type: 'flash', halfPeriod: 0 },
-      /behaviors\[0\]: field "halfPeriod": must be above 0/,
+      /behaviors\[0\]: field "halfPeriod": must be at least 0.001 s/,
+    ],
+    [
+      'a blink with a negative half period',
+      { name: 'Flash', type: 'flash', halfPeriod: -0.1 },
+      /behaviors\[0\]: field "halfPeriod": must be at least 0.001 s/,
+    ],
+    [
+      'a blink of a trillionth of a second',
+      { name: 'Flash', type: 'flash', halfPeriod: 1e-12 },
+      /behaviors\[0\]: field "halfPeriod": must be at least 0.001 s/,
+    ],
+    [
+      'a negative top speed',
+      { name: 'Move', type: 'platformer', settings: { ...HERO_SETTINGS, maxSpeed: -200 } },
+      /behaviors\[0\]\.settings: field "maxSpeed": must not be negative, got -200/,
+    ],
+    [
+      'negative gravity',
+      { name: 'Move', type: 'platformer', settings: { ...HERO_SETTINGS, gravity: -1 } },
+      /behaviors\[0\]\.settings: field "gravity": must not be negative/,
+    ],
+    [
+      'an upright slope',
+      { name: 'Move', type: 'platformer', settings: { ...HERO_SETTINGS, slopeMaxAngle: 90 } },
+      /behaviors\[0\]\.settings: field "slopeMaxAngle": must be below 90 degrees/,
     ],
     [
       'a movement figure that is missing',

@@ -232,6 +232,10 @@ export class Instance {
     const anim = this.kind.animations[this._animation];
     if (anim.frames.length < 2) return;
     this.animationFrameTime += dt;
+    // Whole turns of a looping animation change nothing; dropping them bounds the loop below
+    // to one turn however short the frames are.
+    const turn = anim.timeBetweenFrames * anim.frames.length;
+    if (anim.loop && this.animationFrameTime > turn) this.animationFrameTime %= turn;
     while (this.animationFrameTime >= anim.timeBetweenFrames - 1e-9) {
       this.animationFrameTime -= anim.timeBetweenFrames;
       if (this.animationFrame < anim.frames.length - 1) this.animationFrame++;

@@ -3,6 +3,7 @@ import type { BehaviorRegistry } from '../behaviors/registry';
 import { STANDARD_BEHAVIORS } from '../behaviors/standard';
 import { DataError, FieldReader } from './data-error';
 import type { AnimationData, BoxData, KindData, TextStyleData, VariableData } from './data-types';
+import { MIN_TIME_STEP } from './limits';
 
 export type PictureSizes = ReadonlyMap<string, { width: number; height: number }>;
 
@@ -83,7 +84,7 @@ function readKind(
     const t = r.object('text');
     const text: TextStyleData = {
       string: t.string('string'),
-      size: t.number('size'),
+      size: positive(t, 'size'),
       color: t.rgb('color'),
       bold: t.boolean('bold', false),
       font: t.string('font', '') || defaultFont,
@@ -116,7 +117,7 @@ function readAnimation(r: FieldReader, pictures: PictureSizes): Animation {
     return { image };
   });
   const timeBetweenFrames = r.number('timeBetweenFrames', 0.08);
-  if (timeBetweenFrames <= 0) r.fail('timeBetweenFrames', 'must be above 0');
+  if (timeBetweenFrames < MIN_TIME_STEP) r.fail('timeBetweenFrames', `must be at least ${MIN_TIME_STEP} s`);
   let box: BoxData = { x1: 0, y1: 0, x2: width, y2: height };
   let collisionBox: BoxData | undefined;
   if (r.has('collisionBox')) {
@@ -139,12 +140,20 @@ function readAnimation(r: FieldReader, pictures: PictureSizes): Animation {
   };
 }
 
+/** A number above 0, or a fault naming the field. */
+export function positive(r: FieldReader, field: string): number {
+  const v = r.number(field);
+  if (v <= 0) r.fail(field, `must be above 0, got ${v}`);
+  return v;
+}
+
 export function readVariables(r: FieldReader, field: string): VariableData[] {
   const out: VariableData[] = [];
   const list = r.array(field, []);
   for (let i = 0; i < list.length; i++) {
     const v: FieldReader = r.item(field, i);
     const name = v.string('name');
+    if (out.some((d) => d.name === name)) v.fail('name', `variable "${name}" is declared twice`);
     const raw = (list[i] as { value?: unknown }).value;
     if (typeof raw === 'string') out.push({ name, value: raw });
     else out.push({ name, value: v.number('value') });

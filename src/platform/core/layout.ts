@@ -59,6 +59,8 @@ export function readInstanceRecord(
   for (let i = 0; i < vars.length; i++) {
     const v: FieldReader = r.item('initialVariables', i);
     const vname = v.string('name');
+    if (record.initialVariables.some((d) => d.name === vname))
+      v.fail('name', `variable "${vname}" is given twice`);
     const value = v.string('value');
     if (!holdsText(kind, vname) && (value.trim() === '' || !Number.isFinite(Number(value)))) {
       v.fail('value', `"${value}" is not a number`);

@@ -2,8 +2,10 @@ import { checkTouch, tapped } from '../../events/check-touch';
 import { beginDarken, CURTAIN, endDarken } from '../../events/curtain';
 import { SaveStore } from '../../game/save';
 import { SCENE_REQUEST } from '../../game/scene-protocol';
+import { tweenBehavior } from '../../platform/behaviors/tween';
 import type { Instance } from '../../platform/core/instance';
 import type { Rule, Scene } from '../../platform/core/scene';
+import type { SceneNeeds } from '../../platform/core/scene-needs';
 
 const BUTTON = 'Pass';
 const NUMBER = 'PassNum';
@@ -98,3 +100,12 @@ export const levelSelectRules: readonly Rule[] = [
   closingToLevel,
   closingToTitle,
 ];
+
+export const levelSelectNeeds: SceneNeeds = {
+  kinds: [
+    { kind: BUTTON },
+    { kind: NUMBER, placed: false },
+    { kind: 'Back' },
+    { kind: CURTAIN, behaviors: [{ type: tweenBehavior }] },
+  ],
+};

@@ -2,6 +2,7 @@ import { SaveStore } from '../../game/save';
 import { MUSIC, MUSIC_CHANNEL } from '../../game/sounds';
 import { tweenBehavior } from '../../platform/behaviors/tween';
 import type { Rule, Scene } from '../../platform/core/scene';
+import type { SceneNeeds } from '../../platform/core/scene-needs';
 
 const LOGO = 'Logo';
 const FADE = '透明';
@@ -32,3 +33,6 @@ function toTitle(scene: Scene): void {
 }
 
 export const logoRules: readonly Rule[] = [start, toTitle];
+
+/** A logo that can fade: without one the title never comes. */
+export const logoNeeds: SceneNeeds = { kinds: [{ kind: LOGO, behaviors: [{ type: tweenBehavior }] }] };

@@ -4,7 +4,9 @@ import { MAX_VOLUME, MIN_VOLUME, SaveStore } from '../../game/save';
 import { SCENE_REQUEST } from '../../game/scene-protocol';
 import type { GlobalName } from '../../game/settings';
 import { MUSIC_CHANNEL } from '../../game/sounds';
+import { tweenBehavior } from '../../platform/behaviors/tween';
 import type { Effect, Rule, Scene } from '../../platform/core/scene';
+import type { KindNeed, SceneNeeds } from '../../platform/core/scene-needs';
 
 type Rgb = [number, number, number];
 
@@ -126,3 +128,21 @@ export const titleRules: readonly Rule[] = [
   volumeTexts,
   musicVolume,
 ];
+
+/** One of each control of each volume row. */
+const volumeRows = (kind: string): KindNeed[] => VOLUMES.map((v) => ({ kind, variables: { 控制: v } }));
+
+export const titleNeeds: SceneNeeds = {
+  kinds: [
+    { kind: 'Title' },
+    { kind: 'Start' },
+    { kind: 'Set' },
+    { kind: 'Save' },
+    ...volumeRows('Subtract'),
+    ...volumeRows('Sum'),
+    ...volumeRows('Price'),
+    { kind: CURTAIN, behaviors: [{ type: tweenBehavior }] },
+  ],
+  layers: [PANEL_LAYER],
+  effects: [{ layer: BASE_LAYER, name: DIM_EFFECT }],
+};

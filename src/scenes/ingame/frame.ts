@@ -1,8 +1,25 @@
+import { CHARACTER_KINDS } from '../../game/vocabulary';
+import { flashBehavior } from '../../platform/behaviors/flash';
+import { platformerBehavior } from '../../platform/behaviors/platformer';
+import { tweenBehavior } from '../../platform/behaviors/tween';
 import type { Rule } from '../../platform/core/scene';
+import type { SceneNeeds } from '../../platform/core/scene-needs';
 import { controls } from './controls';
 import { door } from './door';
 import { keys } from './keys';
 import { levelStartAndOpening } from './level-start';
+import {
+  BASE_LAYER,
+  CURTAIN,
+  JUMP_BUTTON,
+  LEFT_BUTTON,
+  RETURN_BUTTON,
+  RIGHT_BUTTON,
+  SWIRL_EFFECT,
+  SWITCH_BUTTON,
+  TRY_BUTTON,
+  TWEEN,
+} from './names';
 import { platforms } from './platforms';
 import { pressureButtons } from './pressure-buttons';
 import { restartAndReturn } from './restart-return';
@@ -21,3 +38,26 @@ export const inGameFrame: readonly Rule[] = [
   restartAndReturn, // 8 Return and Try
   sceneChange, // 9 the closing shutter and the scene change
 ];
+
+/**
+ * Both shutter panels (the lower one times every scene change), the controls, and characters
+ * that can move, blink and be drawn into the door: without any of them a level cannot be left.
+ */
+export const inGameNeeds: SceneNeeds = {
+  kinds: [
+    ...[0, 1].map((panel) => ({
+      kind: CURTAIN,
+      variables: { 编号: panel },
+      behaviors: [{ type: tweenBehavior, name: TWEEN }],
+    })),
+    ...[LEFT_BUTTON, RIGHT_BUTTON, JUMP_BUTTON, SWITCH_BUTTON, RETURN_BUTTON, TRY_BUTTON].map((kind) => ({
+      kind,
+    })),
+    ...CHARACTER_KINDS.map((kind) => ({
+      kind,
+      placed: false,
+      behaviors: [{ type: platformerBehavior }, { type: flashBehavior }, { type: tweenBehavior }],
+    })),
+  ],
+  effects: [{ layer: BASE_LAYER, name: SWIRL_EFFECT }],
+};
