@@ -67,3 +67,41 @@ describe('the first visit on a slow network', () => {
     }
   });
 });
+
+describe('the page on a phone with a notch', () => {
+  it('keeps the game inside the safe area and fills the bars with the running scene’s colour', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 844, height: 390 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      const insets = { top: 0, right: 47, bottom: 21, left: 47 };
+      await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+      await page.goto(gameUrl());
+      await waitForHandle(page);
+      const look = () =>
+        page.evaluate(() => {
+          const r = document.querySelector('canvas.game-canvas')!.getBoundingClientRect();
+          const root = document.getElementById('game')!;
+          return {
+            scene: window.quorlis?.scene(),
+            bars: getComputedStyle(root).backgroundColor,
+            area: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
+          };
+        });
+      const logo = await look();
+      expect(logo).toMatchObject({ scene: 'Vostrel引擎加载', bars: 'rgb(255, 255, 255)' });
+      expect(logo.area.left).toBeGreaterThanOrEqual(insets.left);
+      expect(logo.area.right).toBeLessThanOrEqual(844 - insets.right + 0.5);
+      expect(logo.area.bottom).toBeLessThanOrEqual(390 - insets.bottom + 0.5);
+      await page.waitForFunction(() => window.quorlis?.scene() === '开始', undefined, { timeout: 20_000 });
+      expect(await look()).toMatchObject({ bars: 'rgb(0, 0, 0)', area: logo.area });
+    } finally {
+      await context.close();
+    }
+  });
+});

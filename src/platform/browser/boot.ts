@@ -7,7 +7,7 @@ import { WebGLRenderer } from 'pixi.js';
 import { type Audio, silentAudio } from '../audio/audio';
 import type { Game } from '../core/game';
 import type { TextMeasurer } from '../core/text-metrics';
-import { fitGameArea, gameToClient } from '../render/letterbox';
+import { fitGameArea, gameToClient, type Insets } from '../render/letterbox';
 import { SceneView } from '../render/scene-view';
 import type { AssetBundle } from './asset-bundle';
 import { loadAssets, loadSounds } from './asset-loader';
@@ -77,7 +77,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   canvas.className = 'game-canvas';
   let view: SceneView | undefined;
   const layout = () => {
-    const box = fitGameArea(window.innerWidth, window.innerHeight, o.width, o.height);
+    const box = fitGameArea(window.innerWidth, window.innerHeight, o.width, o.height, safeAreaInsets(o.root));
     canvas.style.left = `${box.left}px`;
     canvas.style.top = `${box.top}px`;
     renderer.resize(box.width, box.height, resolution());
@@ -111,6 +111,8 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     if (view.backgroundColor !== clearColour) {
       clearColour = view.backgroundColor;
       renderer.background.color = clearColour;
+      // The bars around the game area in the scene's own colour, not black around white.
+      o.root.style.backgroundColor = `#${clearColour.toString(16).padStart(6, '0')}`;
     }
     renderer.render(view.stage);
   };
@@ -133,6 +135,21 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     canvas,
     start: () => loop.start(),
     toClient: (x, y) => gameToClient(x, y, area(), o.width, o.height),
+  };
+}
+
+/**
+ * The safe area's insets (notch, rounded corners, home bar), which the page's style gives
+ * the root as its padding: only CSS can read env(safe-area-inset-*).
+ */
+function safeAreaInsets(root: HTMLElement): Insets {
+  const style = getComputedStyle(root);
+  const px = (v: string) => Number.parseFloat(v) || 0;
+  return {
+    top: px(style.paddingTop),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
   };
 }
 

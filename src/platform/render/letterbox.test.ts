@@ -19,6 +19,25 @@ describe('fitting the game area into the window', () => {
     expect(box.height / box.width).toBeCloseTo(581 / 1033, 2);
   });
 
+  it.each([
+    // an iPhone in landscape: notch on the left, rounded corners and the home bar
+    {
+      view: [844, 390],
+      insets: { top: 0, right: 47, bottom: 21, left: 47 },
+      area: { width: 656, height: 369, left: 47 + 47, top: 0 },
+    },
+    // the notch on one side only: the game moves off it
+    {
+      view: [915, 412],
+      insets: { top: 0, right: 0, bottom: 0, left: 120 },
+      area: { width: 733, height: 412, left: 151, top: 0 },
+    },
+    // insets larger than the window
+    { view: [100, 100], insets: { top: 60, right: 60, bottom: 60, left: 60 }, area: { width: 1, height: 1 } },
+  ])('keeps clear of the insets $insets in $view', ({ view, insets, area }) => {
+    expect(fitGameArea(view[0], view[1], 1033, 581, insets)).toMatchObject(area);
+  });
+
   it('never collapses to nothing in a zero-sized window', () => {
     expect(fitGameArea(0, 0, 1033, 581)).toMatchObject({ width: 1, height: 1 });
   });

@@ -1,6 +1,7 @@
 /**
  * Where the fixed game area sits in the window: scaled to fit, proportions kept, centred,
- * with bars on the two sides that are too long.
+ * with bars on the two sides that are too long. On a phone with a notch or rounded corners
+ * it fits inside the safe area, and the bars reach into the insets.
  */
 export interface Letterbox {
   /** CSS pixels per game pixel. */
@@ -12,13 +13,26 @@ export interface Letterbox {
   top: number;
 }
 
+/** The window's edges that the game must keep clear of, in CSS pixels. */
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
 export function fitGameArea(
   viewWidth: number,
   viewHeight: number,
   gameWidth: number,
   gameHeight: number,
+  insets: Insets = NO_INSETS,
 ): Letterbox {
-  const scale = Math.max(Math.min(viewWidth / gameWidth, viewHeight / gameHeight), 0);
+  const safeWidth = Math.max(viewWidth - insets.left - insets.right, 0);
+  const safeHeight = Math.max(viewHeight - insets.top - insets.bottom, 0);
+  const scale = Math.max(Math.min(safeWidth / gameWidth, safeHeight / gameHeight), 0);
   // Whole CSS pixels keep the canvas edges crisp; the scale follows the rounded size exactly.
   const width = Math.max(Math.round(gameWidth * scale), 1);
   const height = Math.max(Math.round(gameHeight * scale), 1);
@@ -26,8 +40,8 @@ export function fitGameArea(
     scale: width / gameWidth,
     width,
     height,
-    left: Math.floor((viewWidth - width) / 2),
-    top: Math.floor((viewHeight - height) / 2),
+    left: insets.left + Math.floor((safeWidth - width) / 2),
+    top: insets.top + Math.floor((safeHeight - height) / 2),
   };
 }
 
