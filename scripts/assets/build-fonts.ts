@@ -13,7 +13,7 @@ interface FontJob {
   source: string;
   licence: string;
   licenceOut: string;
-  charset: 'sans' | 'brush';
+  charset: 'sans' | 'brush' | 'brushLatin';
 }
 
 export const FONT_JOBS: FontJob[] = [
@@ -39,6 +39,15 @@ export const FONT_JOBS: FontJob[] = [
     licence: '@fontsource/ma-shan-zheng/LICENSE',
     licenceOut: 'LICENSE-MaShanZheng.txt',
     charset: 'brush',
+  },
+  {
+    // The brush face's Latin letters are few and plain; a brush script of its own gives the
+    // English headings the same hand. Registered under the brush family for Latin letters only.
+    out: 'QuorlisBrush-Latin.woff2',
+    source: '@fontsource/kaushan-script/files/kaushan-script-latin-400-normal.woff2',
+    licence: '@fontsource/kaushan-script/LICENSE',
+    licenceOut: 'LICENSE-KaushanScript.txt',
+    charset: 'brushLatin',
   },
 ];
 

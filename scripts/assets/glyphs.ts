@@ -1,5 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { TRANSLATIONS, translate } from '../../src/game/texts.ts';
+import { HINTS } from '../../src/scenes/input/bindings.ts';
 import { ROOT } from './resources.ts';
 
 /** The brush face is asked for by this font name in the object data. */
@@ -12,6 +14,15 @@ export const BRUSH_FONT_NAME = 'QuorlisBrush';
  */
 export const BUILT_IN_TEXT =
   '第关0123456789开始游戏设置音乐音效保存关卡选择移动：跳跃：切换角色：提示：等待更新...Quorlis+-%确定要退出游戏吗？';
+
+/** Both languages' texts, and the key and button labels drawn over the controls. */
+function translatedTexts(): string[] {
+  return [
+    ...TRANSLATIONS.flatMap((t) => [t.zh, t.en]),
+    'Level 0123456789',
+    ...Object.values(HINTS).flatMap((labels) => Object.values(labels)),
+  ];
+}
 
 const ASCII = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
 
@@ -81,11 +92,14 @@ export function charset(...texts: string[]): string {
   return [...set].sort((a, b) => (a.codePointAt(0) ?? 0) - (b.codePointAt(0) ?? 0)).join('');
 }
 
-export function gameCharsets(root = ROOT): { sans: string; brush: string } {
+export function gameCharsets(root = ROOT): { sans: string; brush: string; brushLatin: string } {
   const texts: GameTexts = { sans: [], brush: [] };
   for (const f of gameDataFiles(root)) collectTexts(JSON.parse(readFileSync(f, 'utf8')), texts);
+  // The English headings are drawn in a Latin brush face of their own.
+  const english = texts.brush.map((t) => translate(t, 'en')?.text ?? '');
   return {
-    sans: charset(BUILT_IN_TEXT, ASCII, ...texts.sans),
+    sans: charset(BUILT_IN_TEXT, ASCII, ...texts.sans, ...translatedTexts()),
     brush: charset('关卡选择第章0123456789', ...texts.brush),
+    brushLatin: charset(...english),
   };
 }

@@ -6,6 +6,7 @@ import type { Rule, SceneDefinition } from '../platform/core/scene';
 import type { TextMeasurer } from '../platform/core/text-metrics';
 import type { Storage } from '../platform/storage/store';
 import { SCENE_RULES } from '../scenes/index';
+import { localiseTexts } from '../scenes/localise';
 import type { GameData } from './data';
 
 export interface QuorlisOptions {
@@ -19,6 +20,8 @@ export interface QuorlisOptions {
   rules?: Partial<Record<SceneName, readonly Rule[]>>;
   /** Start in this scene instead of the first one (tests, `?level=N`). */
   startAt?: SceneName;
+  /** The device's language ("en-US"); Chinese when not given. */
+  locale?: string;
 }
 
 /** Builds the game: the scene list in order, each scene with its data and its rules. */
@@ -30,7 +33,7 @@ export function createQuorlis(options: QuorlisOptions): Game {
   }
   const scenes: SceneDefinition[] = order.map((name) => ({
     data: options.data.scenes.get(name) as SceneDefinition['data'],
-    rules: options.rules?.[name] ?? SCENE_RULES[name],
+    rules: [...(options.rules?.[name] ?? SCENE_RULES[name]), localiseTexts],
   }));
   const layouts = new Map(options.data.layouts);
   if (options.layouts) for (const [name, layout] of options.layouts) layouts.set(name, layout);
@@ -42,5 +45,6 @@ export function createQuorlis(options: QuorlisOptions): Game {
     audio: options.audio,
     storage: options.storage,
     textMeasurer: options.textMeasurer,
+    locale: options.locale,
   });
 }

@@ -30,7 +30,7 @@ declare global {
   }
 }
 
-const SAVE_KEYS: readonly SaveKey[] = ['音乐', '音效', '开启关卡'];
+const SAVE_KEYS: readonly SaveKey[] = ['音乐', '音效', '开启关卡', '语言'];
 
 const NO_WEBGL = '无法启动游戏：此浏览器不支持 WebGL。';
 const ROTATE_HINT = [{ text: '请将设备横过来' }, { text: 'Rotate your device', lang: 'en' }];

@@ -3,20 +3,24 @@ import type { Storage } from '../platform/storage/store';
 /** The page's IndexedDB database, which holds the store. */
 export const SAVE_DATABASE = 'quorlis';
 
-/** The one persistent store and its three entries. */
+/** The one persistent store: its three entries, and the language the player chose. */
 export const SAVE_STORE = '存档信息';
-export type SaveKey = '音乐' | '音效' | '开启关卡';
+export type SaveKey = '音乐' | '音效' | '开启关卡' | '语言';
 
 /** The levels a save can have opened: 1 to 20, and 21 once the last level is completed. */
 export const FIRST_LEVEL = 1;
 export const LAST_LEVEL = 21;
 export const MIN_VOLUME = 0;
 export const MAX_VOLUME = 100;
+/** "语言": 1 Chinese, 2 English. */
+export const CHINESE = 1;
+export const ENGLISH = 2;
 
 const RANGES: Record<SaveKey, { min: number; max: number }> = {
   音乐: { min: MIN_VOLUME, max: MAX_VOLUME },
   音效: { min: MIN_VOLUME, max: MAX_VOLUME },
   开启关卡: { min: FIRST_LEVEL, max: LAST_LEVEL },
+  语言: { min: CHINESE, max: ENGLISH },
 };
 
 /** Whether `value` is one the game can have written under `key`: a whole number in its range. */

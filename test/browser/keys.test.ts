@@ -28,7 +28,7 @@ describe('the game in Chromium by keys alone', () => {
       await game.untilOpen('游戏中');
       expect((await game.globals()).关卡).toBe(1);
       const labels = (await game.overlay()).labels.map((l) => l.text);
-      expect(labels).toEqual(expect.arrayContaining(['← / A', '→ / D', 'E / Tab', 'R', 'Backspace']));
+      expect(labels).toEqual(expect.arrayContaining(['A / Left', 'D / Right', 'E / Tab', 'R', 'Backspace']));
 
       // Each character in turn runs right, jumping all the way, into the door; the next takes over.
       await game.page.keyboard.down('ArrowRight');

@@ -17,10 +17,10 @@ export type SaveContent = Partial<Record<SaveKey, number>>;
  * The whole game for the front-end scenario tests: the shipped data and rules, a recording
  * audio, and a save store that starts with `saved` (or the one a previous run left behind).
  */
-export function frontGame(saved: SaveContent | MemoryStorage = {}, startAt?: SceneName) {
+export function frontGame(saved: SaveContent | MemoryStorage = {}, startAt?: SceneName, locale?: string) {
   const audio = new RecordingAudio();
   const storage = saved instanceof MemoryStorage ? saved : new MemoryStorage({ [SAVE_STORE]: saved });
-  const game = createQuorlis({ data, audio, storage, startAt });
+  const game = createQuorlis({ data, audio, storage, startAt, locale });
   const devices = attachDevices(game);
   const t = new Driver(game, devices);
   return {

@@ -43,11 +43,12 @@ export async function loadAssets(o: LoadOptions): Promise<PictureTable<Texture>>
   const jobs: (() => Promise<unknown>)[] = [];
   const pages = new Map<number, ImageSource>();
 
+  const fontFiles = Object.keys(bundle.fonts);
   for (const [path, url] of Object.entries(bundle.fonts)) {
     jobs.push(async () => {
-      const { family, weight } = fontFaceOf(path);
+      const { family, weight, unicodeRange } = fontFaceOf(path, fontFiles);
       try {
-        const face = new FontFace(family, `url("${url}")`, { weight });
+        const face = new FontFace(family, `url("${url}")`, { weight, unicodeRange });
         document.fonts.add(face);
         await face.load();
       } catch (cause) {

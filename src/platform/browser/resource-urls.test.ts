@@ -44,4 +44,23 @@ describe('font files', () => {
   ])('%s is %s at weight %s', (file, family, weight) => {
     expect(fontFaceOf(file)).toEqual({ family, weight });
   });
+
+  it('a family with a Latin file draws its Latin letters from it and the rest from its own file', () => {
+    const files = [
+      '/data/fonts/QuorlisBrush.woff2',
+      '/data/fonts/QuorlisBrush-Latin.woff2',
+      'QuorlisSans.woff2',
+    ];
+    expect(fontFaceOf(files[1], files)).toEqual({
+      family: 'QuorlisBrush',
+      weight: '400',
+      unicodeRange: 'U+0000-00FF',
+    });
+    expect(fontFaceOf(files[0], files)).toEqual({
+      family: 'QuorlisBrush',
+      weight: '400',
+      unicodeRange: 'U+0100-10FFFF',
+    });
+    expect(fontFaceOf(files[2], files)).toEqual({ family: 'QuorlisSans', weight: '400' });
+  });
 });

@@ -35,9 +35,28 @@ export function soundFile(name: string, format: SoundFormat): string {
   return format === 'mp3' ? name.replace(/\.ogg$/i, '.mp3') : name;
 }
 
-/** The family and weight a font file is registered under: "QuorlisSans-Bold.woff2" → bold QuorlisSans. */
-export function fontFaceOf(fileName: string): { family: string; weight: '400' | '700' } {
-  const base = fileName.replace(/^.*\//, '').replace(/\.[^.]+$/, '');
-  const [family, style = ''] = base.split('-');
-  return { family, weight: /bold/i.test(style) ? '700' : '400' };
+/** Latin letters, and everything else: a family split in two faces divides the characters so. */
+const LATIN = 'U+0000-00FF';
+const BEYOND_LATIN = 'U+0100-10FFFF';
+
+export interface FontFaceInfo {
+  family: string;
+  weight: '400' | '700';
+  unicodeRange?: string;
+}
+
+/**
+ * The family, weight and characters a font file is registered for: "QuorlisSans-Bold.woff2"
+ * is bold QuorlisSans. "QuorlisBrush-Latin.woff2" draws the Latin letters of QuorlisBrush,
+ * and then the family's own file (one of `files`) draws only the others, so that the two
+ * never compete for a letter whatever order the browser takes them in.
+ */
+export function fontFaceOf(fileName: string, files: readonly string[] = []): FontFaceInfo {
+  const base = (name: string) => name.replace(/^.*\//, '').replace(/\.[^.]+$/, '');
+  const [family, style = ''] = base(fileName).split('-');
+  const weight = /bold/i.test(style) ? '700' : '400';
+  if (/^latin$/i.test(style)) return { family, weight, unicodeRange: LATIN };
+  if (style === '' && files.some((f) => base(f).toLowerCase() === `${family}-latin`.toLowerCase()))
+    return { family, weight, unicodeRange: BEYOND_LATIN };
+  return { family, weight };
 }

@@ -1,5 +1,6 @@
 import { checkTouch, tapped } from '../../events/check-touch';
 import { beginDarken, CURTAIN, endDarken } from '../../events/curtain';
+import { chooseLanguage, currentLanguage } from '../../game/language';
 import { MAX_VOLUME, MIN_VOLUME, SaveStore } from '../../game/save';
 import { SCENE_REQUEST } from '../../game/scene-protocol';
 import type { GlobalName } from '../../game/settings';
@@ -99,6 +100,12 @@ function settingsPanel(scene: Scene): void {
   }
 }
 
+/** While the panel is open: a tap on the language in use turns the game to the other one. */
+function languageRow(scene: Scene): void {
+  if (!panelOpen(scene) || !tapped(scene, scene.first('LanguageChoice'))) return;
+  chooseLanguage(scene.game, currentLanguage(scene.game) === 'zh' ? 'en' : 'zh');
+}
+
 function opening(scene: Scene): void {
   if (scene.num(SCENE_REQUEST) === 0) beginDarken(scene, scene.instancesOf(CURTAIN));
 }
@@ -123,6 +130,7 @@ export const titleRules: readonly Rule[] = [
   startButton,
   setButton,
   settingsPanel,
+  languageRow,
   opening,
   closing,
   volumeTexts,

@@ -66,17 +66,17 @@ export function bindingOf(input: string): Binding | undefined {
 /** The labels that tell a player of keys or a pad what drives each control. */
 export const HINTS: Readonly<Record<Device, Readonly<Record<PlayControl | 'Back', string>>>> = {
   key: {
-    LeftBtn: '← / A',
-    RightBtn: '→ / D',
-    JumpBtn: '↑ / W / Space',
+    LeftBtn: 'A / Left',
+    RightBtn: 'D / Right',
+    JumpBtn: 'W / Up / Space',
     SwitchBtn: 'E / Tab',
     Try: 'R',
     Return: 'Backspace',
     Back: 'Backspace',
   },
   pad: {
-    LeftBtn: '←',
-    RightBtn: '→',
+    LeftBtn: 'Left',
+    RightBtn: 'Right',
     JumpBtn: 'A',
     SwitchBtn: 'X / Y',
     Try: 'Start',

@@ -1,0 +1,60 @@
+import type { Language } from './language';
+
+/**
+ * Which point of a text stays where the layout put the Chinese one when the English
+ * replaces it: its centre, its left edge or its right edge (a label before its control).
+ */
+export type Anchor = 'centre' | 'left' | 'right';
+
+export interface Translation {
+  zh: string;
+  en: string;
+  anchor: Anchor;
+}
+
+/** Every text of the scenes and levels that the player reads, in both languages. */
+export const TRANSLATIONS: readonly Translation[] = [
+  { zh: '开始游戏', en: 'Start', anchor: 'centre' },
+  // In the top right corner: it grows to the left.
+  { zh: '设置', en: 'Settings', anchor: 'right' },
+  { zh: '音乐', en: 'Music', anchor: 'right' },
+  { zh: '音效', en: 'Sound', anchor: 'right' },
+  { zh: '语言', en: 'Language', anchor: 'right' },
+  // The language row shows the language in use, in that language.
+  { zh: '中文', en: 'English', anchor: 'left' },
+  { zh: '保存', en: 'Save', anchor: 'centre' },
+  { zh: '关卡选择', en: 'Level Select', anchor: 'centre' },
+  // The tips stand before the pictures of the buttons they name.
+  { zh: '移动：', en: 'Move:', anchor: 'right' },
+  { zh: '跳跃：', en: 'Jump:', anchor: 'right' },
+  { zh: '切换角色：', en: 'Switch:', anchor: 'right' },
+  { zh: '提示：', en: 'Tip:', anchor: 'right' },
+  { zh: '等待更新...', en: 'More levels soon...', anchor: 'centre' },
+];
+
+/** The level's name: "第4关" and "Level 4". */
+const LEVEL_NAME: Record<Language, RegExp> = { zh: /^第(\d+)关$/, en: /^Level (\d+)$/ };
+const levelName = (language: Language, n: string) => (language === 'zh' ? `第${n}关` : `Level ${n}`);
+
+/** The texts of the page around the game. */
+export const PAGE_TEXTS = {
+  quit: { zh: '确定要退出游戏吗？', en: 'Quit the game?' },
+  rotate: { zh: '请将设备横过来', en: 'Please turn your device sideways' },
+  cannotStart: { zh: '游戏无法启动。', en: 'The game could not start.' },
+  noWebGL: {
+    zh: '无法启动游戏：此浏览器不支持 WebGL。',
+    en: 'The game cannot start: this browser has no WebGL.',
+  },
+} as const satisfies Record<string, Record<Language, string>>;
+
+/**
+ * The text in `language`, with the anchor that places it, if `text` is one of the game's
+ * texts in the other language; undefined when it needs no change.
+ */
+export function translate(text: string, language: Language): { text: string; anchor: Anchor } | undefined {
+  const other: Language = language === 'zh' ? 'en' : 'zh';
+  for (const t of TRANSLATIONS) if (t[other] === text) return { text: t[language], anchor: t.anchor };
+  const level = LEVEL_NAME[other].exec(text);
+  if (level) return { text: levelName(language, level[1]), anchor: 'left' };
+  return undefined;
+}

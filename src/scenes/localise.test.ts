@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { frontGame } from '../app/testing/front-game';
+import { languageOfLocale } from '../game/language';
+import { TRANSLATIONS, translate } from '../game/texts';
+import type { Scene } from '../platform/core/scene';
+
+const CJK = /[\u2e80-\u9fff\u3000-\u303f\uff00-\uffef]/;
+
+/** Every text of the scene the player can read: visible texts on visible layers. */
+function shownTexts(scene: Scene): string[] {
+  return scene.instances
+    .filter((i) => !i.isSprite && i.visible && scene.layer(i.layer)?.visible !== false)
+    .map((i) => i.text);
+}
+
+/** Walks title, settings panel, level select and the levels, gathering what each screen shows. */
+function everyScreen(locale: string): Map<string, string[]> {
+  const g = frontGame({ 开启关卡: 21 }, undefined, locale);
+  const screens = new Map<string, string[]>();
+  g.until('开始');
+  g.untilOpen();
+  screens.set('title', shownTexts(g.game.scene));
+  g.t.tap('Set');
+  screens.set('settings', shownTexts(g.game.scene));
+  g.t.tap('Save');
+  g.t.tap('Start');
+  g.until('选关');
+  g.untilOpen();
+  screens.set('level select', shownTexts(g.game.scene));
+  for (const level of [1, 2, 3, 10, 21]) {
+    const inGame = frontGame({ 开启关卡: 21 }, '游戏中', locale);
+    inGame.game.setGlobal('关卡', level);
+    inGame.t.run(2);
+    screens.set(`level ${level}`, shownTexts(inGame.game.scene));
+  }
+  return screens;
+}
+
+describe('the game in English and in Chinese', () => {
+  it.each([
+    ['zh-CN', 'zh'],
+    ['zh-TW', 'zh'],
+    ['zh', 'zh'],
+    ['en-US', 'en'],
+    ['fr-FR', 'en'],
+    ['', 'en'],
+  ])('a device in %j speaks %s', (locale, language) => {
+    expect(languageOfLocale(locale)).toBe(language);
+  });
+
+  it('no screen shows a Chinese character to a device in English', () => {
+    for (const [screen, texts] of everyScreen('en-US')) {
+      for (const text of texts) expect(text, `${screen}: "${text}"`).not.toMatch(CJK);
+    }
+  });
+
+  it('a device in Chinese reads exactly the game’s Chinese texts', () => {
+    const screens = everyScreen('zh-CN');
+    expect(screens.get('title')).toEqual(expect.arrayContaining(['Quorlis', '开始游戏', '设置']));
+    expect(screens.get('settings')).toEqual(
+      expect.arrayContaining(['音乐', '音效', '保存', '-', '+', '100', '语言', '中文']),
+    );
+    expect(screens.get('level select')).toEqual(expect.arrayContaining(['关卡选择', '1', '20']));
+    expect(screens.get('level 1')).toEqual(expect.arrayContaining(['第1关', '移动：', '跳跃：']));
+    expect(screens.get('level 2')).toEqual(expect.arrayContaining(['第2关', '切换角色：']));
+    expect(screens.get('level 3')).toEqual(expect.arrayContaining(['第3关', '提示：']));
+    expect(screens.get('level 21')).toEqual(expect.arrayContaining(['第21关', '等待更新...']));
+    const specified = new Set([...TRANSLATIONS.map((t) => t.zh), 'Quorlis', '+', '-']);
+    for (const [screen, texts] of screens)
+      for (const text of texts)
+        expect(specified.has(text) || /^(\d+|第\d+关)$/.test(text), `${screen}: "${text}"`).toBe(true);
+  });
+
+  it('an English text stays placed as the Chinese one: centred, or at the edge by its control', () => {
+    const zh = frontGame({}, '开始', 'zh-CN');
+    const en = frontGame({}, '开始', 'en-US');
+    zh.t.run(1);
+    en.t.run(1);
+    const box = (g: typeof zh, kind: string) => {
+      const i = g.game.scene.first(kind);
+      if (!i) throw new Error(kind);
+      return {
+        left: i.x,
+        right: i.x + i.width,
+        centre: i.x + i.width / 2,
+        middle: i.y + i.height / 2,
+        text: i.text,
+      };
+    };
+    expect(box(en, 'Start').text).toBe('Start');
+    expect(box(en, 'Start').centre).toBeCloseTo(box(zh, 'Start').centre, 6);
+    expect(box(en, 'Start').middle).toBeCloseTo(box(zh, 'Start').middle, 6);
+    expect(box(en, 'Set').right).toBeCloseTo(box(zh, 'Set').right, 6);
+    expect(box(en, 'Music').right).toBeCloseTo(box(zh, 'Music').right, 6);
+    expect(box(en, 'LanguageChoice').left).toBe(box(zh, 'LanguageChoice').left);
+  });
+
+  it('the language row turns the game to the other language at once, keeps the choice, and a new launch keeps it', () => {
+    const g = frontGame({ 开启关卡: 4, 音乐: 30, 音效: 40 }, undefined, 'en-US');
+    g.until('开始');
+    g.untilOpen();
+    g.t.tap('Set');
+    expect(g.game.scene.first('LanguageChoice')?.text).toBe('English');
+    g.t.tap('LanguageChoice');
+    expect(g.saved()).toEqual({ 开启关卡: 4, 音乐: 30, 音效: 40, 语言: 1 });
+    expect(g.game.scene.first('LanguageChoice')?.text).toBe('中文');
+    expect(g.game.scene.first('Start')?.text).toBe('开始游戏');
+    const again = frontGame(g.storage, '开始', 'en-US');
+    again.t.run(1);
+    expect(again.game.scene.first('Start')?.text).toBe('开始游戏');
+    again.untilOpen();
+    again.t.tap('Set');
+    again.t.tap('LanguageChoice');
+    expect(again.saved().语言).toBe(2);
+    expect(again.game.scene.first('Start')?.text).toBe('Start');
+  });
+
+  it('a stored language the game could not have written is ignored: the device decides', () => {
+    const g = frontGame({ 语言: 7 }, '开始', 'zh-CN');
+    g.t.run(1);
+    expect(g.game.scene.first('Start')?.text).toBe('开始游戏');
+  });
+
+  it.each(TRANSLATIONS.map((t) => [t.zh, t.en]))('"%s" and "%s" turn into each other', (zh, en) => {
+    expect(translate(zh, 'en')?.text).toBe(en);
+    expect(translate(en, 'zh')?.text).toBe(zh);
+    expect(translate(zh, 'zh')).toBeUndefined();
+  });
+
+  it.each([
+    ['第12关', 'en', 'Level 12'],
+    ['Level 7', 'zh', '第7关'],
+    ['100', 'en', undefined],
+    ['Quorlis', 'zh', undefined],
+  ])('"%s" in %s reads %j', (text, language, expected) => {
+    expect(translate(text, language as 'zh' | 'en')?.text).toBe(expected);
+  });
+});

@@ -1,0 +1,29 @@
+import { currentLanguage } from '../game/language';
+import { type Anchor, translate } from '../game/texts';
+import type { Instance } from '../platform/core/instance';
+import type { Scene } from '../platform/core/scene';
+
+/**
+ * The last step of every scene's frame: each text the player reads is shown in the game's
+ * language, whatever the rules or the layout wrote, and stays placed as the layout placed
+ * the Chinese one (centred where that is centred, at its edge where it stands by a
+ * control), so its touch rectangle is the text as drawn.
+ */
+export function localiseTexts(scene: Scene): void {
+  const language = currentLanguage(scene.game);
+  for (const inst of scene.instances) {
+    if (inst.isSprite) continue;
+    const shown = translate(inst.text, language);
+    if (shown) replaceText(inst, shown.text, shown.anchor);
+  }
+}
+
+function replaceText(inst: Instance, text: string, anchor: Anchor): void {
+  const width = inst.width;
+  const height = inst.height;
+  inst.text = text;
+  const grown = inst.width - width;
+  if (anchor === 'centre') inst.x -= grown / 2;
+  else if (anchor === 'right') inst.x -= grown;
+  inst.y -= (inst.height - height) / 2;
+}
