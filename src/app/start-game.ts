@@ -1,7 +1,9 @@
+import { currentLanguage, type Language, languageOfLocale } from '../game/language';
 import { LinkError } from '../game/levels/link-codec';
 import { SAVE_DATABASE, SAVE_STORE, type SaveKey, SaveStore } from '../game/save';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
 import { ALL_SOUND_FILES } from '../game/sounds';
+import { PAGE_TEXTS } from '../game/texts';
 import { bundledAssets } from '../platform/browser/asset-bundle';
 import { playableSoundFormat } from '../platform/browser/asset-loader';
 import { type AutomationHandle, automationHandle } from '../platform/browser/automation-handle';
@@ -32,8 +34,11 @@ declare global {
 
 const SAVE_KEYS: readonly SaveKey[] = ['音乐', '音效', '开启关卡', '语言'];
 
-const NO_WEBGL = '无法启动游戏：此浏览器不支持 WebGL。';
-const ROTATE_HINT = [{ text: '请将设备横过来' }, { text: 'Rotate your device', lang: 'en' }];
+/**
+ * The page's own texts before the save store has opened follow the browser's language; the
+ * player's choice is known only from the store.
+ */
+const pageLanguage = (): Language => languageOfLocale(navigator.language);
 
 function storeEntries(storage: Storage): Record<string, number> {
   const out: Record<string, number> = {};
@@ -60,8 +65,8 @@ export async function startGame(): Promise<void> {
     bundle: bundledAssets(),
     sounds: ALL_SOUND_FILES,
     onProgress: (p) => window.quorlisLoading?.progress(p),
-    noWebGLMessage: NO_WEBGL,
-    rotateHint: ROTATE_HINT,
+    noWebGLMessage: PAGE_TEXTS.noWebGL[pageLanguage()],
+    rotateHint: [{ text: PAGE_TEXTS.rotate[pageLanguage()], lang: pageLanguage() }],
     createGame: async ({ audio, textMeasurer }) => {
       const saved = await storage;
       // Whether a level may open directly depends on the progress the save holds.
@@ -81,6 +86,7 @@ export async function startGame(): Promise<void> {
         textMeasurer,
         layouts: shared ? new Map([[SHARED_LEVEL_LAYOUT, shared.layout]]) : undefined,
         startAt: level === null ? undefined : '游戏中',
+        locale: navigator.language,
       });
       if (level !== null) game.setGlobal(LEVEL, level);
       const devices = attachDevices(game);
@@ -90,8 +96,8 @@ export async function startGame(): Promise<void> {
     },
     step: (game) => (solution ? replayStep(game, solution, replay?.speed ?? 1) : (dt) => game.step(dt)),
   });
-  installShell(playableSoundFormat());
-  if (shared) showWatchControl(document.body, location.href, launch.watch);
+  installShell(playableSoundFormat(), window, () => PAGE_TEXTS.quit[currentLanguage(runtime.game)]);
+  if (shared) showWatchControl(document.body, location.href, launch.watch, currentLanguage(runtime.game));
   if (launch.inspect) {
     const saved = await storage;
     window.quorlis = automationHandle(runtime.game, () => storeEntries(saved), runtime.toClient);
@@ -107,7 +113,7 @@ async function openShared(data: GameData, part: string): Promise<SharedLevel | u
   } catch (e) {
     const problem = e instanceof LinkError ? e.message : 'it could not be read';
     console.warn(`The level link was refused: ${problem}`, e);
-    showLinkRefusal(document.body, problem);
+    showLinkRefusal(document.body, problem, pageLanguage());
     return undefined;
   }
 }
@@ -115,5 +121,5 @@ async function openShared(data: GameData, part: string): Promise<SharedLevel | u
 export function reportBootFailure(error: unknown): void {
   window.quorlisLoading?.finish();
   if (!document.querySelector('.boot-failure'))
-    showFailure(document.body, '游戏无法启动。The game could not start.', error);
+    showFailure(document.body, PAGE_TEXTS.cannotStart[pageLanguage()], error);
 }

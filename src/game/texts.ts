@@ -45,6 +45,10 @@ export const PAGE_TEXTS = {
     zh: '无法启动游戏：此浏览器不支持 WebGL。',
     en: 'The game cannot start: this browser has no WebGL.',
   },
+  linkRefused: { zh: '此关卡链接无法打开：', en: 'This level link cannot be opened: ' },
+  ok: { zh: '好', en: 'OK' },
+  playYourself: { zh: '自己玩', en: 'Play it yourself' },
+  watchSolution: { zh: '观看解法', en: 'Watch the solution' },
 } as const satisfies Record<string, Record<Language, string>>;
 
 /**

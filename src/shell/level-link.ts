@@ -3,17 +3,20 @@
  * control that switches between playing the level and watching its solution.
  */
 
+import type { Language } from '../game/language';
+import { PAGE_TEXTS } from '../game/texts';
+
 /** Says why a link was refused; the game starts as it would without it. */
-export function showLinkRefusal(root: HTMLElement, problem: string): HTMLElement {
+export function showLinkRefusal(root: HTMLElement, problem: string, language: Language): HTMLElement {
   const note = document.createElement('div');
   note.className = 'link-notice';
   note.setAttribute('role', 'alert');
   const text = document.createElement('p');
   // The problem is shown as text, never as markup: it may quote the link.
-  text.textContent = `此关卡链接无法打开。This level link cannot be opened: ${problem}`;
+  text.textContent = `${PAGE_TEXTS.linkRefused[language]}${problem}`;
   const close = document.createElement('button');
   close.type = 'button';
-  close.textContent = '好 OK';
+  close.textContent = PAGE_TEXTS.ok[language];
   close.addEventListener('click', () => note.remove());
   note.append(text, close);
   root.appendChild(note);
@@ -24,14 +27,19 @@ export function showLinkRefusal(root: HTMLElement, problem: string): HTMLElement
  * A link to the same level, to watch its solution or to play it again; the address keeps the
  * level and only gains or loses `watch`.
  */
-export function showWatchControl(root: HTMLElement, address: string, watching: boolean): HTMLAnchorElement {
+export function showWatchControl(
+  root: HTMLElement,
+  address: string,
+  watching: boolean,
+  language: Language,
+): HTMLAnchorElement {
   const url = new URL(address);
   if (watching) url.searchParams.delete('watch');
   else url.searchParams.set('watch', '');
   const control = document.createElement('a');
   control.className = 'watch-control';
   control.href = url.toString();
-  control.textContent = watching ? '自己玩 Play it yourself' : '观看解法 Watch the solution';
+  control.textContent = PAGE_TEXTS[watching ? 'playYourself' : 'watchSolution'][language];
   root.appendChild(control);
   return control;
 }

@@ -1,8 +1,14 @@
-export const QUIT_QUESTION = '确定要退出游戏吗？';
+import { PAGE_TEXTS } from '../game/texts';
 
-/** Asks before leaving; a declined question changes nothing. */
-export function createQuitGame(confirm: (question: string) => boolean, exit: () => void): () => void {
+export const QUIT_QUESTION = PAGE_TEXTS.quit.zh;
+
+/** Asks before leaving, in the game's language of the moment; a declined question changes nothing. */
+export function createQuitGame(
+  confirm: (question: string) => boolean,
+  exit: () => void,
+  question: () => string = () => QUIT_QUESTION,
+): () => void {
   return function quitGame() {
-    if (confirm(QUIT_QUESTION)) exit();
+    if (confirm(question())) exit();
   };
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PAGE_TEXTS } from '../game/texts';
 import { createGoBack } from './back-key';
 import { exitApp } from './exit';
 import { createQuitGame, QUIT_QUESTION } from './quit';
@@ -48,6 +49,16 @@ describe('quitGame', () => {
     createQuitGame(confirm, exit)();
     expect(confirm).toHaveBeenCalledExactlyOnceWith(QUIT_QUESTION);
     expect(exit).toHaveBeenCalledTimes(exits);
+  });
+
+  it('asks in the language the game speaks when asked', () => {
+    let language: 'zh' | 'en' = 'en';
+    const confirm = vi.fn(() => false);
+    const quit = createQuitGame(confirm, vi.fn(), () => PAGE_TEXTS.quit[language]);
+    quit();
+    language = 'zh';
+    quit();
+    expect(confirm.mock.calls).toEqual([['Quit the game?'], ['确定要退出游戏吗？']]);
   });
 });
 

@@ -135,11 +135,14 @@ export async function openGame(
   query = '',
   /** Runs in the page before any of its own scripts, e.g. to take a browser feature away. */
   beforePage?: () => void,
+  /** The browser's language; the game speaks Chinese to a Chinese phone. */
+  locale = 'zh-CN',
 ): Promise<OpenedGame> {
   const context = await browser.newContext({
     hasTouch: true,
     viewport: { width: 1033, height: 581 },
     deviceScaleFactor: 1,
+    locale,
   });
   if (beforePage) await context.addInitScript(beforePage);
   const page = await context.newPage();

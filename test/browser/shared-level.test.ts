@@ -36,7 +36,12 @@ async function linkPart(texts: { source: string; solution: string }): Promise<st
 
 describe('a level opened from its link in Chromium', () => {
   it('plays the level in a fresh profile, and its solution watched there completes it', async () => {
-    const { game, context, problems } = await openGame(browser, `&play=${await linkPart(SMALL)}`);
+    const { game, context, problems } = await openGame(
+      browser,
+      `&play=${await linkPart(SMALL)}`,
+      undefined,
+      'en-US',
+    );
     try {
       await game.untilOpen('游戏中');
       expect((await game.globals()).关卡).toBe(0);
@@ -60,7 +65,7 @@ describe('a level opened from its link in Chromium', () => {
 
   it('refuses a damaged link with a message and starts the game as always', async () => {
     const part = (await linkPart(SMALL)).slice(0, -12);
-    const { game, context, warnings } = await openGame(browser, `&play=${part}`);
+    const { game, context, warnings } = await openGame(browser, `&play=${part}`, undefined, 'en-US');
     try {
       const notice = game.page.locator('.link-notice');
       expect(await notice.textContent()).toContain('This level link cannot be opened: the link is damaged');

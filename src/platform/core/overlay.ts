@@ -7,11 +7,12 @@ export interface OverlayFrame {
   height: number;
 }
 
-/** A small text, centred on (x, y) of a layer. */
+/** A small text on a layer: centred on (x, y), or beginning or ending at x, and centred on y. */
 export interface OverlayLabel {
   layer: string;
   x: number;
   y: number;
+  align: 'centre' | 'left' | 'right';
   text: string;
   /** The font family, as the page registered it. */
   font: string;

@@ -38,7 +38,7 @@ export class OverlayView {
         },
         resolution: textResolution,
       });
-      t.anchor.set(0.5);
+      t.anchor.set(l.align === 'left' ? 0 : l.align === 'right' ? 1 : 0.5, 0.5);
       t.position.set(l.x, l.y);
       this.add(t, layer(l.layer));
     }

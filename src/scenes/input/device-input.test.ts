@@ -136,7 +136,9 @@ describe('keys in a level act as fingers on the controls', () => {
     expect(g.game.overlay.labels).toEqual([]);
     g.t.tapKey('ArrowLeft');
     const labels = g.game.overlay.labels.map((l) => l.text);
-    expect(labels).toEqual(expect.arrayContaining(['A / Left', 'D / Right', 'W / Up / Space', 'E / Tab', 'R']));
+    expect(labels).toEqual(
+      expect.arrayContaining(['A / Left', 'D / Right', 'W / Up / Space', 'E / Tab', 'R']),
+    );
     g.t.tap('LeftBtn');
     expect(g.game.overlay.labels).toEqual([]);
   });

@@ -20,9 +20,18 @@ type Target = { kind: string } | { instance: Instance };
 
 /** Room between a selected control and the frame drawn around it. */
 const FRAME_MARGIN = 6;
-/** How far a key label sits above a control (below one at the top of the screen). */
+/** How far a key label sits from its control. */
 const LABEL_GAP = 14;
+/** Controls this near the top have their labels beside them, towards the middle of the screen. */
 const TOP_BAND = 100;
+
+function labelPlace(inst: Instance, screenWidth: number): Pick<OverlayLabel, 'x' | 'y' | 'align'> {
+  const middle = inst.y + inst.height / 2;
+  if (inst.y >= TOP_BAND) return { x: inst.x + inst.width / 2, y: inst.y - LABEL_GAP, align: 'centre' };
+  if (inst.x + inst.width / 2 < screenWidth / 2)
+    return { x: inst.x + inst.width + LABEL_GAP / 2, y: middle, align: 'left' };
+  return { x: inst.x - LABEL_GAP / 2, y: middle, align: 'right' };
+}
 
 /**
  * Keys and gamepad buttons as fingers on the on-screen controls. While an input is down a
@@ -202,14 +211,7 @@ export class DeviceInput implements ButtonSink, InputSource {
       const inst = scene.first(kind);
       const text = hints[kind as PlayControl | 'Back'];
       if (!inst?.visible || !text) continue;
-      const below = inst.y < TOP_BAND;
-      labels.push({
-        layer: inst.layer,
-        x: inst.x + inst.width / 2,
-        y: below ? inst.y + inst.height + LABEL_GAP : inst.y - LABEL_GAP,
-        text,
-        font: TEXT_FONT,
-      });
+      labels.push({ ...labelPlace(inst, this.game.width), layer: inst.layer, text, font: TEXT_FONT });
     }
     this.game.overlay.set(frames, labels);
   }
