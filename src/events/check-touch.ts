@@ -3,6 +3,8 @@ import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
 
 /**
+ * On screen: nothing moves; it answers whether a finger lies on a control such as an arrow button.
+ *
  * `CheckTouch`: is this control covered by one of the touches 0 to 3? Always false while the
  * gate is shut. The control's rectangle runs from its position (its top-left corner) over
  * its current width and height, all four edges inclusive; its angle and mask play no part.

@@ -14,6 +14,8 @@ const TRANSPARENT = 0;
 const OPAQUE = 255;
 
 /**
+ * On screen: the dark curtain fades away and reveals the scene.
+ *
  * `BeginDarken`, called every frame while no scene change is asked for: fades the curtain out
  * from the first frame of the run and opens the touch gate once the fade has finished.
  */
@@ -25,6 +27,8 @@ export function beginDarken(scene: Scene, curtains: readonly Instance[]): void {
 }
 
 /**
+ * On screen: the dark curtain fades back in over the scene, and the next scene takes its place.
+ *
  * `EndDarken`, called every frame once a scene change is asked for: shuts the touch gate and
  * fades the curtain in, then replaces the scene in the first frame that sees the curtain opaque.
  */

@@ -16,6 +16,8 @@ const FADE_MS = 1000;
 const TRANSPARENT = 0;
 
 /**
+ * On screen: a vanishing block fades away over a second once the last character has stepped off it.
+ *
  * `DisappearPlatform`: every vanishing platform among `platforms` that one of `players`
  * touches is marked as touched; a touched one that no player touches any more plays the
  * vanishing sound and fades out over a second through its tween behaviour `tweenName`, after

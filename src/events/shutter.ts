@@ -16,6 +16,8 @@ const LOWER_CLOSES = '上移';
 const SLIDE_MS = 400;
 
 /**
+ * On screen: the two dark panels covering the level slide apart, the upper one up and the lower one down.
+ *
  * `StartWorldofwarA`, called every frame while no scene change is asked for: from the first
  * frame of the run the upper panel slides up out of the picture and the lower one down; the
  * touch gate opens in the first frame that sees the upper panel's slide finished.
@@ -35,6 +37,8 @@ export function startWorldofwarA(scene: Scene, curtains: readonly Instance[], tw
 }
 
 /**
+ * On screen: the two halves of the shutter slide back over the level until they meet in the middle.
+ *
  * `EndWorldofwarA`, called every frame once a scene change is asked for: both panels slide
  * back until they meet in the middle. The lower panel times the closing: the gate is held
  * shut while it slides, and the scene is replaced in the first frame that sees it arrived.
