@@ -80,6 +80,19 @@ describe('the drawing of a scene', () => {
     expect(s.alpha).toBeCloseTo(0.2, 9);
   });
 
+  it('draws a sprite whose origin is not its top-left corner with that origin on its position', () => {
+    const { scene, drawn } = setup();
+    // Pin: the 20 × 10 picture with its origin at (5, 8); its middle lies 5 right and 3 up of it.
+    const pin = scene.create('Pin', 100, 50);
+    const [s] = drawn();
+    expect([s.x, s.y]).toEqual([105, 47]);
+    pin.scaleX = 2;
+    pin.angle = 90;
+    drawn();
+    expect([s.x, s.y, s.scale.x]).toEqual([110, 47, 2]);
+    expect(s.rotation).toBeCloseTo(Math.PI / 2, 9);
+  });
+
   it('follows every later change of a sprite that stood still, and hides it with its layer', () => {
     const { scene, drawn } = setup();
     const t = scene.create('Thing', 0, 0);

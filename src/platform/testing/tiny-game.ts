@@ -83,6 +83,15 @@ const KINDS: KindData[] = [
     behaviors: [],
   },
   {
+    // A sprite whose origin is not its top-left corner: its position is the point (5, 8) of the 20 × 10 picture.
+    name: 'Pin',
+    type: 'sprite',
+    animations: [{ name: '', timeBetweenFrames: 1, loop: false, frames: [{ image: 'b.png' }] }],
+    origin: { x: 5, y: 8 },
+    variables: [],
+    behaviors: [],
+  },
+  {
     name: 'Label',
     type: 'text',
     text: { string: 'hi', size: 20, color: [255, 255, 255], bold: false, font: '' },
