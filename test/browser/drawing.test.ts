@@ -24,7 +24,7 @@ function cells(box: Box, characters: number): Box[] {
 }
 
 describe('drawing in Chromium', () => {
-  it('draws the title screen: its sprites in their colours and its Chinese texts as real glyphs', async () => {
+  it('draws the title screen: its sprites in their colours, its Chinese texts as real glyphs, Start yellow once tapped', async () => {
     const { game, context, problems } = await openGame(browser);
     try {
       await game.untilOpen('开始');
@@ -61,6 +61,19 @@ describe('drawing in Chromium', () => {
           );
         }
       }
+
+      // A tap turns Start yellow, drawn at once; the closing curtain darkens it, but keeps its hue.
+      const start = await clientBox(game, await game.one('Start'));
+      const ink = ([r, g, b]: number[]) => Math.max(r, g, b) > 90;
+      const yellow = ([r, g, b]: number[]) => ink([r, g, b]) && b < 0.4 * Math.min(r, g);
+      expect(shot.count(start, yellow).hits).toBe(0);
+      await game.tap('Start');
+      const tapped = Pixels.fromPng(await game.page.screenshot());
+      const inked = tapped.count(start, ink).hits;
+      expect(inked / tapped.count(start, ink).total, 'ink in Start').toBeGreaterThan(0.04);
+      expect(tapped.count(start, yellow).hits / inked, 'yellow share of the ink in Start').toBeGreaterThan(
+        0.9,
+      );
       expect(problems).toEqual([]);
     } finally {
       await context.close();
