@@ -1,22 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { ALL_SOUND_FILES, MUSIC } from '../../src/game/sounds.ts';
 import { EFFECTS, effect } from './audio/effects.ts';
 import { music } from './audio/music.ts';
 import { dbfs, loudness, normalise, RATE } from './audio/synth.ts';
 import { EFFECT_LOUDNESS_DB, encodeSound, MUSIC_LOUDNESS_DB, SOUNDS } from './build-sounds.ts';
 import { mp3Twin, resourceFile, SOUNDS_DIR } from './resources.ts';
-
-/** The names the game's rules play, from its sound table. */
-const SOUND_TABLE = [
-  '音乐\\BGM.ogg',
-  '音乐\\切换角色音效.ogg',
-  '音乐\\跳跃音效.ogg',
-  '音乐\\弹簧音效.ogg',
-  '音乐\\踩下按钮.ogg',
-  '音乐\\吃钥匙音效.ogg',
-  '音乐\\穿梭.ogg',
-  '音乐\\平台消失音效.ogg',
-];
 
 /** Duration of an Ogg Vorbis file from the granule position of its last page. */
 function oggSeconds(bytes: Buffer): number {
@@ -27,16 +16,16 @@ function oggSeconds(bytes: Buffer): number {
 
 describe('every sound of the sound table', () => {
   it('the generator makes exactly the sounds of the table', () => {
-    expect(SOUNDS.map((s) => s.name).sort()).toEqual([...SOUND_TABLE].sort());
+    expect(SOUNDS.map((s) => s.name).sort()).toEqual([...ALL_SOUND_FILES].sort());
   });
 
-  it.each(SOUND_TABLE)('%s is Ogg Vorbis of the right length, with an MP3 twin', (name) => {
+  it.each(ALL_SOUND_FILES)('%s is Ogg Vorbis of the right length, with an MP3 twin', (name) => {
     const file = resourceFile(SOUNDS_DIR, name);
     const ogg = readFileSync(file);
     expect(ogg.subarray(0, 4).toString('latin1')).toBe('OggS');
     expect(ogg.includes(Buffer.from('\x01vorbis', 'latin1'))).toBe(true);
     const length = oggSeconds(ogg);
-    if (name.endsWith('BGM.ogg')) {
+    if (name === MUSIC) {
       expect(length).toBeGreaterThanOrEqual(30);
       expect(length).toBeLessThanOrEqual(60);
     } else {
