@@ -137,6 +137,8 @@ export async function openGame(
   beforePage?: () => void,
   /** The browser's language; the game speaks Chinese to a Chinese phone. */
   locale = 'zh-CN',
+  /** Prepares the context before the page opens, e.g. installs Playwright's clock. */
+  prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<OpenedGame> {
   const context = await browser.newContext({
     hasTouch: true,
@@ -145,6 +147,7 @@ export async function openGame(
     locale,
   });
   if (beforePage) await context.addInitScript(beforePage);
+  await prepare?.(context);
   const page = await context.newPage();
   const problems = watchProblems(page);
   const warnings: string[] = [];

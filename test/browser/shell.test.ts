@@ -13,11 +13,17 @@ const left = (game: GamePage) => game.page.isClosed() || game.page.url() === 'ab
 
 /** A game on its title screen, after a first touch (as a player's would be). */
 async function onTitle(): Promise<OpenedGame> {
-  const opened = await openGame(browser);
+  const opened = await openGame(browser, '', undefined, undefined, (context) => context.clock.install());
   await opened.game.untilOpen('开始');
   await opened.game.fingers.down(0, 10, 570);
   await opened.game.fingers.up(0);
   return opened;
+}
+
+/** Holds the page's clock still, so that time passes only by `clock.runFor`. */
+async function holdTime(game: GamePage): Promise<void> {
+  // A moment ahead of the page's time, which runs on while the test asks for it.
+  await game.page.clock.pauseAt(await game.page.evaluate(() => Date.now() + 500));
 }
 
 const backKeys: [string, (game: GamePage) => Promise<unknown>][] = [
@@ -26,11 +32,12 @@ const backKeys: [string, (game: GamePage) => Promise<unknown>][] = [
 ];
 
 describe('the back key', () => {
-  it.each(backKeys)('%s pressed twice within a second leaves the game', async (_, press) => {
+  it.each(backKeys)('%s pressed again 999 ms later leaves the game', async (_, press) => {
     const { game, context } = await onTitle();
     try {
+      await holdTime(game);
       await press(game);
-      await game.page.waitForTimeout(300);
+      await game.page.clock.runFor(999);
       expect(left(game)).toBe(false);
       await press(game);
       await expect.poll(() => left(game), { timeout: 10_000 }).toBe(true);
@@ -39,14 +46,16 @@ describe('the back key', () => {
     }
   });
 
-  it.each(backKeys)('%s pressed twice 1.5 s apart keeps the game running', async (_, press) => {
+  it.each(backKeys)('%s pressed again a full second later keeps the game running', async (_, press) => {
     const { game, context } = await onTitle();
     try {
+      await holdTime(game);
       await press(game);
-      await game.page.waitForTimeout(1500);
+      await game.page.clock.runFor(1000);
       await press(game);
-      await game.page.waitForTimeout(300);
+      await game.page.clock.runFor(500);
       expect(left(game)).toBe(false);
+      await game.page.clock.resume();
       await game.frames(5);
       expect(await game.scene()).toBe('开始');
     } finally {
