@@ -1,5 +1,6 @@
 // Serves the built game from 127.0.0.1 on a fixed port. The port must not drift: saved
 // games belong to the page's exact origin, so another port would seem to lose them.
+// Port 0 takes a free one (the tests' servers); the address printed is the one served.
 //   node scripts/serve.mjs [--port N] [--dir DIR]
 //
 // Every answer carries the page's Content-Security-Policy (the one the build wrote into

@@ -21,9 +21,11 @@ export interface Server {
 
 /**
  * Starts `scripts/serve.mjs` as a child whose PID we hold, so stopping it stops exactly it
- * (through npx, the PID would be a shell's and the server would outlive it).
+ * (through npx, the PID would be a shell's and the server would outlive it). Without a port
+ * it takes a free one; the address is read from what the server prints. A page's storage
+ * belongs to its origin, so a caller that needs the same saves again keeps its server.
  */
-export async function startServer(dir: string, port: number): Promise<Server> {
+export async function startServer(dir: string, port = 0): Promise<Server> {
   const child = spawn(process.execPath, ['scripts/serve.mjs', '--port', String(port), '--dir', dir], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -11,11 +11,10 @@ import { LEVEL_COUNT } from './checker';
  */
 const OUT = '.shots/levels';
 const BUILD = '.shots/build';
-const PORT = 4417;
 
 async function main(): Promise<void> {
   await buildGame(BUILD);
-  const server = await startServer(BUILD, PORT);
+  const server = await startServer(BUILD);
   const browser = await launchChromium();
   try {
     rmSync(OUT, { recursive: true, force: true });

@@ -1,25 +1,30 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildGame, type Server, startServer } from '../../scripts/browser/server';
-
-/**
- * The tests' servers listen on fixed ports from this one on (the game's server, then the
- * offline tests' own two). QUORLIS_TEST_PORT moves them, so that two test runs on one
- * machine need not collide.
- */
-export const PORT = Number(process.env.QUORLIS_TEST_PORT ?? 4391);
-/** Where the browser tests' build goes, apart from `dist/` so a running `npm start` is left alone. */
-export const BUILD_DIR = `node_modules/.cache/quorlis-browser-test-${PORT}`;
 
 declare module 'vitest' {
   export interface ProvidedContext {
     gameUrl: string;
+    /** The browser tests' build, apart from `dist/` so a running `npm start` is left alone. */
+    buildDir: string;
   }
 }
 
-/** Builds the game once for every browser test file and serves it. */
+/**
+ * Builds the game once for every browser test file and serves it on a free port, or on
+ * QUORLIS_TEST_PORT when that is set. The build gets a folder of its own, so that test runs
+ * side by side on one machine do not build over each other.
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  await buildGame(BUILD_DIR);
-  const server: Server = await startServer(BUILD_DIR, PORT);
+  const buildDir = mkdtempSync(join('node_modules', '.cache', 'quorlis-browser-test-'));
+  await buildGame(buildDir);
+  const port = process.env.QUORLIS_TEST_PORT ? Number(process.env.QUORLIS_TEST_PORT) : undefined;
+  const server: Server = await startServer(buildDir, port);
   project.provide('gameUrl', server.url);
-  return () => server.stop();
+  project.provide('buildDir', buildDir);
+  return async () => {
+    await server.stop();
+    rmSync(buildDir, { recursive: true, force: true });
+  };
 }

@@ -2,23 +2,20 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/browser/chromium';
 import { type Server, startServer } from '../../scripts/browser/server';
 import { serviceWorker } from '../../scripts/web-app';
-import { BUILD_DIR, PORT as GAME_PORT } from './global-setup';
 import { launchChromium, waitForHandle, watchProblems } from './harness';
 
-/** A server of this test's own, so that it can be stopped under the game. */
-const PORT = GAME_PORT + 1;
-/** And one for a copy of the game that gets a new version while a browser knows the old. */
-const UPDATE_PORT = GAME_PORT + 2;
+const BUILD_DIR = inject('buildDir');
 
 let browser: Browser;
 let server: Server;
 beforeAll(async () => {
   browser = await launchChromium();
-  server = await startServer(BUILD_DIR, PORT);
+  // A server of this file's own, so that it can be stopped under the game.
+  server = await startServer(BUILD_DIR);
 });
 afterAll(async () => {
   await browser?.close();
@@ -110,7 +107,9 @@ describe('a new version of the web app', () => {
   it('reaches a player once every page of the old one has closed, and the old cache goes', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'quorlis-versions-'));
     cpSync(BUILD_DIR, dir, { recursive: true });
-    const copy = await startServer(dir, UPDATE_PORT);
+    // A copy of the game that gets a new version while a browser knows the old; its one
+    // server lasts the whole test, since the worker and its caches belong to its origin.
+    const copy = await startServer(dir);
     const context = await browser.newContext();
     try {
       const first = await visit(context, copy.url);
@@ -131,7 +130,9 @@ describe('a new version of the web app', () => {
       expect(second.version).toBe('1');
       const installed = await second.page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
-        for (let i = 0; i < 400 && !registration?.waiting; i++) await new Promise((r) => setTimeout(r, 50));
+        // The worker shows as waiting a moment before its state reads installed.
+        for (let i = 0; i < 400 && registration?.waiting?.state !== 'installed'; i++)
+          await new Promise((r) => setTimeout(r, 50));
         return registration?.waiting?.state;
       });
       expect(installed).toBe('installed');
