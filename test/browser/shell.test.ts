@@ -27,7 +27,17 @@ async function holdTime(game: GamePage): Promise<void> {
 }
 
 const backKeys: [string, (game: GamePage) => Promise<unknown>][] = [
-  ['the device back key', (game) => game.page.goBack()],
+  [
+    'the device back key',
+    async (game) => {
+      await game.page.goBack();
+      // The press counts in the page's popstate handler, which puts the guard entry back (or
+      // leaves the game); a second back before that would find no guard to land on.
+      const seen = async () =>
+        left(game) || (await game.page.evaluate(() => history.state?.quorlisBackGuard === true));
+      await expect.poll(seen).toBe(true);
+    },
+  ],
   ['Escape', (game) => game.page.keyboard.press('Escape')],
 ];
 
