@@ -23,7 +23,18 @@ export interface Behavior {
 export interface BehaviorType<B extends Behavior = Behavior, S = unknown> {
   /** The record's `type`, e.g. "platformer". */
   readonly type: string;
+  /** A number of its own, by which an instance finds its behaviour of the type in one step. */
+  readonly slot: number;
   /** Validates the record's own fields; a fault names the file, the record and the field. */
   readSettings(record: FieldReader): S;
   create(name: string, settings: S): B;
+}
+
+let slotsTaken = 0;
+
+/** Makes a behaviour type, giving it its slot. */
+export function defineBehavior<B extends Behavior, S>(
+  parts: Omit<BehaviorType<B, S>, 'slot'>,
+): BehaviorType<B, S> {
+  return { ...parts, slot: slotsTaken++ };
 }

@@ -1,6 +1,6 @@
 import type { Instance } from '../core/instance';
 import { MIN_TIME_STEP } from '../core/limits';
-import type { Behavior, BehaviorType } from './behavior';
+import { type Behavior, defineBehavior } from './behavior';
 
 /**
  * Blinking: toggles visibility every half period for a duration, and always ends visible.
@@ -43,7 +43,7 @@ export class FlashBehavior implements Behavior {
 }
 
 /** Catalogue type "flash": `halfPeriod`, the seconds between two toggles. */
-export const flashBehavior: BehaviorType<FlashBehavior, number> = {
+export const flashBehavior = defineBehavior<FlashBehavior, number>({
   type: 'flash',
   readSettings(r) {
     const halfPeriod = r.number('halfPeriod');
@@ -51,4 +51,4 @@ export const flashBehavior: BehaviorType<FlashBehavior, number> = {
     return halfPeriod;
   },
   create: (name, halfPeriod) => new FlashBehavior(name, halfPeriod),
-};
+});

@@ -1,4 +1,4 @@
-import type { Behavior, BehaviorType } from './behavior';
+import { type Behavior, defineBehavior } from './behavior';
 
 export type PlatformType = 'solid' | 'jumpthru';
 
@@ -23,11 +23,11 @@ export class PlatformBehavior implements Behavior {
  * Catalogue type "platform": `platformType` solid or jumpthru. The format's `canBeGrabbed`
  * is checked, but nothing here grabs ledges, so it goes no further.
  */
-export const platformBehavior: BehaviorType<PlatformBehavior, PlatformType> = {
+export const platformBehavior = defineBehavior<PlatformBehavior, PlatformType>({
   type: 'platform',
   readSettings(r) {
     r.boolean('canBeGrabbed', false);
     return r.oneOf('platformType', ['solid', 'jumpthru'] as const);
   },
   create: (name, platformType) => new PlatformBehavior(name, platformType),
-};
+});

@@ -1,7 +1,7 @@
 import type { Instance } from '../core/instance';
 import type { Scene } from '../core/scene';
 import { Hitbox, penetrates } from '../geometry/hitbox';
-import type { Behavior, BehaviorType } from './behavior';
+import { type Behavior, defineBehavior } from './behavior';
 import { platformBehavior } from './platform';
 
 /** The movement's figures: speeds in pixels per second, rates per second², angles in degrees. */
@@ -498,7 +498,7 @@ const PLATFORMER_FIGURES: (keyof PlatformerSettings)[] = [
  * they are checked, but this movement has no ladders, no controls of its own, always
  * rounds and grabs nothing, so they go no further.
  */
-export const platformerBehavior: BehaviorType<PlatformerBehavior, PlatformerSettings> = {
+export const platformerBehavior = defineBehavior<PlatformerBehavior, PlatformerSettings>({
   type: 'platformer',
   readSettings(r) {
     const s = r.object('settings');
@@ -515,4 +515,4 @@ export const platformerBehavior: BehaviorType<PlatformerBehavior, PlatformerSett
     return settings;
   },
   create: (name, settings) => new PlatformerBehavior(name, settings),
-};
+});

@@ -6,7 +6,7 @@ import type { Instance } from '../core/instance';
 import { loadCatalogue } from '../core/kinds';
 import { MemoryStorage } from '../storage/store';
 import { HERO_SETTINGS } from '../testing/tiny-game';
-import type { Behavior, BehaviorType } from './behavior';
+import { type Behavior, defineBehavior } from './behavior';
 import { platformBehavior } from './platform';
 import { STANDARD_BEHAVIORS } from './standard';
 import { tweenBehavior } from './tween';
@@ -27,7 +27,7 @@ class SpinBehavior implements Behavior {
   }
 }
 
-const spinBehavior: BehaviorType<SpinBehavior, number> = {
+const spinBehavior = defineBehavior<SpinBehavior, number>({
   type: 'spin',
   readSettings(r) {
     const speed = r.number('degreesPerSecond');
@@ -35,7 +35,7 @@ const spinBehavior: BehaviorType<SpinBehavior, number> = {
     return speed;
   },
   create: (name, speed) => new SpinBehavior(name, speed),
-};
+});
 
 const PICTURES = new Map([['box.png', { width: 10, height: 10 }]]);
 

@@ -1,6 +1,6 @@
 import type { Instance } from '../core/instance';
 import type { Scene } from '../core/scene';
-import type { Behavior, BehaviorType } from './behavior';
+import { type Behavior, defineBehavior } from './behavior';
 
 export type TweenProperty = 'x' | 'y' | 'position' | 'scale' | 'opacity';
 
@@ -101,11 +101,11 @@ export class TweenBehavior implements Behavior {
 }
 
 /** Catalogue type "tween": no settings of its own. */
-export const tweenBehavior: BehaviorType<TweenBehavior, null> = {
+export const tweenBehavior = defineBehavior<TweenBehavior, null>({
   type: 'tween',
   readSettings: () => null,
   create: (name) => new TweenBehavior(name),
-};
+});
 
 function read(i: Instance, p: TweenProperty): [number, number] {
   switch (p) {

@@ -31,6 +31,8 @@ export class Instance {
   /** The kind's behaviours in catalogue order, and the type of each. */
   readonly behaviors: readonly Behavior[];
   readonly behaviorTypes: readonly BehaviorType[];
+  /** The first behaviour of each type, by the type's slot. */
+  private readonly bySlot: (Behavior | undefined)[] = [];
   /** Text objects only. */
   text = '';
   color: [number, number, number] = [255, 255, 255];
@@ -63,6 +65,10 @@ export class Instance {
     }
     this.behaviors = kind.behaviors.map((b) => b.type.create(b.name, b.settings));
     this.behaviorTypes = kind.behaviors.map((b) => b.type);
+    this.behaviorTypes.forEach((type, i) => {
+      while (this.bySlot.length <= type.slot) this.bySlot.push(undefined);
+      this.bySlot[type.slot] ??= this.behaviors[i];
+    });
   }
 
   get name(): string {
@@ -109,6 +115,7 @@ export class Instance {
 
   /** This instance's behaviour of a type: the one called `name`, or without a name the first. */
   behavior<B extends Behavior, S>(type: BehaviorType<B, S>, name?: string): B | undefined {
+    if (name === undefined) return this.bySlot[type.slot] as B | undefined;
     const types = this.behaviorTypes;
     for (let i = 0; i < types.length; i++) {
       if (types[i] !== type) continue;
