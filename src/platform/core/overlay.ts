@@ -56,6 +56,7 @@ function sameLabels(a: readonly OverlayLabel[], b: readonly OverlayLabel[]): boo
     a.every(
       (l, i) =>
         l.layer === b[i].layer &&
+        l.align === b[i].align &&
         l.x === b[i].x &&
         l.y === b[i].y &&
         l.text === b[i].text &&

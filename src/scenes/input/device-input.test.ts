@@ -217,6 +217,13 @@ describe('menus by keys', () => {
     expect(g.game.global('音效')).toBe(97);
     g.t.tapKey('ArrowDown');
     expect(selected(g)).toBe('Save');
+    g.t.tapKey('ArrowDown');
+    expect(selected(g)).toBe('LanguageChoice');
+    g.t.tapKey('Enter');
+    expect(g.saved().语言, 'English chosen').toBe(2);
+    expect(g.game.scene.first('LanguageChoice')?.text).toBe('English');
+    g.t.tapKey('ArrowUp');
+    expect(selected(g)).toBe('Save');
     g.t.tapKey('Enter');
     expect(g.game.scene.layer('设置')?.visible).toBe(false);
     expect(g.saved()).toMatchObject({ 音乐: 95, 音效: 97 });

@@ -18,6 +18,9 @@ interface Change {
 /** Where a held input's finger rests: on a kind's first instance, or on one control picked in a menu. */
 type Target = { kind: string } | { instance: Instance };
 
+/** The overlay of a player on the touch screen, shared so that a frame allocates nothing. */
+const NOTHING: readonly never[] = [];
+
 /** Room between a selected control and the frame drawn around it. */
 const FRAME_MARGIN = 6;
 /** How far a key label sits from its control. */
@@ -190,7 +193,7 @@ export class DeviceInput implements ButtonSink, InputSource {
   private drawHints(scene: Scene, menu: Menu | undefined): void {
     const device = this.lastDevice;
     if (device === 'touch') {
-      this.game.overlay.set([], []);
+      this.game.overlay.set(NOTHING, NOTHING);
       return;
     }
     const frames: OverlayFrame[] = [];

@@ -24,7 +24,7 @@ const title: Menu = {
   group: (scene) => (panelOpen(scene) ? 'panel' : 'title'),
   controls(scene) {
     if (!panelOpen(scene)) return kinds(scene, ['Start', 'Set']);
-    return kinds(scene, ['Subtract', 'Sum', 'Save']);
+    return kinds(scene, ['Subtract', 'Sum', 'Save', 'LanguageChoice']);
   },
   initial: (controls) => controls[0],
 };
