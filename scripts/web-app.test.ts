@@ -83,18 +83,18 @@ const gameBundle = bundleOf(
   ],
   [
     { file: 'menus.png', from: 'data/atlases/menus-0.png' },
+    { file: 'ingame.png', from: 'data/atlases/ingame-0.png' },
     { file: 'sans.woff2', from: 'data/fonts/QuorlisSans.woff2' },
     { file: 'bgm.ogg', from: 'data/sounds/音乐/BGM.ogg' },
   ],
 );
 
 describe('a build of the game', () => {
-  it('asks for the game, its imports, the atlas pages and the fonts with the HTML, and for no sound', () => {
-    expect(preloadHints(gameBundle).map((t) => t.attrs)).toEqual([
+  it('asks for the game, its imports and the first frame’s atlas pages with the HTML, and for nothing else', () => {
+    expect(preloadHints(gameBundle, ['data/atlases/menus-0.png']).map((t) => t.attrs)).toEqual([
       { rel: 'modulepreload', crossorigin: true, href: './game.js' },
       { rel: 'modulepreload', crossorigin: true, href: './shared.js' },
       { rel: 'preload', as: 'image', href: './menus.png' },
-      { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: './sans.woff2' },
     ]);
   });
 

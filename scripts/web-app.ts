@@ -10,15 +10,14 @@ const MANIFEST = 'manifest.webmanifest';
 const PAGE_ICON = 'icon-192.png';
 const WORKER = 'sw.js';
 const WORKER_SOURCE = 'src/shell/service-worker.js';
-/** The pictures and fonts the first frame waits for. */
-const FIRST_FRAME_ASSETS = /^data\/(atlases\/.*\.(png|jpg)|fonts\/.*\.woff2)$/;
 const SOUND_FORMATS = ['ogg', 'mp3'] as const;
 
 /**
  * The installable web app: manifest and icons, the page's preload hints, and the offline
- * worker with the files the game loads.
+ * worker with the files the game loads. `firstScene` names the scene the game opens with,
+ * whose atlas pages the first frame waits for.
  */
-export function webApp(): Plugin {
+export function webApp(o: { firstScene: string }): Plugin {
   const icons = appIcons();
   return {
     name: 'quorlis-web-app',
@@ -34,7 +33,8 @@ export function webApp(): Plugin {
       handler(_, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
-        return [...preloadHints(bundle), ...appTags()];
+        const pages = scenePages(process.cwd(), o.firstScene).map((page) => `data/atlases/${page}`);
+        return [...preloadHints(bundle, pages), ...appTags()];
       },
     },
     generateBundle() {
@@ -104,11 +104,12 @@ function appTags(): HtmlTagDescriptor[] {
 }
 
 /**
- * The game's code and the pictures and fonts of the first frame, asked for with the HTML
- * instead of one after another: the entry asks for the game's code only once the loading
- * screen has been painted, and the code for the files only once it runs.
+ * The game's code and the atlas pages of the first frame (`pages`, by project path), asked
+ * for with the HTML instead of one after another: the entry asks for the game's code only
+ * once the loading screen has been painted, and the code for the pages only once it runs.
+ * Nothing else is hinted: on a slow network it would share the bandwidth with them.
  */
-export function preloadHints(bundle: Rollup.OutputBundle): HtmlTagDescriptor[] {
+export function preloadHints(bundle: Rollup.OutputBundle, pages: readonly string[]): HtmlTagDescriptor[] {
   const tags: HtmlTagDescriptor[] = [];
   const link = (attrs: Record<string, string | boolean>) =>
     tags.push({ tag: 'link', attrs, injectTo: 'head' });
@@ -123,14 +124,32 @@ export function preloadHints(bundle: Rollup.OutputBundle): HtmlTagDescriptor[] {
   for (const d of entry.dynamicImports) add(d);
   for (const file of modules) link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` });
   for (const asset of Object.values(bundle)) {
-    if (asset.type !== 'asset' || !asset.originalFileNames.some((f) => FIRST_FRAME_ASSETS.test(f))) continue;
-    const href = `./${asset.fileName}`;
-    // Fonts load through FontFace, always in CORS mode; a preload must match it to be used.
-    if (asset.fileName.endsWith('.woff2'))
-      link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href });
-    else link({ rel: 'preload', as: 'image', href });
+    if (asset.type === 'asset' && asset.originalFileNames.some((f) => pages.includes(f)))
+      link({ rel: 'preload', as: 'image', href: `./${asset.fileName}` });
   }
   return tags;
+}
+
+/** The atlas pages (file names) that the pictures of a scene's instances are cut from. */
+export function scenePages(root: string, scene: string): string[] {
+  const read = (path: string) => JSON.parse(readFileSync(join(root, path), 'utf8'));
+  const layout: { instances: { name: string }[] } = read(`data/scenes/${scene}.json`);
+  const catalogue: { objects: { name: string; animations?: { frames: { image: string }[] }[] }[] } =
+    read('data/objects.json');
+  const atlas: { pages: string[]; frames: Record<string, [number, ...number[]]> } =
+    read('data/atlases/atlases.json');
+  const names = new Set(layout.instances.map((i) => i.name));
+  const pages = new Set<string>();
+  for (const kind of catalogue.objects) {
+    if (!names.has(kind.name)) continue;
+    for (const animation of kind.animations ?? [])
+      for (const frame of animation.frames) {
+        const at = atlas.frames[frame.image];
+        const page = at && atlas.pages[at[0]];
+        if (page) pages.add(page);
+      }
+  }
+  return [...pages].sort();
 }
 
 function entryChunk(bundle: Rollup.OutputBundle): Rollup.OutputChunk {

@@ -7,7 +7,7 @@ import { GAME_HEIGHT, GAME_WIDTH } from '../../../src/game/settings';
 import { silentAudio } from '../../../src/platform/audio/audio';
 import { platformerBehavior } from '../../../src/platform/behaviors/platformer';
 import { bundledAssets } from '../../../src/platform/browser/asset-bundle';
-import { loadAssets } from '../../../src/platform/browser/asset-loader';
+import { AssetLoader } from '../../../src/platform/browser/asset-loader';
 import type { SceneData } from '../../../src/platform/core/data-types';
 import { Game } from '../../../src/platform/core/game';
 import { SceneView } from '../../../src/platform/render/scene-view';
@@ -25,7 +25,9 @@ async function main(): Promise<void> {
     manageImports: false,
   });
   document.body.appendChild(renderer.canvas);
-  const pictures = await loadAssets({ bundle: bundledAssets(), onProgress: () => {} });
+  const assets = new AssetLoader(bundledAssets());
+  await assets.loadAll();
+  const pictures = assets.pictures;
   const data: SceneData = {
     name: 'bench',
     background: [0, 0, 0],

@@ -27,26 +27,82 @@ async function loadImage(url: string): Promise<HTMLImageElement> {
   return img;
 }
 
-export interface LoadOptions {
-  bundle: AssetBundle;
-  /** Whole percent loaded, reported after each file. */
-  onProgress: (percent: number) => void;
-}
-
 /**
- * Loads the fonts and the atlas pages side by side, reporting progress as the share of
- * files done. A file that fails is reported in the console by name; the game starts
- * anyway, with a placeholder picture or a fallback font.
+ * The fonts and the atlas pages, each fetched once however often it is asked for. The first
+ * frame waits only for what its scene shows; the rest follows while it plays. A file that
+ * fails is reported in the console by name; the game runs on, with a placeholder picture or
+ * a fallback font.
  */
-export async function loadAssets(o: LoadOptions): Promise<PictureTable<Texture>> {
-  const { bundle } = o;
-  const jobs: (() => Promise<unknown>)[] = [];
-  const pages = new Map<number, ImageSource>();
+export class AssetLoader {
+  private readonly pages = new Map<number, ImageSource>();
+  private readonly loads = new Map<string, Promise<void>>();
+  readonly pictures: PictureTable<Texture>;
 
-  const fontFiles = Object.keys(bundle.fonts);
-  for (const [path, url] of Object.entries(bundle.fonts)) {
-    jobs.push(async () => {
-      const { family, weight, unicodeRange } = fontFaceOf(path, fontFiles);
+  constructor(private readonly bundle: AssetBundle) {
+    this.pictures = new PictureTable<Texture>(
+      bundle.atlas,
+      this.pages,
+      (page, x, y, width, height) =>
+        new Texture({ source: page as ImageSource, frame: new Rectangle(x, y, width, height) }),
+      placeholderTexture(),
+    );
+  }
+
+  /** The atlas page a picture is cut from, if it is in the atlases. */
+  pageOf(picture: string): number | undefined {
+    return this.bundle.atlas.frames[picture]?.[0];
+  }
+
+  /** Loads the given pages, and the fonts when asked, reporting whole percent of them done. */
+  async load(
+    pages: Iterable<number>,
+    fonts: boolean,
+    onProgress: (percent: number) => void = () => {},
+  ): Promise<void> {
+    const jobs = [...new Set(pages)].map((index) => this.page(index));
+    if (fonts) for (const path of Object.keys(this.bundle.fonts)) jobs.push(this.font(path));
+    let done = 0;
+    onProgress(0);
+    await Promise.all(
+      jobs.map(async (job) => {
+        await job;
+        done++;
+        onProgress(Math.floor((done * 100) / jobs.length));
+      }),
+    );
+  }
+
+  /** Loads every page and every font. */
+  loadAll(onProgress?: (percent: number) => void): Promise<void> {
+    return this.load(this.bundle.atlas.pages.keys(), true, onProgress);
+  }
+
+  private once(key: string, load: () => Promise<void>): Promise<void> {
+    let loading = this.loads.get(key);
+    if (!loading) {
+      loading = load();
+      this.loads.set(key, loading);
+    }
+    return loading;
+  }
+
+  private page(index: number): Promise<void> {
+    const page = this.bundle.atlas.pages[index];
+    return this.once(`page ${index}`, async () => {
+      const url = page === undefined ? undefined : resourceUrl(this.bundle.atlasPages, 'atlases', page);
+      try {
+        if (!url) throw new Error('not bundled');
+        this.pages.set(index, new ImageSource({ resource: await loadImage(url), scaleMode: 'linear' }));
+      } catch (cause) {
+        console.error(`Atlas page ${page} could not be loaded; its pictures show as placeholders.`, cause);
+      }
+    });
+  }
+
+  private font(path: string): Promise<void> {
+    const url = this.bundle.fonts[path];
+    return this.once(`font ${path}`, async () => {
+      const { family, weight, unicodeRange } = fontFaceOf(path, Object.keys(this.bundle.fonts));
       try {
         const face = new FontFace(family, `url("${url}")`, { weight, unicodeRange });
         document.fonts.add(face);
@@ -59,36 +115,6 @@ export async function loadAssets(o: LoadOptions): Promise<PictureTable<Texture>>
       }
     });
   }
-
-  bundle.atlas.pages.forEach((page, index) => {
-    jobs.push(async () => {
-      const url = resourceUrl(bundle.atlasPages, 'atlases', page);
-      try {
-        if (!url) throw new Error('not bundled');
-        pages.set(index, new ImageSource({ resource: await loadImage(url), scaleMode: 'linear' }));
-      } catch (cause) {
-        console.error(`Atlas page ${page} could not be loaded; its pictures show as placeholders.`, cause);
-      }
-    });
-  });
-
-  let done = 0;
-  o.onProgress(0);
-  await Promise.all(
-    jobs.map(async (job) => {
-      await job();
-      done++;
-      o.onProgress(Math.floor((done * 100) / jobs.length));
-    }),
-  );
-
-  return new PictureTable<Texture>(
-    bundle.atlas,
-    pages,
-    (page, x, y, width, height) =>
-      new Texture({ source: page as ImageSource, frame: new Rectangle(x, y, width, height) }),
-    placeholderTexture(),
-  );
 }
 
 /**

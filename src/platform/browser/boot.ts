@@ -10,10 +10,11 @@ import type { TextMeasurer } from '../core/text-metrics';
 import { fitGameArea, gameToClient, type Insets } from '../render/letterbox';
 import { SceneView } from '../render/scene-view';
 import type { AssetBundle } from './asset-bundle';
-import { loadAssets, loadSounds } from './asset-loader';
+import { AssetLoader, loadSounds } from './asset-loader';
 import { FrameLoop } from './frame-loop';
 import { type HintLine, watchOrientation } from './orientation-hint';
 import { attachPageInput } from './page-input';
+import { sceneAssets } from './scene-assets';
 import { CanvasTextMeasurer } from './text-measurer';
 import { WebAudio } from './web-audio';
 
@@ -23,14 +24,14 @@ export interface BootOptions {
   width: number;
   height: number;
   bundle: AssetBundle;
-  /** Every sound the game plays, by resource name; they load once the first frame is drawn. */
+  /** Every sound the game plays, by resource name; they load once the pictures and fonts have. */
   sounds: readonly string[];
   onProgress: (percent: number) => void;
   /** What the page says when the browser has no WebGL. */
   noWebGLMessage: string;
   /** The lines of the hint shown over the game while a phone is held upright. */
   rotateHint: readonly HintLine[];
-  /** Builds the game once everything has loaded. */
+  /** Builds the game; its first scene is drawn once that scene's pictures have loaded. */
   createGame: (services: { audio: Audio; textMeasurer: TextMeasurer }) => Game | Promise<Game>;
   /** How a drawn frame advances the game; one step by the real clock unless given (replays). */
   step?: (game: Game) => (dt: number) => void;
@@ -52,10 +53,7 @@ export interface Runtime {
  */
 export async function boot(o: BootOptions): Promise<Runtime> {
   const audio = WebAudio.create();
-  // The pictures and fonts are asked for at once, while the renderer starts (the page's
-  // preload hints have started them already); the sounds wait for the first frame, so that
-  // on a slow network they take no bandwidth from what the first frame needs.
-  const loading = loadAssets({ bundle: o.bundle, onProgress: o.onProgress });
+  const assets = new AssetLoader(o.bundle);
   const renderer = new WebGLRenderer();
   const resolution = () => Math.min(window.devicePixelRatio || 1, 3);
   try {
@@ -89,9 +87,18 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   window.addEventListener('resize', layout);
   window.visualViewport?.addEventListener('resize', layout);
 
-  const pictures = await loading;
+  // On a slow network every byte counts: the first frame waits only for what the first
+  // scene shows (the page's preload hints have asked for it already); the other pictures
+  // and the fonts follow while it plays, the sounds last. A later scene is neither run nor
+  // drawn before they are in, so no picture shows as a placeholder and no text is measured
+  // in a fallback font.
   const game = await o.createGame({ audio: audio ?? silentAudio, textMeasurer: new CanvasTextMeasurer() });
-  view = new SceneView((name) => pictures.get(name), o.width, o.height);
+  const firstScene = game.scene;
+  const first = sceneAssets(firstScene, (picture) => assets.pageOf(picture));
+  await assets.load(first.pages, first.fonts, o.onProgress);
+  let everythingLoaded = false;
+  const everything = assets.loadAll();
+  view = new SceneView((name) => assets.pictures.get(name), o.width, o.height);
   layout();
 
   const area = () => canvas.getBoundingClientRect();
@@ -107,6 +114,10 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   // Set only on a change: the renderer parses the colour on every assignment.
   let clearColour = Number.NaN;
   const draw = () => {
+    if (!everythingLoaded && game.scene !== firstScene) {
+      loop.hold('assets', true);
+      return;
+    }
     view.sync(game.scene, game.overlay);
     if (view.backgroundColor !== clearColour) {
       clearColour = view.backgroundColor;
@@ -128,7 +139,11 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   });
   watchOrientation(o.root, o.rotateHint, (portrait) => loop.hold('portrait', portrait));
   draw();
-  if (audio) void loadSounds(o.bundle, audio, o.sounds);
+  void everything.then(() => {
+    everythingLoaded = true;
+    loop.hold('assets', false);
+    if (audio) return loadSounds(o.bundle, audio, o.sounds);
+  });
 
   return {
     game,
