@@ -271,6 +271,24 @@ describe('menus by keys', () => {
     g.until('游戏中');
   });
 
+  it('level select: an arrow held down moves on after a pause, and stops when let go', () => {
+    const g = frontGame({ 开启关卡: 5 }, '选关');
+    g.untilOpen();
+    expect(selected(g)).toBe('Pass 5');
+    g.t.keyDown('ArrowLeft');
+    g.t.run(1);
+    expect(selected(g)).toBe('Pass 4');
+    g.t.run(22);
+    expect(selected(g), 'still the pause').toBe('Pass 4');
+    g.t.run(1);
+    expect(selected(g)).toBe('Pass 3');
+    g.t.run(6);
+    expect(selected(g)).toBe('Pass 2');
+    g.t.keyUp('ArrowLeft');
+    g.t.run(30);
+    expect(selected(g)).toBe('Pass 2');
+  });
+
   it("level select: a pad's B leads back to the title, its d-pad moves the selection", () => {
     const g = frontGame({ 开启关卡: 3 }, '选关');
     const pads = new FakePads();

@@ -8,7 +8,7 @@ import type { ButtonSink } from '../../platform/input/buttons';
 import { type GamepadLike, GamepadReader } from '../../platform/input/gamepads';
 import { VirtualFingers } from '../../platform/input/virtual-fingers';
 import { bindingOf, type Device, deviceOf, HINTS, type PlayControl } from './bindings';
-import { centre, MENUS, type Menu, neighbour } from './menus';
+import { centre, type Direction, MENUS, type Menu, neighbour } from './menus';
 
 interface Change {
   input: string;
@@ -17,6 +17,10 @@ interface Change {
 
 /** Where a held input's finger rests: on a kind's first instance, or on one control picked in a menu. */
 type Target = { kind: string } | { instance: Instance };
+
+/** A held arrow moves the selection again after 0.4 s, then every 0.1 s (in frames at 60 fps). */
+const REPEAT_DELAY = 24;
+const REPEAT_EVERY = 6;
 
 /** The overlay of a player on the touch screen, shared so that a frame allocates nothing. */
 const NOTHING: readonly never[] = [];
@@ -58,6 +62,8 @@ export class DeviceInput implements ButtonSink, InputSource {
   private lastDevice: Device | 'touch' = 'touch';
   private realTouches = 0;
   private readonly pads: GamepadReader[] = [];
+  /** Inputs moving the selection, and the frames each has been held. */
+  private readonly steering = new Map<string, number>();
 
   constructor(private readonly game: Game) {
     this.fingers = new VirtualFingers(game.touches);
@@ -110,6 +116,7 @@ export class DeviceInput implements ButtonSink, InputSource {
       if (change.down) this.apply(scene, menu, change.input);
       else this.lift(change.input);
     }
+    this.repeatMoves(scene, menu);
     this.follow(scene);
     this.drawHints(scene, menu);
   }
@@ -119,6 +126,7 @@ export class DeviceInput implements ButtonSink, InputSource {
     this.scene = scene;
     this.selected = undefined;
     this.remembered.clear();
+    this.steering.clear();
     for (const [input, target] of this.targets) if ('instance' in target) this.lift(input);
   }
 
@@ -141,9 +149,26 @@ export class DeviceInput implements ButtonSink, InputSource {
       case undefined:
         return;
       default:
-        // Moving the selection is input too, and waits for the gate like every touch.
-        if (this.selected && scene.num(TOUCH_GATE) === 1)
-          this.select(menu, scene, neighbour(this.selected, menu.controls(scene), binding.menu));
+        this.steering.set(input, 0);
+        this.move(scene, menu, binding.menu);
+    }
+  }
+
+  /** Moving the selection is input too, and waits for the gate like every touch. */
+  private move(scene: Scene, menu: Menu, direction: Direction): void {
+    if (this.selected && scene.num(TOUCH_GATE) === 1)
+      this.select(menu, scene, neighbour(this.selected, menu.controls(scene), direction));
+  }
+
+  /** An arrow or a stick held on moves the selection on, after a pause, as a held key types on. */
+  private repeatMoves(scene: Scene, menu: Menu | undefined): void {
+    for (const [input, frames] of this.steering) {
+      const direction = bindingOf(input)?.menu;
+      if (!menu || !direction || direction === 'activate' || direction === 'back') continue;
+      const held = frames + 1;
+      this.steering.set(input, held);
+      if (held >= REPEAT_DELAY && (held - REPEAT_DELAY) % REPEAT_EVERY === 0)
+        this.move(scene, menu, direction);
     }
   }
 
@@ -155,6 +180,7 @@ export class DeviceInput implements ButtonSink, InputSource {
   }
 
   private lift(input: string): void {
+    this.steering.delete(input);
     this.targets.delete(input);
     this.fingers.lift(input);
   }
