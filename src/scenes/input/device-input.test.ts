@@ -72,6 +72,27 @@ describe('level 1 without touching the screen', () => {
   });
 });
 
+describe('every level by keys', () => {
+  // A key rests a finger where a touch would, so each recorded solution plays the same by keys.
+  it.each(Array.from({ length: 20 }, (_, i) => i + 1))(
+    'level %i completes with its solution played on keys',
+    (level) => {
+      const solution = parseSolution(
+        readFileSync(`data/levels/src/第${level}关.solution.txt`, 'utf8'),
+        `第${level}关.solution.txt`,
+      );
+      const g = frontGame({ 开启关卡: level }, '游戏中');
+      g.game.setGlobal('关卡', level);
+      const hands: Hands = { down: (c) => g.t.keyDown(KEYS[c]), up: (c) => g.t.keyUp(KEYS[c]) };
+      const player = new SolutionPlayer(g.game, solution, hands);
+      const limit = solution.frames + 600;
+      for (let i = 0; i < limit && g.game.scene.num('开启场景跳转') === 0; i++) player.tick();
+      expect(g.game.global('关卡')).toBe(level + 1);
+      expect(g.saved().开启关卡).toBe(level + 1);
+    },
+  );
+});
+
 /** The in-game scene of level 1, reached without a transition to wait for. */
 function level1Game() {
   const g = frontGame({}, '游戏中');
