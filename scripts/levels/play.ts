@@ -1,14 +1,25 @@
+import { readFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { parseSolution } from '../../src/app/solution-player';
 import { CHARACTER_KINDS } from '../../src/game/vocabulary';
 import type { Game } from '../../src/platform/core/game';
 import { loadData, playSolution, readSolution } from './play-solution';
 
 /**
- * `npx tsx scripts/levels/play.ts N [every]`: plays level N's solution headless and says how
- * it ends; with `every`, prints the characters every that many frames, to tune a solution.
+ * `npx tsx scripts/levels/play.ts N [every] [--script FILE]`: plays level N's solution (or
+ * the script in FILE, in the same format, e.g. one the soak printed) headless and says how it
+ * ends; with `every`, prints the characters every that many frames, to tune a solution.
  */
-const level = Number(process.argv[2]);
-const every = Number(process.argv[3] ?? 0);
+const { values, positionals } = parseArgs({
+  options: { script: { type: 'string' } },
+  allowPositionals: true,
+});
+const level = Number(positionals[0]);
+const every = Number(positionals[1] ?? 0);
 const root = process.cwd();
+const script = values.script
+  ? parseSolution(readFileSync(values.script, 'utf8'), values.script)
+  : readSolution(root, level);
 const where = (game: Game) =>
   CHARACTER_KINDS.map((kind) => {
     const c = game.scene.first(kind);
@@ -19,7 +30,7 @@ const where = (game: Game) =>
     .concat(`keys ${game.scene.instancesOf('Key').filter((k) => k.y < 581).length}`)
     .join(' | ');
 let last = -1;
-const run = playSolution(loadData(root), level, readSolution(root, level), {
+const run = playSolution(loadData(root), level, script, {
   onFrame: (game, played) => {
     if (every > 0 && played % every === 0 && played !== last)
       console.log(`${String(played).padStart(5)}  ${where(game)}`);
