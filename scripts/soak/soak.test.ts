@@ -17,7 +17,8 @@ describe('the soak', () => {
     const summary = soak(data, root, { seed: 1, frames: 60_000, framesPerCase: 600 });
     expect(summary.cases).toBeGreaterThanOrEqual(45);
     expect(summary.failures.map(formatFailure)).toEqual([]);
-  });
+    // About two seconds alone; far more beside the other test files.
+  }, 120_000);
 });
 
 describe('the soak checks after every frame', () => {
