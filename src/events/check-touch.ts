@@ -1,19 +1,22 @@
 import { TOUCH_GATE } from '../game/scene-protocol';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
+import { touchArea } from './touch-area';
 
 /**
  * On screen: nothing moves; it answers whether a finger lies on a control such as an arrow button.
  *
  * `CheckTouch`: is this control covered by one of the touches 0 to 3? Always false while the
  * gate is shut. The control's rectangle runs from its position (its top-left corner) over
- * its current width and height, all four edges inclusive; its angle and mask play no part.
- * The cameras never move, so layer coordinates are screen coordinates.
+ * its current width and height, grown to a fingertip's size where it is smaller (see
+ * `touchArea`), all four edges inclusive; its angle and mask play no part. The cameras
+ * never move, so layer coordinates are screen coordinates.
  */
 export function checkTouch(scene: Scene, button: Instance | undefined): boolean {
   if (scene.num(TOUCH_GATE) !== 1) return false;
   if (!button) return false;
-  return scene.game.touches.anyInside(button.x, button.y, button.x + button.width, button.y + button.height);
+  const a = touchArea(scene, button);
+  return scene.game.touches.anyInside(a.left, a.top, a.right, a.bottom);
 }
 
 /** Tap: the control is touched, then one touch that started in this frame is taken. */
