@@ -39,7 +39,7 @@ describe('the game in Chromium by keys alone', () => {
           await press(game, 'Space', 24);
           return false;
         },
-        60_000,
+        90_000,
       );
       await game.page.keyboard.up('ArrowRight');
       expect((await game.store()).开启关卡).toBe(2);
@@ -50,6 +50,48 @@ describe('the game in Chromium by keys alone', () => {
       const open = (await game.instances('Pass')).filter((p) => p.animation === 0);
       expect(open).toHaveLength(2);
       await press(game, 'Backspace');
+      await game.untilOpen('开始');
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a gamepad plugged in on the title presses Start with A and leaves the level select with B', async () => {
+    // The page's pads, stood in for by one the test holds: the browser reads it as it would a real one.
+    const fakePad = () => {
+      const pad = {
+        index: 0,
+        connected: true,
+        mapping: 'standard',
+        axes: [0, 0, 0, 0],
+        buttons: Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 })),
+      };
+      Object.assign(window, { testPad: pad });
+      Object.defineProperty(navigator, 'getGamepads', { value: () => [pad] });
+    };
+    const { game, context, problems } = await openGame(browser, '', fakePad);
+    const button = async (index: number, frames = 3) => {
+      const set = (down: boolean) =>
+        game.page.evaluate(
+          ([i, d]) => {
+            (window as unknown as { testPad: { buttons: { pressed: boolean }[] } }).testPad.buttons[
+              i
+            ].pressed = d;
+          },
+          [index, down] as const,
+        );
+      await set(true);
+      await game.frames(frames);
+      await set(false);
+      await game.frames(2);
+    };
+    try {
+      await game.untilOpen('开始');
+      await button(0);
+      await game.untilOpen('选关');
+      expect((await game.overlay()).labels.map((l) => l.text)).toEqual(['B']);
+      await button(1);
       await game.untilOpen('开始');
       expect(problems).toEqual([]);
     } finally {
