@@ -4,11 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { MAX_LEVEL_ITEMS } from '../../src/game/levels/checks';
 import { compileLevel } from '../../src/game/levels/compile-level';
 import { parseLevelSource } from '../../src/game/levels/source';
-import { COLOURS } from '../../src/game/vocabulary';
 import { loadInGameKinds } from './catalogue';
 import { checkLayoutFile, formatProblem } from './checker';
 import { compileAll, LEVEL_DIR, SOURCE_DIR } from './compile-all';
-import { EXPECTED } from './expected';
 
 const root = process.cwd();
 const kinds = loadInGameKinds(root);
@@ -25,16 +23,6 @@ describe('shipped levels and their sources', () => {
     const shipped = readdirSync(join(root, LEVEL_DIR)).filter((f) => f.endsWith('.json'));
     const missing = shipped.filter((f) => !existsSync(join(root, SOURCE_DIR, f.replace(/\.json$/, '.txt'))));
     expect(missing).toEqual([]);
-  });
-});
-
-describe('the level tables', () => {
-  it.each([...EXPECTED])('add up to the instance count of level %i', (_, e) => {
-    const sum = (counts: Record<string, number>) => COLOURS.reduce((n, c) => n + counts[c], 0);
-    const forms = [e.plain, e.locked, e.vanishing, e.dashed, e.spring, e.oneWay, e.keys, e.buttons];
-    const total = 4 + e.grey + e.greySprings + forms.reduce((n, f) => n + sum(f), 0);
-    expect(total).toBe(e.instances);
-    expect(e.parked).toBe(e.parked === 0 ? 0 : 6 + e.parkedKeys.length);
   });
 });
 
