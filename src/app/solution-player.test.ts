@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TOUCH_GATE } from '../scenes/ingame/names';
 import { parseReplay, parseSolution, replayStep, SolutionPlayer } from './solution-player';
-import { inGame, ROOM, trio } from './testing/ingame-fixtures';
+import { inGame, ROOM, trio } from './testing/harness';
 
 describe('parseSolution', () => {
   it('turns commands into finger changes at script frames', () => {

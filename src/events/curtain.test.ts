@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildGameData } from '../app/data';
-import { bundledFiles } from '../app/data-bundle';
-import { Driver } from '../app/driver';
-import { createQuorlis } from '../app/quorlis';
+import { testGame } from '../app/testing/harness';
 import { SCENE_REQUEST, TOUCH_GATE } from '../game/scene-protocol';
-import { RecordingAudio } from '../platform/audio/audio';
 import type { Rule } from '../platform/core/scene';
-import { MemoryStorage } from '../platform/storage/store';
 import { beginDarken, CURTAIN, endDarken } from './curtain';
-
-const data = buildGameData(bundledFiles());
 
 /** The title scene's own curtain, driven by the two functions alone. */
 const curtainOnly: Rule = (scene) => {
@@ -19,14 +12,8 @@ const curtainOnly: Rule = (scene) => {
 };
 
 function curtainScene(before: Rule[] = []) {
-  const game = createQuorlis({
-    data,
-    audio: new RecordingAudio(),
-    storage: new MemoryStorage(),
-    startAt: '开始',
-    rules: { 开始: [...before, curtainOnly] },
-  });
-  return { game, t: new Driver(game), curtain: () => game.scene.first(CURTAIN) };
+  const { game, t } = testGame({ startAt: '开始', rules: { 开始: [...before, curtainOnly] } });
+  return { game, t, curtain: () => game.scene.first(CURTAIN) };
 }
 
 // An 800 ms fade started in the first frame is advanced by the 48 frames after it.

@@ -1,29 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { buildGameData } from '../app/data';
-import { bundledFiles } from '../app/data-bundle';
-import { Driver } from '../app/driver';
-import { createQuorlis } from '../app/quorlis';
+import { testGame } from '../app/testing/harness';
 import { SOUNDS } from '../game/sounds';
 import { VANISHING } from '../game/vocabulary';
-import { RecordingAudio } from '../platform/audio/audio';
 import { platformerBehavior } from '../platform/behaviors/platformer';
 import { tweenBehavior } from '../platform/behaviors/tween';
 import type { Instance } from '../platform/core/instance';
-import { MemoryStorage } from '../platform/storage/store';
 import { CONTACT, disappearPlatform, FADING, TOUCHED, UNTOUCHED } from './disappear-platform';
-
-const data = buildGameData(bundledFiles());
 
 /**
  * The in-game scene with one rule: the function called for red and yellow platforms with the
  * red character, which the test places by hand (its movement is off).
  */
 function vanishingScene() {
-  const audio = new RecordingAudio();
-  const game = createQuorlis({
-    data,
-    audio,
-    storage: new MemoryStorage(),
+  const { game, t, audio } = testGame({
     startAt: '游戏中',
     rules: {
       游戏中: [
@@ -53,7 +42,7 @@ function vanishingScene() {
     red.y = 0;
   };
   const vanishSounds = () => audio.sounds().filter((s) => s.file === SOUNDS.platformVanishes);
-  return { game, scene, red, tile, standOn, leave, t: new Driver(game), vanishSounds };
+  return { game, scene, red, tile, standOn, leave, t, vanishSounds };
 }
 
 describe('DisappearPlatform', () => {

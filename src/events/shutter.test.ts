@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildGameData } from '../app/data';
-import { bundledFiles } from '../app/data-bundle';
-import { Driver } from '../app/driver';
-import { createQuorlis } from '../app/quorlis';
+import { testGame } from '../app/testing/harness';
 import { SCENE_REQUEST, TOUCH_GATE } from '../game/scene-protocol';
 import type { SceneName } from '../game/settings';
-import { RecordingAudio } from '../platform/audio/audio';
 import type { Instance } from '../platform/core/instance';
 import type { Rule, Scene } from '../platform/core/scene';
-import { MemoryStorage } from '../platform/storage/store';
 import { CURTAIN } from './curtain';
 import { endWorldofwarA, startWorldofwarA } from './shutter';
-
-const data = buildGameData(bundledFiles());
 
 const HALF = 290.5;
 // A 400 ms slide started in one frame is advanced by the 24 frames after it.
@@ -30,14 +23,7 @@ function shutterScene(before: Rule[] = []) {
     if (request === 0) startWorldofwarA(scene, panels, 'Tween');
     else endWorldofwarA(scene, panels, 'Tween', targets[request]);
   };
-  const game = createQuorlis({
-    data,
-    audio: new RecordingAudio(),
-    storage: new MemoryStorage(),
-    startAt: '游戏中',
-    rules: { 游戏中: [...before, shutterOnly], 选关: [] },
-  });
-  const t = new Driver(game);
+  const { game, t } = testGame({ startAt: '游戏中', rules: { 游戏中: [...before, shutterOnly], 选关: [] } });
   const panel = (n: number) => game.scene.instancesOf(CURTAIN).find((c) => c.num('编号') === n) as Instance;
   const ys = () => [panel(0).y, panel(1).y];
   const gate = () => game.scene.num(TOUCH_GATE);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frontGame } from '../app/testing/front-game';
+import { testGame } from '../app/testing/harness';
 import { languageOfLocale } from '../game/language';
 import { TRANSLATIONS, translate } from '../game/texts';
 import type { Scene } from '../platform/core/scene';
@@ -15,7 +15,7 @@ function shownTexts(scene: Scene): string[] {
 
 /** Walks title, settings panel, level select and the levels, gathering what each screen shows. */
 function everyScreen(locale: string): Map<string, string[]> {
-  const g = frontGame({ 开启关卡: 21 }, undefined, locale);
+  const g = testGame({ saved: { 开启关卡: 21 }, locale });
   const screens = new Map<string, string[]>();
   g.until('开始');
   g.untilOpen();
@@ -28,7 +28,7 @@ function everyScreen(locale: string): Map<string, string[]> {
   g.untilOpen();
   screens.set('level select', shownTexts(g.game.scene));
   for (const level of [1, 2, 3, 10, 21]) {
-    const inGame = frontGame({ 开启关卡: 21 }, '游戏中', locale);
+    const inGame = testGame({ saved: { 开启关卡: 21 }, startAt: '游戏中', locale });
     inGame.game.setGlobal('关卡', level);
     inGame.t.run(2);
     screens.set(`level ${level}`, shownTexts(inGame.game.scene));
@@ -72,8 +72,8 @@ describe('the game in English and in Chinese', () => {
   });
 
   it('an English text stays placed as the Chinese one: centred, or at the edge by its control', () => {
-    const zh = frontGame({}, '开始', 'zh-CN');
-    const en = frontGame({}, '开始', 'en-US');
+    const zh = testGame({ startAt: '开始', locale: 'zh-CN' });
+    const en = testGame({ startAt: '开始', locale: 'en-US' });
     zh.t.run(1);
     en.t.run(1);
     const box = (g: typeof zh, kind: string) => {
@@ -96,7 +96,7 @@ describe('the game in English and in Chinese', () => {
   });
 
   it('the language row turns the game to the other language at once, keeps the choice, and a new launch keeps it', () => {
-    const g = frontGame({ 开启关卡: 4, 音乐: 30, 音效: 40 }, undefined, 'en-US');
+    const g = testGame({ saved: { 开启关卡: 4, 音乐: 30, 音效: 40 }, locale: 'en-US' });
     g.until('开始');
     g.untilOpen();
     g.t.tap('Set');
@@ -105,7 +105,7 @@ describe('the game in English and in Chinese', () => {
     expect(g.saved()).toEqual({ 开启关卡: 4, 音乐: 30, 音效: 40, 语言: 1 });
     expect(g.game.scene.first('LanguageChoice')?.text).toBe('中文');
     expect(g.game.scene.first('Start')?.text).toBe('开始游戏');
-    const again = frontGame(g.storage, '开始', 'en-US');
+    const again = testGame({ saved: g.storage, startAt: '开始', locale: 'en-US' });
     again.t.run(1);
     expect(again.game.scene.first('Start')?.text).toBe('开始游戏');
     again.untilOpen();
@@ -116,7 +116,7 @@ describe('the game in English and in Chinese', () => {
   });
 
   it('a stored language the game could not have written is ignored: the device decides', () => {
-    const g = frontGame({ 语言: 7 }, '开始', 'zh-CN');
+    const g = testGame({ saved: { 语言: 7 }, startAt: '开始', locale: 'zh-CN' });
     g.t.run(1);
     expect(g.game.scene.first('Start')?.text).toBe('开始游戏');
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frontGame, type SaveContent } from '../../app/testing/front-game';
+import { type SaveContent, testGame } from '../../app/testing/harness';
 import type { Instance } from '../../platform/core/instance';
 import type { MemoryStorage } from '../../platform/storage/store';
 
@@ -7,7 +7,7 @@ const centre = (i: Instance) => ({ x: i.x + i.width / 2, y: i.y + i.height / 2 }
 
 /** From launch to an open title screen, then a few taps on the settings panel. */
 function launch(saved: SaveContent | MemoryStorage = {}) {
-  const g = frontGame(saved);
+  const g = testGame({ saved });
   g.until('开始');
   g.untilOpen();
   const musicMinus = () => {
@@ -26,7 +26,7 @@ function launch(saved: SaveContent | MemoryStorage = {}) {
 
 describe('from launch', () => {
   it('takes a new player from the logo through the title and the level select into level 1', () => {
-    const { game, t, saved, until, untilOpen } = frontGame();
+    const { game, t, saved, until, untilOpen } = testGame();
     until('开始');
     expect(game.globals()).toEqual({ 关卡: 1, 音乐: 100, 音效: 100 });
     t.run(1);
@@ -43,7 +43,7 @@ describe('from launch', () => {
   });
 
   it('goes back from the level select to a fresh title', () => {
-    const { game, t, until, untilOpen } = frontGame();
+    const { game, t, until, untilOpen } = testGame();
     until('开始');
     untilOpen();
     t.tap('Start');

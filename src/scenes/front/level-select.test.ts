@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frontGame, type SaveContent } from '../../app/testing/front-game';
+import { type SaveContent, testGame } from '../../app/testing/harness';
 import { SCENE_REQUEST, TOUCH_GATE } from '../../game/scene-protocol';
 import type { Instance } from '../../platform/core/instance';
 
@@ -13,7 +13,7 @@ const centre = (i: Instance) => ({ x: i.x + i.width / 2, y: i.y + i.height / 2 }
 
 /** The level select, started directly with the given store, past its opening. */
 function levelSelect(saved: SaveContent = { 开启关卡: 1 }) {
-  const g = frontGame(saved, '选关');
+  const g = testGame({ saved, startAt: '选关' });
   g.untilOpen();
   const scene = () => g.game.scene;
   /** Level button n (1 to 20) and its number text. */
@@ -60,7 +60,7 @@ describe('level select setup', () => {
 
 describe('level buttons', () => {
   it('are dead until the curtain has opened', () => {
-    const { game, t } = frontGame({ 开启关卡: 1 }, '选关');
+    const { game, t } = testGame({ saved: { 开启关卡: 1 }, startAt: '选关' });
     t.run(10);
     t.tap(centre(t.all('Pass')[0]));
     t.runUntil(() => game.scene.num(TOUCH_GATE) === 1);
@@ -146,7 +146,7 @@ describe('Back', () => {
   });
 
   it('needs a new touch: a finger resting on it since the opening acts only with the next new touch', () => {
-    const { game, t, untilOpen } = frontGame({ 开启关卡: 1 }, '选关');
+    const { game, t, untilOpen } = testGame({ saved: { 开启关卡: 1 }, startAt: '选关' });
     t.down('Back');
     untilOpen();
     t.run(10);

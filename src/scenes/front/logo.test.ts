@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frontGame, type SaveContent } from '../../app/testing/front-game';
+import { type SaveContent, testGame } from '../../app/testing/harness';
 import { MUSIC, MUSIC_CHANNEL } from '../../game/sounds';
 
 describe('logo scene', () => {
@@ -14,7 +14,7 @@ describe('logo scene', () => {
     ['volumes of -50 and 200', { 音乐: -50, 音效: 200 }, 100, 100],
     ['a sound volume of 50.5', { 音乐: 30, 音效: 50.5 }, 100, 100],
   ])('with %s, starts the music in its first frame at the loaded volume', (_, saved, music, sound) => {
-    const { game, audio, t, until } = frontGame(saved);
+    const { game, audio, t, until } = testGame({ saved });
     t.run(1);
     expect(audio.events).toEqual([
       { type: 'music', channel: MUSIC_CHANNEL, file: MUSIC, loop: true, volume: music, pitch: 1 },
@@ -26,7 +26,7 @@ describe('logo scene', () => {
   });
 
   it('fades the logo out over 800 ms and gives way to the title in the frame that sees it gone', () => {
-    const { game, t } = frontGame();
+    const { game, t } = testGame();
     const logo = t.one('Logo');
     expect(logo.opacity).toBe(255);
     t.run(48);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frontGame, type SaveContent } from '../../app/testing/front-game';
+import { type SaveContent, testGame } from '../../app/testing/harness';
 import { SCENE_REQUEST } from '../../game/scene-protocol';
 import { MUSIC_CHANNEL } from '../../game/sounds';
 import type { Instance } from '../../platform/core/instance';
@@ -11,7 +11,7 @@ const centre = (i: Instance) => ({ x: i.x + i.width / 2, y: i.y + i.height / 2 }
 
 /** A title scene past its opening, reached from the logo with the given store. */
 function openTitle(saved: SaveContent = {}) {
-  const g = frontGame(saved);
+  const g = testGame({ saved });
   g.until('开始');
   g.untilOpen();
   const scene = () => g.game.scene;
@@ -30,7 +30,7 @@ function openTitle(saved: SaveContent = {}) {
 
 describe('title scene, first frame', () => {
   it('colours the title, takes touches alone, undims the screen and keeps the panel hidden', () => {
-    const { game, t, until } = frontGame();
+    const { game, t, until } = testGame();
     until('开始');
     expect(game.scene.effect('', 'Effect')?.enabled).toBe(true);
     t.run(1);
@@ -55,7 +55,7 @@ describe('title scene, first frame', () => {
     ['a progress of 3.5 is taken as missing', { 开启关卡: 3.5 }, { 开启关卡: 1 }],
     ['the ending reached is kept', { 开启关卡: 21 }, { 开启关卡: 21 }],
   ])('%s', (_, before, after) => {
-    const { saved, t, until } = frontGame(before);
+    const { saved, t, until } = testGame({ saved: before });
     until('开始');
     t.run(1);
     expect(saved()).toEqual(after);
@@ -64,7 +64,7 @@ describe('title scene, first frame', () => {
 
 describe('Start', () => {
   it.each([1, 30, 48])('does nothing when tapped in frame %i of the opening', (frame) => {
-    const { game, t, until } = frontGame();
+    const { game, t, until } = testGame();
     until('开始');
     t.run(frame - 1);
     t.tap('Start');
@@ -86,7 +86,7 @@ describe('Start', () => {
   });
 
   it('starts the game when a finger rests on it since the opening and another taps empty space', () => {
-    const { game, t, until, untilOpen } = frontGame();
+    const { game, t, until, untilOpen } = testGame();
     until('开始');
     const resting = t.down('Start');
     untilOpen();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/ingame-fixtures';
+import { inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/harness';
 import { SOUNDS } from '../../game/sounds';
 import { CHARACTER_KINDS } from '../../game/vocabulary';
 import { platformerBehavior } from '../../platform/behaviors/platformer';

@@ -7,7 +7,7 @@ import {
   ROOM,
   STANDING_Y,
   trio,
-} from '../../app/testing/ingame-fixtures';
+} from '../../app/testing/harness';
 import { SOUNDS } from '../../game/sounds';
 import { CHARACTER_KINDS } from '../../game/vocabulary';
 import { flashBehavior } from '../../platform/behaviors/flash';

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type InGameOptions,
-  inGame,
-  type Piece,
-  ROOM,
-  STANDING_Y,
-  trio,
-} from '../../app/testing/ingame-fixtures';
+import { type InGameOptions, inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/harness';
 import { CHARACTER_KINDS } from '../../game/vocabulary';
 import { flashBehavior } from '../../platform/behaviors/flash';
 import { platformerBehavior } from '../../platform/behaviors/platformer';

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type InGame,
-  inGame,
-  type Piece,
-  playingAs,
-  roomWith,
-  STANDING_Y,
-} from '../../app/testing/ingame-fixtures';
+import { type InGame, inGame, type Piece, playingAs, roomWith, STANDING_Y } from '../../app/testing/harness';
 import { SOUNDS } from '../../game/sounds';
 import { type CharacterKind, COLOURS, type Colour } from '../../game/vocabulary';
 

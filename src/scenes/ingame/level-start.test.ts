@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/ingame-fixtures';
+import { inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/harness';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
 import { SCENE_REQUEST, TOUCH_GATE } from './names';
 

@@ -8,7 +8,7 @@ import {
   ROOM,
   STANDING_Y,
   trio,
-} from '../../app/testing/ingame-fixtures';
+} from '../../app/testing/harness';
 import { SOUNDS } from '../../game/sounds';
 import { CHARACTER_KINDS, type CharacterKind, COLOURS, type Colour } from '../../game/vocabulary';
 import { platformBehavior } from '../../platform/behaviors/platform';

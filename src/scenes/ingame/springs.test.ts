@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildGameData, type GameData } from '../../app/data';
 import { bundledFiles } from '../../app/data-bundle';
-import {
-  type InGame,
-  inGame,
-  type Piece,
-  playingAs,
-  roomWith,
-  STANDING_Y,
-} from '../../app/testing/ingame-fixtures';
+import { type InGame, inGame, type Piece, playingAs, roomWith, STANDING_Y } from '../../app/testing/harness';
 import { SOUNDS } from '../../game/sounds';
 import { CHARACTER_KINDS, type CharacterKind } from '../../game/vocabulary';
 import { platformerBehavior } from '../../platform/behaviors/platformer';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { type Control, type Hands, parseSolution, SolutionPlayer } from '../../app/solution-player';
 import { FakePad, FakePads } from '../../app/testing/fake-pad';
-import { frontGame } from '../../app/testing/front-game';
+import { testGame } from '../../app/testing/harness';
 import { TOUCH_GATE } from '../../game/scene-protocol';
 import { PAD_DOWN, PAD_LEFT, PAD_RIGHT, PAD_UP } from '../../platform/input/gamepads';
 
@@ -21,7 +21,7 @@ const PAD: Record<Control, number> = { Left: PAD_LEFT, Right: PAD_RIGHT, Jump: 0
 
 /** Title → level select → level 1 → played to the end, by one device's presses alone. */
 function playLevel1(
-  g: ReturnType<typeof frontGame>,
+  g: ReturnType<typeof testGame>,
   press: (input: 'activate' | Control, down: boolean) => void,
 ) {
   const { game, t } = g;
@@ -46,7 +46,7 @@ function playLevel1(
 
 describe('level 1 without touching the screen', () => {
   it('is chosen and finished with keys alone', () => {
-    const g = frontGame();
+    const g = testGame();
     playLevel1(g, (input, down) => {
       const code = input === 'activate' ? 'Enter' : KEYS[input];
       if (down) g.t.keyDown(code);
@@ -58,7 +58,7 @@ describe('level 1 without touching the screen', () => {
   });
 
   it('is chosen and finished with a gamepad alone', () => {
-    const g = frontGame();
+    const g = testGame();
     const pads = new FakePads();
     g.devices.addPads(pads.list);
     const pad = pads.plug(new FakePad(0));
@@ -95,7 +95,7 @@ describe('every level by keys', () => {
 
 /** The in-game scene of level 1, reached without a transition to wait for. */
 function level1Game() {
-  const g = frontGame({}, '游戏中');
+  const g = testGame({ startAt: '游戏中' });
   g.game.setGlobal('关卡', 1);
   return g;
 }
@@ -209,13 +209,13 @@ describe('a gamepad in a level', () => {
 });
 
 describe('menus by keys', () => {
-  const selected = (g: ReturnType<typeof frontGame>) => {
+  const selected = (g: ReturnType<typeof testGame>) => {
     const s = g.devices.selection;
     return s?.kind.name === 'Pass' ? `Pass ${g.game.scene.linked(s, 'PassNum')[0]?.text}` : s?.kind.name;
   };
 
   it('title: the selection starts on Start, reaches the panel and its controls, and comes back to Set', () => {
-    const g = frontGame({ 开启关卡: 1 }, '开始');
+    const g = testGame({ saved: { 开启关卡: 1 }, startAt: '开始' });
     g.untilOpen();
     expect(selected(g)).toBe('Start');
     g.t.tapKey('ArrowUp');
@@ -252,7 +252,7 @@ describe('menus by keys', () => {
   });
 
   it('title: keys during the opening curtain do nothing', () => {
-    const g = frontGame({ 开启关卡: 1 }, '开始');
+    const g = testGame({ saved: { 开启关卡: 1 }, startAt: '开始' });
     g.t.run(2);
     g.t.tapKey('ArrowUp');
     g.t.tapKey('Enter');
@@ -262,7 +262,7 @@ describe('menus by keys', () => {
   });
 
   it('level select: starts on the highest open level, walks the grid and Back, and chooses by press and release', () => {
-    const g = frontGame({ 开启关卡: 7 }, '选关');
+    const g = testGame({ saved: { 开启关卡: 7 }, startAt: '选关' });
     g.untilOpen();
     expect(selected(g)).toBe('Pass 7');
     g.t.tapKey('ArrowLeft');
@@ -311,7 +311,7 @@ describe('menus by keys', () => {
   });
 
   it("level select: a pad's B leads back to the title, its d-pad moves the selection", () => {
-    const g = frontGame({ 开启关卡: 3 }, '选关');
+    const g = testGame({ saved: { 开启关卡: 3 }, startAt: '选关' });
     const pads = new FakePads();
     g.devices.addPads(pads.list);
     const pad = pads.plug(new FakePad(0));
