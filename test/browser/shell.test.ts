@@ -38,7 +38,18 @@ const backKeys: [string, (game: GamePage) => Promise<unknown>][] = [
       await expect.poll(seen).toBe(true);
     },
   ],
-  ['Escape', (game) => game.page.keyboard.press('Escape')],
+  [
+    'Escape',
+    async (game) => {
+      // Seen once the key has reached the page's own handlers (or the game has been left).
+      await game.page.evaluate(() => {
+        const page = window as { escapeSeen?: Promise<void> };
+        page.escapeSeen = new Promise((seen) => addEventListener('keydown', () => seen(), { once: true }));
+      });
+      await game.page.keyboard.press('Escape');
+      await game.page.evaluate(() => (window as { escapeSeen?: Promise<void> }).escapeSeen).catch(() => {});
+    },
+  ],
 ];
 
 describe('the back key', () => {
@@ -50,7 +61,8 @@ describe('the back key', () => {
       await game.page.clock.runFor(999);
       expect(left(game)).toBe(false);
       await press(game);
-      await expect.poll(() => left(game), { timeout: 10_000 }).toBe(true);
+      // Leaving unloads a running game, which takes a while on a busy machine.
+      await expect.poll(() => left(game), { timeout: 20_000 }).toBe(true);
     } finally {
       await context.close();
     }
