@@ -293,7 +293,7 @@ describe('menus by keys', () => {
   });
 
   it('level select: an arrow held down moves on after a pause, and stops when let go', () => {
-    const g = frontGame({ 开启关卡: 5 }, '选关');
+    const g = testGame({ saved: { 开启关卡: 5 }, startAt: '选关' });
     g.untilOpen();
     expect(selected(g)).toBe('Pass 5');
     g.t.keyDown('ArrowLeft');
