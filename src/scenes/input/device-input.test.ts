@@ -81,7 +81,7 @@ describe('every level by keys', () => {
         readFileSync(`data/levels/src/第${level}关.solution.txt`, 'utf8'),
         `第${level}关.solution.txt`,
       );
-      const g = frontGame({ 开启关卡: level }, '游戏中');
+      const g = testGame({ saved: { 开启关卡: level }, startAt: '游戏中' });
       g.game.setGlobal('关卡', level);
       const hands: Hands = { down: (c) => g.t.keyDown(KEYS[c]), up: (c) => g.t.keyUp(KEYS[c]) };
       const player = new SolutionPlayer(g.game, solution, hands);
