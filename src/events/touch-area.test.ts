@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frontGame } from '../app/testing/front-game';
+import { testGame } from '../app/testing/harness';
 import { MIN_TOUCH_SIZE, TOUCH_CONTROLS } from '../game/touch-controls';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
@@ -20,11 +20,11 @@ const overlap = (a: Area, b: Area) =>
 /** The title (with its settings panel open or not), the level select and two levels. */
 function scenes(): [string, Scene][] {
   const out: [string, Scene][] = [];
-  const title = frontGame({ 开启关卡: 20 });
+  const title = testGame({ saved: { 开启关卡: 20 } });
   title.until('开始');
   title.untilOpen();
   out.push(['the title', title.game.scene]);
-  const panel = frontGame({ 开启关卡: 20 });
+  const panel = testGame({ saved: { 开启关卡: 20 } });
   panel.until('开始');
   panel.untilOpen();
   panel.t.tap(panel.game.scene.first('Set')!);
@@ -34,7 +34,7 @@ function scenes(): [string, Scene][] {
     ['the level select', '选关'],
     ['a level', '游戏中'],
   ] as const) {
-    const g = frontGame({ 开启关卡: 20 }, scene);
+    const g = testGame({ saved: { 开启关卡: 20 }, startAt: scene });
     g.untilOpen();
     out.push([name, g.game.scene]);
   }
@@ -63,7 +63,7 @@ describe('touch areas on a small phone', () => {
   );
 
   it('presses a small control from beside its glyph, and two overlapping glyphs from their own halves', () => {
-    const g = frontGame({ 开启关卡: 20 });
+    const g = testGame({ saved: { 开启关卡: 20 } });
     g.until('开始');
     g.untilOpen();
     g.t.tap(g.game.scene.first('Set')!);
