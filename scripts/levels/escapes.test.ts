@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseSolution } from '../../src/app/solution-player';
 import { GAME_HEIGHT, GAME_WIDTH } from '../../src/game/settings';
@@ -5,7 +7,7 @@ import { platformBehavior } from '../../src/platform/behaviors/platform';
 import { platformerBehavior } from '../../src/platform/behaviors/platformer';
 import type { Game } from '../../src/platform/core/game';
 import { penetrates } from '../../src/platform/geometry/hitbox';
-import { loadData, playSolution } from './play-solution';
+import { loadData, playSolution, solutionFile } from './play-solution';
 
 const data = loadData(process.cwd());
 
@@ -50,6 +52,44 @@ describe('level 14: blue starts a pixel inside the grey wall to its right', () =
 });
 
 describe('level 4 has no walls or ceiling of its own: the game area holds the characters', () => {
+  it('blue jumping over the top-left corner, on a route the soak found, lands on the bottom edge', () => {
+    // Red and green through the door as the recorded solution has them, blue on its last step.
+    const recorded = readFileSync(join(process.cwd(), solutionFile(4)), 'utf8')
+      .split('\n')
+      .map((l) => l.replace(/#.*$/, '').trim())
+      .filter((l) => l !== '')
+      .slice(0, 48);
+    const overTheCorner = [
+      'hold Left+Jump 48',
+      'press Left',
+      'hold Switch 9',
+      'wait 14',
+      'release Left',
+      'hold Left 18',
+      'wait 4',
+      'hold Right+Jump+Left 8',
+      'wait 1',
+      'hold Left 25',
+      'wait 11',
+      'hold Left+Jump 40',
+      'hold Left+Jump 36',
+      'press Left',
+      'hold Switch 24',
+      'release Left',
+      'wait 19',
+    ];
+    const seen = extent();
+    const run = playSolution(data, 4, parseSolution([...recorded, ...overTheCorner].join('\n')), {
+      onFrame: (game) => seen.see(game, 'BluePlayer'),
+    });
+    expect(seen.e.left).toBeGreaterThanOrEqual(0);
+    expect(seen.e.bottom).toBeLessThanOrEqual(GAME_HEIGHT);
+    // Outside the level's own walls, held by the game area's floor.
+    const blue = run.game.scene.first('BluePlayer')?.hitbox();
+    expect(blue?.right).toBeLessThanOrEqual(112);
+    expect(blue?.bottom).toBe(GAME_HEIGHT);
+  });
+
   it.each([
     // Off the top-left ledge, whose left end is open to the edge of the game area.
     ['off the top-left ledge to the left', 120, 140, 'hold Left+Jump 20\nhold Left 100\nwait 120'],
