@@ -17,6 +17,7 @@ import { showLinkRefusal, showWatchControl } from '../shell/level-link';
 import { buildGameData, type GameData } from './data';
 import { bundledFiles } from './data-bundle';
 import { attachDevices } from './devices';
+import { FONT_GLYPHS } from './font-glyphs';
 import { launchLevel, parseLaunch } from './launch';
 import { createQuorlis } from './quorlis';
 import { openLevelLink, type SharedLevel } from './shared-level';
@@ -63,6 +64,7 @@ export async function startGame(): Promise<void> {
     width: GAME_WIDTH,
     height: GAME_HEIGHT,
     bundle: bundledAssets(),
+    fontGlyphs: FONT_GLYPHS,
     sounds: ALL_SOUND_FILES,
     onProgress: (p) => window.quorlisLoading?.progress(p),
     noWebGLMessage: PAGE_TEXTS.noWebGL[pageLanguage()],

@@ -7,6 +7,7 @@ import { WebGLRenderer } from 'pixi.js';
 import { type Audio, silentAudio } from '../audio/audio';
 import type { Game } from '../core/game';
 import type { TextMeasurer } from '../core/text-metrics';
+import { type FontGlyphs, measureFontsByTheirGlyphs } from '../render/font-metrics';
 import { fitGameArea, gameToClient, type Insets } from '../render/letterbox';
 import { SceneView } from '../render/scene-view';
 import type { AssetBundle } from './asset-bundle';
@@ -24,6 +25,8 @@ export interface BootOptions {
   width: number;
   height: number;
   bundle: AssetBundle;
+  /** The glyphs each font holds, by family: texts are measured with these. */
+  fontGlyphs: FontGlyphs;
   /** Every sound the game plays, by resource name; they load once the pictures and fonts have. */
   sounds: readonly string[];
   onProgress: (percent: number) => void;
@@ -87,6 +90,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   window.addEventListener('resize', layout);
   window.visualViewport?.addEventListener('resize', layout);
 
+  measureFontsByTheirGlyphs(o.fontGlyphs);
   // On a slow network every byte counts: the first frame waits only for what the first
   // scene shows (the page's preload hints have asked for it already); the other pictures
   // and the fonts follow while it plays, the sounds last. A later scene is neither run nor

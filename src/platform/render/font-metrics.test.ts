@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+
+// PixiJS asks the browser's navigator while it loads; Node 20 has none.
+(globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+const { fontExtents, parseFont } = await import('./font-metrics');
+
+const GLYPHS = { QuorlisSans: '|q关', QuorlisBrush: '第关' };
+
+/** A font whose every glyph reaches 0.88 em up and 0.29 em down, rounded to whole pixels as WebKit does. */
+function fakeEngine() {
+  const asked: { font: string; text: string }[] = [];
+  const measure = (font: string, text: string) => {
+    asked.push({ font, text });
+    const size = parseFont(font)?.size ?? 0;
+    return { ascent: Math.round(size * 0.88), descent: Math.round(size * 0.29) };
+  };
+  const pixi = (font: string) => ({ ascent: 1, descent: 2, fontSize: 3, font });
+  return { asked, extentOf: fontExtents(GLYPHS, measure, pixi) };
+}
+
+describe('font extents measured with the glyphs each font holds', () => {
+  it.each([
+    [
+      'normal normal normal 80px "QuorlisSans",sans-serif',
+      'normal normal normal 1000px "QuorlisSans",sans-serif',
+      '|q关',
+    ],
+    [
+      'normal normal bold 37.5px "QuorlisSans",sans-serif',
+      'normal normal bold 1000px "QuorlisSans",sans-serif',
+      '|q关',
+    ],
+    [
+      "normal normal normal 60px 'QuorlisBrush',sans-serif",
+      "normal normal normal 1000px 'QuorlisBrush',sans-serif",
+      '第关',
+    ],
+  ])('%s is measured with its own glyphs only', (font, measured, text) => {
+    const { asked, extentOf } = fakeEngine();
+    extentOf(font);
+    expect(asked).toEqual([{ font: measured, text }]);
+  });
+
+  it('scales a large measure down, so that whole-pixel rounding stays below a tenth of a pixel', () => {
+    const { extentOf } = fakeEngine();
+    const e = extentOf('normal normal normal 80px "QuorlisSans",sans-serif');
+    expect(e.ascent).toBeCloseTo(70.4, 5);
+    expect(e.descent).toBeCloseTo(23.2, 5);
+    expect(e.fontSize).toBeCloseTo(93.6, 5);
+  });
+
+  it('measures each font once', () => {
+    const { asked, extentOf } = fakeEngine();
+    const font = 'normal normal normal 50px "QuorlisSans",sans-serif';
+    expect(extentOf(font)).toBe(extentOf(font));
+    expect(asked).toHaveLength(1);
+  });
+
+  it.each([
+    ['a family without known glyphs', 'normal normal normal 30px Arial,sans-serif'],
+    ['a generic family', 'normal normal normal 30px sans-serif'],
+    ['a size not in pixels', 'normal normal normal 2em "QuorlisSans"'],
+  ])('leaves %s to PixiJS', (_label, font) => {
+    const { asked, extentOf } = fakeEngine();
+    expect(extentOf(font)).toMatchObject({ font });
+    expect(asked).toEqual([]);
+  });
+});
