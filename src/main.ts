@@ -4,13 +4,18 @@
  * for only once the loading screen has been painted (or after a short wait, for a page
  * opened in the background, where frames do not come).
  */
+import { parseLaunch } from './app/launch';
+import { recordPageProblems } from './platform/browser/page-problems';
+
+// With `?inspect`, tests read the page's errors, from before the game's code arrives.
+const problems = parseLaunch(location.search).inspect ? recordPageProblems() : undefined;
 let started = false;
 
 function load(): void {
   if (started) return;
   started = true;
   import('./app/start-game')
-    .then(({ startGame, reportBootFailure }) => startGame().catch(reportBootFailure))
+    .then(({ startGame, reportBootFailure }) => startGame(problems).catch(reportBootFailure))
     .catch((error) => {
       console.error('The game could not be loaded.', error);
       window.quorlisLoading?.finish();

@@ -50,8 +50,11 @@ function storeEntries(storage: Storage): Record<string, number> {
   return out;
 }
 
-/** Boots the game into the page: data, save store, renderer, shell, then the first scene. */
-export async function startGame(): Promise<void> {
+/**
+ * Boots the game into the page: data, save store, renderer, shell, then the first scene.
+ * `problems` reads the errors the page has reported, recorded from its start for `?inspect`.
+ */
+export async function startGame(problems: () => string[] = () => []): Promise<void> {
   const launch = parseLaunch(location.search);
   const replay = parseReplay(location.search);
   const data = buildGameData(bundledFiles());
@@ -102,7 +105,12 @@ export async function startGame(): Promise<void> {
   if (shared) showWatchControl(document.body, location.href, launch.watch, currentLanguage(runtime.game));
   if (launch.inspect) {
     const saved = await storage;
-    window.quorlis = automationHandle(runtime.game, () => storeEntries(saved), runtime.toClient);
+    window.quorlis = automationHandle(runtime.game, {
+      store: () => storeEntries(saved),
+      toClient: runtime.toClient,
+      problems,
+      sound: runtime.sound,
+    });
   }
   window.quorlisLoading?.finish();
   runtime.start();

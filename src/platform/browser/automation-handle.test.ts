@@ -13,11 +13,12 @@ describe('the inspection handle', () => {
     hero.set('hp', 7);
     scene.create('Label', 5, 6).text = '第3关';
     scene.set('状态', 2);
-    const handle = automationHandle(
-      game,
-      () => ({ 开启关卡: 4 }),
-      (x, y) => ({ x: x * 2, y: y * 2 }),
-    );
+    const handle = automationHandle(game, {
+      store: () => ({ 开启关卡: 4 }),
+      toClient: (x, y) => ({ x: x * 2, y: y * 2 }),
+      problems: () => ['a problem'],
+      sound: () => ({ state: 'running', decodedFrom: { 'a.ogg': 'a.mp3' }, music: [1] }),
+    });
     return { game, handle, hero };
   }
 
@@ -48,6 +49,8 @@ describe('the inspection handle', () => {
     expect(handle.globals()).toEqual({ level: 1 });
     expect(handle.store()).toEqual({ 开启关卡: 4 });
     expect(handle.toClient(3, 4)).toEqual({ x: 6, y: 8 });
+    expect(handle.problems()).toEqual(['a problem']);
+    expect(handle.sound()).toEqual({ state: 'running', decodedFrom: { 'a.ogg': 'a.mp3' }, music: [1] });
   });
 
   it('hands out copies: changing them changes nothing in the game', () => {

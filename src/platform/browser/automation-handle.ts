@@ -23,6 +23,14 @@ export interface InstanceSnapshot {
   behaviors: Record<string, boolean>;
 }
 
+/** How the page's sound stands: the audio context's state and the file each sound was decoded from. */
+export interface SoundReport {
+  state: string;
+  decodedFrom: Record<string, string>;
+  /** Channels whose music is playing (started, decoded and not stopped since). */
+  music: number[];
+}
+
 /** What automated browser tests may read of the running game; copies only, never the live objects. */
 export interface AutomationHandle {
   scene(): string;
@@ -34,6 +42,17 @@ export interface AutomationHandle {
   /** What is drawn over the scene: the selection's frame and the key labels. */
   overlay(): { frames: OverlayFrame[]; labels: OverlayLabel[] };
   toClient(x: number, y: number): { x: number; y: number };
+  /** Errors the page reported since it started. */
+  problems(): string[];
+  sound(): SoundReport;
+}
+
+/** What the handle reads from outside the game. */
+export interface PageReaders {
+  store: () => Record<string, number>;
+  toClient: (x: number, y: number) => { x: number; y: number };
+  problems: () => string[];
+  sound: () => SoundReport;
 }
 
 export function snapshot(inst: Instance): InstanceSnapshot {
@@ -60,23 +79,21 @@ export function snapshot(inst: Instance): InstanceSnapshot {
   return s;
 }
 
-export function automationHandle(
-  game: Game,
-  store: () => Record<string, number>,
-  toClient: (x: number, y: number) => { x: number; y: number },
-): AutomationHandle {
+export function automationHandle(game: Game, page: PageReaders): AutomationHandle {
   return Object.freeze({
     scene: () => game.scene.name,
     frameCount: () => game.frameCount,
     globals: () => game.globals(),
     sceneVars: () => Object.fromEntries(game.scene.variables),
-    store,
+    store: () => page.store(),
     instances: (kind?: string) =>
       (kind === undefined ? game.scene.instances : game.scene.instancesOf(kind)).map(snapshot),
     overlay: () => ({
       frames: game.overlay.frames.map((f) => ({ ...f })),
       labels: game.overlay.labels.map((l) => ({ ...l })),
     }),
-    toClient: (x: number, y: number) => toClient(x, y),
+    toClient: (x: number, y: number) => page.toClient(x, y),
+    problems: () => page.problems(),
+    sound: () => page.sound(),
   });
 }

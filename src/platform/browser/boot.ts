@@ -12,6 +12,7 @@ import { fitGameArea, gameToClient, type Insets } from '../render/letterbox';
 import { SceneView } from '../render/scene-view';
 import type { AssetBundle } from './asset-bundle';
 import { AssetLoader, loadSounds } from './asset-loader';
+import type { SoundReport } from './automation-handle';
 import { FrameLoop } from './frame-loop';
 import { type HintLine, watchOrientation } from './orientation-hint';
 import { attachPageInput } from './page-input';
@@ -47,6 +48,7 @@ export interface Runtime {
   start(): void;
   /** Game coordinates to client pixels. */
   toClient(x: number, y: number): { x: number; y: number };
+  sound(): SoundReport;
 }
 
 /**
@@ -154,6 +156,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     canvas,
     start: () => loop.start(),
     toClient: (x, y) => gameToClient(x, y, area(), o.width, o.height),
+    sound: () => audio?.report() ?? { state: 'none', decodedFrom: {}, music: [] },
   };
 }
 

@@ -1,4 +1,5 @@
 import type { Audio } from '../audio/audio';
+import type { SoundReport } from './automation-handle';
 
 interface Playing {
   source: AudioBufferSourceNode;
@@ -25,6 +26,7 @@ interface Channel {
  */
 export class WebAudio implements Audio {
   private readonly buffers = new Map<string, AudioBuffer>();
+  private readonly decodedFrom = new Map<string, string>();
   private readonly channels = new Map<number, Channel>();
   private unlocked = false;
   private hidden = false;
@@ -54,12 +56,22 @@ export class WebAudio implements Audio {
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const data = await response.arrayBuffer();
       this.buffers.set(name, await this.ctx.decodeAudioData(data));
+      this.decodedFrom.set(name, url);
       for (const c of this.channels.values()) if (c.file === name && !c.playing) this.startChannel(c);
       return true;
     } catch (cause) {
       console.error(`Sound "${name}" could not be loaded from ${url}; it stays silent.`, cause);
       return false;
     }
+  }
+
+  /** How sound stands, for automated tests. */
+  report(): SoundReport {
+    return {
+      state: this.ctx.state,
+      decodedFrom: Object.fromEntries(this.decodedFrom),
+      music: [...this.channels].filter(([, c]) => c.playing).map(([n]) => n),
+    };
   }
 
   /** Called on every gesture until audio runs; browsers allow resuming only inside one. */
