@@ -2,80 +2,36 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/browser/chromium';
-import { TOUCH_GATE } from '../../src/game/scene-protocol';
-import type { AutomationHandle, InstanceSnapshot } from '../../src/platform/browser/automation-handle';
+import { GameReader, type InstanceView } from './game-reader';
 
 export { launchChromium } from '../../scripts/browser/chromium';
+export type { InstanceView } from './game-reader';
 
 export const gameUrl = (query = ''): string => `${inject('gameUrl')}?inspect${query}`;
 
-/** What the inspection handle tells about one instance. */
-export type InstanceView = InstanceSnapshot;
-
 /** The game's page, read through `window.quorlis` and played with injected touches. */
-export class GamePage {
+export class GamePage extends GameReader {
   readonly fingers: Fingers;
 
   constructor(
     readonly page: Page,
     cdp: CDPSession,
   ) {
+    super(
+      (method, ...args) =>
+        page.evaluate(([m, a]) => (window.quorlis![m] as (...x: unknown[]) => unknown)(...a), [
+          method,
+          args,
+        ] as const) as never,
+      (ms) => page.waitForTimeout(ms),
+    );
     this.fingers = new Fingers(cdp, (x, y) => this.toClient(x, y));
-  }
-
-  /** Calls one method of the inspection handle in the page. */
-  inspect<K extends keyof AutomationHandle>(
-    method: K,
-    ...args: Parameters<AutomationHandle[K]>
-  ): Promise<ReturnType<AutomationHandle[K]>> {
-    return this.page.evaluate(([m, a]) => (window.quorlis![m] as (...x: unknown[]) => unknown)(...a), [
-      method,
-      args,
-    ] as const) as Promise<ReturnType<AutomationHandle[K]>>;
   }
 
   /** Loads the page again, as a player reopening the game would. */
   async reload(): Promise<void> {
     await this.page.reload();
     await waitForHandle(this.page);
-  }
-
-  scene = () => this.inspect('scene');
-  frameCount = () => this.inspect('frameCount');
-  globals = () => this.inspect('globals');
-  sceneVars = () => this.inspect('sceneVars');
-  store = () => this.inspect('store');
-  instances = (kind?: string) => this.inspect('instances', kind);
-  toClient = (x: number, y: number) => this.inspect('toClient', x, y);
-  overlay = () => this.inspect('overlay');
-
-  async one(kind: string, which: (i: InstanceView) => boolean = () => true): Promise<InstanceView> {
-    const found = (await this.instances(kind)).filter(which);
-    if (found.length !== 1) throw new Error(`expected one ${kind}, found ${found.length}`);
-    return found[0];
-  }
-
-  /** Waits for a condition on the page's state, checked about every frame. */
-  async until(what: string, test: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
-    const end = Date.now() + timeoutMs;
-    while (!(await test())) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what} (scene ${await this.scene()})`);
-      await this.page.waitForTimeout(16);
-    }
-  }
-
-  /** Waits until `name` runs and its opening transition lets touches through. */
-  async untilOpen(name: string): Promise<void> {
-    await this.until(`${name} to open`, async () => {
-      if ((await this.scene()) !== name) return false;
-      return (await this.sceneVars())[TOUCH_GATE] === 1;
-    });
-  }
-
-  /** Lets the game run `frames` more frames. */
-  async frames(frames: number): Promise<void> {
-    const target = (await this.frameCount()) + frames;
-    await this.until(`frame ${target}`, async () => (await this.frameCount()) >= target);
   }
 
   /** A quick tap on an instance's centre: down, two frames, up. */

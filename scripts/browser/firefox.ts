@@ -1,0 +1,23 @@
+import puppeteer, { type Browser } from 'puppeteer-core';
+import { findProgram } from './processes';
+
+/** Firefox ESR: `FIREFOX_PATH`, or firefox-esr (or firefox) on PATH. */
+export function firefoxPath(): string {
+  const fromEnv = process.env.FIREFOX_PATH;
+  if (fromEnv) return fromEnv;
+  return findProgram('Firefox', ['firefox-esr', 'firefox'], 'apt-get install -y firefox-esr xvfb');
+}
+
+/**
+ * Firefox through WebDriver BiDi, with a window on the given X display: without a display
+ * it has no WebGL, and the game shows only its failure message.
+ */
+export function launchFirefox(display: string): Promise<Browser> {
+  return puppeteer.launch({
+    browser: 'firefox',
+    executablePath: firefoxPath(),
+    headless: false,
+    env: { ...process.env, DISPLAY: display },
+    defaultViewport: null,
+  });
+}

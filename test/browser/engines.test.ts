@@ -1,0 +1,107 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { ALL_SOUND_FILES } from '../../src/game/sounds';
+import { EngineGame, type Pointer } from './engines/engine-game';
+import { ENGINES, EngineLauncher, type EngineName } from './engines/engines';
+import { gameUrl } from './harness';
+
+const engines = new EngineLauncher();
+afterAll(() => engines.close());
+
+/** Where the front scenes place their controls, as top-left corners in game pixels. */
+const AT = {
+  Set: { x: 912, y: 16 },
+  Save: { x: 432, y: 368 },
+  musicMinus: { x: 464, y: 160 },
+  Start: { x: 352, y: 368 },
+  firstLevel: { x: 200, y: 90 },
+};
+
+async function open(engine: EngineName, query = '', env?: Record<string, string>): Promise<EngineGame> {
+  const game = new EngineGame(await engines.newPage(engine, env));
+  await game.open(gameUrl(query));
+  return game;
+}
+
+/** Presses the instance of `kind` placed at `at`. */
+async function press(
+  game: EngineGame,
+  pointer: Pointer,
+  kind: string,
+  at: { x: number; y: number },
+  frames = 2,
+) {
+  const found = (await game.instances(kind)).filter((i) => i.x === at.x && i.y === at.y);
+  expect(found, `${kind} at (${at.x}, ${at.y})`).toHaveLength(1);
+  await game.press(pointer, found[0], frames);
+}
+
+const PLAYERS = ['RedPlayer', 'GreenPlayer', 'BluePlayer'];
+
+describe.each(ENGINES)('the game in %s', (engine) => {
+  it('goes from the title through a saved volume, a reload and level 1 back to the level select', async () => {
+    const game = await open(engine);
+    try {
+      await game.untilOpen('开始');
+      if (engine === 'Firefox') {
+        // Under automation Firefox's window never gets the focus: presses must count anyway.
+        expect(await game.page.evaluate(() => document.hasFocus())).toBe(false);
+      }
+      await press(game, 'touch', 'Set', AT.Set);
+      await press(game, 'touch', 'Subtract', AT.musicMinus, 20);
+      await press(game, 'touch', 'Save', AT.Save);
+      const saved = (await game.globals()).音乐;
+      expect(saved).toBeLessThan(100);
+      expect(await game.store()).toMatchObject({ 音乐: saved, 音效: 100 });
+
+      await game.reload();
+      await game.untilOpen('开始');
+      expect((await game.globals()).音乐).toBe(saved);
+
+      await press(game, 'mouse', 'Start', AT.Start);
+      await game.untilOpen('选关');
+      const sound = await game.sound();
+      const files = Object.entries(sound.decodedFrom);
+      expect(files.map(([name]) => name).sort()).toEqual([...ALL_SOUND_FILES].sort());
+      expect(
+        files.filter(([, url]) => !url.endsWith('.ogg')),
+        'Ogg Vorbis decodes',
+      ).toEqual([]);
+      expect(sound.music, 'the music channel').toEqual([1]);
+      // Firefox starts audio only on a sound device, which test machines lack; it decodes all the same.
+      if (engine !== 'Firefox') expect(sound.state, 'audio after a real click').toBe('running');
+
+      await press(game, 'touch', 'Pass', AT.firstLevel);
+      await game.untilOpen('游戏中');
+      expect((await game.globals()).关卡).toBe(1);
+
+      // Walk right, and jump on the way: the character under control moves and rises.
+      const before = await Promise.all(PLAYERS.map((k) => game.one(k)));
+      const right = await game.centre(await game.one('RightBtn'));
+      const jump = await game.centre(await game.one('JumpBtn'));
+      await game.page.touchDown(0, right);
+      await game.frames(20);
+      await game.page.touchDown(1, jump);
+      await game.frames(4);
+      await game.page.touchUp(1);
+      let highest = Number.POSITIVE_INFINITY;
+      for (let k = 0; k < 6; k++) {
+        await game.frames(2);
+        highest = Math.min(highest, ...(await Promise.all(PLAYERS.map(async (p) => (await game.one(p)).y))));
+      }
+      await game.page.touchUp(0);
+      const after = await Promise.all(PLAYERS.map((k) => game.one(k)));
+      const moved = after.filter((p, i) => p.x > before[i].x + 20);
+      expect(
+        moved.map((p) => p.kind),
+        'walked right',
+      ).toHaveLength(1);
+      expect(highest, 'jumped').toBeLessThan(Math.min(...before.map((p) => p.y)) - 10);
+
+      await press(game, 'touch', 'Return', { x: 1, y: 1 });
+      await game.untilOpen('选关');
+      expect(await game.problems()).toEqual([]);
+    } finally {
+      await engines.closePage(game.page);
+    }
+  });
+});

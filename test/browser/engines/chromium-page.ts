@@ -1,0 +1,72 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { type ClientPoint, callExpression, type EnginePage } from './engine-page';
+
+/** Chromium through Playwright; touches are real, sent through the DevTools protocol. */
+export class ChromiumPage implements EnginePage {
+  readonly engine = 'Chromium';
+  private readonly fingers = new Map<number, ClientPoint>();
+
+  private constructor(
+    private readonly context: BrowserContext,
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async open(browser: Browser): Promise<ChromiumPage> {
+    const context = await browser.newContext({
+      hasTouch: true,
+      viewport: { width: 1033, height: 581 },
+      deviceScaleFactor: 1,
+    });
+    const page = await context.newPage();
+    return new ChromiumPage(context, page, await context.newCDPSession(page));
+  }
+
+  async goto(url: string): Promise<void> {
+    await this.page.goto(url);
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+  }
+
+  evaluate<T, A extends unknown[]>(fn: (...args: A) => T | Promise<T>, ...args: A): Promise<T> {
+    return this.page.evaluate(callExpression(fn, args)) as Promise<T>;
+  }
+
+  screenshot(): Promise<Buffer> {
+    return this.page.screenshot();
+  }
+
+  async mouseDown(at: ClientPoint): Promise<void> {
+    await this.page.mouse.move(at.x, at.y);
+    await this.page.mouse.down();
+  }
+
+  mouseUp(): Promise<void> {
+    return this.page.mouse.up();
+  }
+
+  async touchDown(finger: number, at: ClientPoint): Promise<void> {
+    this.fingers.set(finger, at);
+    await this.touch(
+      'touchStart',
+      [...this.fingers].map(([id, p]) => ({ ...p, id })),
+    );
+  }
+
+  async touchUp(finger: number): Promise<void> {
+    const at = this.fingers.get(finger);
+    if (!at) throw new Error(`finger ${finger} is not down`);
+    this.fingers.delete(finger);
+    await this.touch('touchEnd', [{ ...at, id: finger }]);
+  }
+
+  private async touch(type: string, touchPoints: { x: number; y: number; id: number }[]): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints } as never);
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}

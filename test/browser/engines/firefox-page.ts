@@ -1,0 +1,62 @@
+import type { Browser, Page, TouchHandle } from 'puppeteer-core';
+import { type ClientPoint, callExpression, type EnginePage } from './engine-page';
+
+/** Firefox through puppeteer-core over WebDriver BiDi; touches are real, through its touchscreen. */
+export class FirefoxPage implements EnginePage {
+  readonly engine = 'Firefox';
+  private readonly fingers = new Map<number, TouchHandle>();
+
+  private constructor(private readonly page: Page) {}
+
+  /**
+   * The window's first tab while it is unused, else a new one. The window never gets the
+   * focus under automation, so its first tab is a page without it, as a game in another
+   * site's frame is; a new tab has the focus.
+   */
+  static async open(browser: Browser): Promise<FirefoxPage> {
+    const [first] = await browser.pages();
+    const page = first && first.url() === 'about:blank' ? first : await browser.newPage();
+    await page.setViewport({ width: 1033, height: 581, hasTouch: true });
+    return new FirefoxPage(page);
+  }
+
+  async goto(url: string): Promise<void> {
+    await this.page.goto(url);
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+  }
+
+  evaluate<T, A extends unknown[]>(fn: (...args: A) => T | Promise<T>, ...args: A): Promise<T> {
+    return this.page.evaluate(callExpression(fn, args)) as Promise<T>;
+  }
+
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from(await this.page.screenshot({ type: 'png' }));
+  }
+
+  async mouseDown(at: ClientPoint): Promise<void> {
+    await this.page.mouse.move(at.x, at.y);
+    await this.page.mouse.down();
+  }
+
+  mouseUp(): Promise<void> {
+    return this.page.mouse.up();
+  }
+
+  async touchDown(finger: number, at: ClientPoint): Promise<void> {
+    this.fingers.set(finger, await this.page.touchscreen.touchStart(at.x, at.y));
+  }
+
+  async touchUp(finger: number): Promise<void> {
+    const touch = this.fingers.get(finger);
+    if (!touch) throw new Error(`finger ${finger} is not down`);
+    this.fingers.delete(finger);
+    await touch.end();
+  }
+
+  close(): Promise<void> {
+    return this.page.close();
+  }
+}
