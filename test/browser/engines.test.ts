@@ -2,7 +2,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { ALL_SOUND_FILES } from '../../src/game/sounds';
 import { EngineGame, type Pointer } from './engines/engine-game';
 import { ENGINES, EngineLauncher, type EngineName } from './engines/engines';
+import type { InstanceView } from './game-reader';
 import { gameUrl } from './harness';
+import { type Box, differingShare, Pixels } from './pixels';
 
 const engines = new EngineLauncher();
 afterAll(() => engines.close());
@@ -31,77 +33,181 @@ async function press(
   frames = 2,
 ) {
   const found = (await game.instances(kind)).filter((i) => i.x === at.x && i.y === at.y);
-  expect(found, `${kind} at (${at.x}, ${at.y})`).toHaveLength(1);
+  if (found.length !== 1)
+    throw new Error(`expected one ${kind} at (${at.x}, ${at.y}), found ${found.length}`);
   await game.press(pointer, found[0], frames);
 }
 
 const PLAYERS = ['RedPlayer', 'GreenPlayer', 'BluePlayer'];
 
-describe.each(ENGINES)('the game in %s', (engine) => {
-  it('goes from the title through a saved volume, a reload and level 1 back to the level select', async () => {
-    const game = await open(engine);
+// The engines play side by side; each test has a page of its own (Firefox only one at a time:
+// a second tab would hide the first and hold its game).
+describe('the game in each engine', () => {
+  it.concurrent.for(ENGINES)(
+    '%s: goes from the title through a saved volume, a reload and level 1 back to the level select',
+    async (engine, { expect }) => {
+      const game = await open(engine);
+      try {
+        await game.untilOpen('开始');
+        if (engine === 'Firefox') {
+          // Under automation Firefox's window never gets the focus: presses must count anyway.
+          expect(await game.page.evaluate(() => document.hasFocus())).toBe(false);
+        }
+        await press(game, 'touch', 'Set', AT.Set);
+        await press(game, 'touch', 'Subtract', AT.musicMinus, 20);
+        await press(game, 'touch', 'Save', AT.Save);
+        const saved = (await game.globals()).音乐;
+        expect(saved).toBeLessThan(100);
+        expect(await game.store()).toMatchObject({ 音乐: saved, 音效: 100 });
+
+        await game.reload();
+        await game.untilOpen('开始');
+        expect((await game.globals()).音乐).toBe(saved);
+
+        await press(game, 'mouse', 'Start', AT.Start);
+        await game.untilOpen('选关');
+        const sound = await game.sound();
+        const files = Object.entries(sound.decodedFrom);
+        expect(files.map(([name]) => name).sort()).toEqual([...ALL_SOUND_FILES].sort());
+        expect(
+          files.filter(([, url]) => !url.endsWith('.ogg')),
+          'Ogg Vorbis decodes',
+        ).toEqual([]);
+        expect(sound.music, 'the music channel').toEqual([1]);
+        // Firefox starts audio only on a sound device, which test machines lack; it decodes all the same.
+        if (engine !== 'Firefox') expect(sound.state, 'audio after a real click').toBe('running');
+
+        await press(game, 'touch', 'Pass', AT.firstLevel);
+        await game.untilOpen('游戏中');
+        expect((await game.globals()).关卡).toBe(1);
+
+        // Walk right, and jump on the way: the character under control moves and rises.
+        const before = await Promise.all(PLAYERS.map((k) => game.one(k)));
+        const right = await game.centre(await game.one('RightBtn'));
+        const jump = await game.centre(await game.one('JumpBtn'));
+        await game.page.touchDown(0, right);
+        await game.frames(20);
+        await game.page.touchDown(1, jump);
+        await game.frames(4);
+        await game.page.touchUp(1);
+        let highest = Number.POSITIVE_INFINITY;
+        for (let k = 0; k < 6; k++) {
+          await game.frames(2);
+          highest = Math.min(
+            highest,
+            ...(await Promise.all(PLAYERS.map(async (p) => (await game.one(p)).y))),
+          );
+        }
+        await game.page.touchUp(0);
+        const after = await Promise.all(PLAYERS.map((k) => game.one(k)));
+        const moved = after.filter((p, i) => p.x > before[i].x + 20);
+        expect(
+          moved.map((p) => p.kind),
+          'walked right',
+        ).toHaveLength(1);
+        expect(highest, 'jumped').toBeLessThan(Math.min(...before.map((p) => p.y)) - 10);
+
+        await press(game, 'touch', 'Return', { x: 1, y: 1 });
+        await game.untilOpen('选关');
+        expect(await game.problems()).toEqual([]);
+      } finally {
+        await engines.closePage(game.page);
+      }
+    },
+  );
+
+  it.concurrent('WebKit without a Vorbis decoder picks the MP3 twin of every sound and plays it', async ({
+    expect,
+  }) => {
+    const game = await open('WebKit', '', { GST_PLUGIN_FEATURE_RANK: 'vorbisdec:0' });
     try {
       await game.untilOpen('开始');
-      if (engine === 'Firefox') {
-        // Under automation Firefox's window never gets the focus: presses must count anyway.
-        expect(await game.page.evaluate(() => document.hasFocus())).toBe(false);
-      }
-      await press(game, 'touch', 'Set', AT.Set);
-      await press(game, 'touch', 'Subtract', AT.musicMinus, 20);
-      await press(game, 'touch', 'Save', AT.Save);
-      const saved = (await game.globals()).音乐;
-      expect(saved).toBeLessThan(100);
-      expect(await game.store()).toMatchObject({ 音乐: saved, 音效: 100 });
-
-      await game.reload();
-      await game.untilOpen('开始');
-      expect((await game.globals()).音乐).toBe(saved);
-
-      await press(game, 'mouse', 'Start', AT.Start);
+      expect(
+        await game.page.evaluate(() =>
+          document.createElement('audio').canPlayType('audio/ogg; codecs="vorbis"'),
+        ),
+      ).not.toBe('probably');
+      const start = await game.one('Start');
+      await press(game, 'mouse', 'Start', start);
       await game.untilOpen('选关');
       const sound = await game.sound();
       const files = Object.entries(sound.decodedFrom);
       expect(files.map(([name]) => name).sort()).toEqual([...ALL_SOUND_FILES].sort());
-      expect(
-        files.filter(([, url]) => !url.endsWith('.ogg')),
-        'Ogg Vorbis decodes',
-      ).toEqual([]);
-      expect(sound.music, 'the music channel').toEqual([1]);
-      // Firefox starts audio only on a sound device, which test machines lack; it decodes all the same.
-      if (engine !== 'Firefox') expect(sound.state, 'audio after a real click').toBe('running');
-
-      await press(game, 'touch', 'Pass', AT.firstLevel);
-      await game.untilOpen('游戏中');
-      expect((await game.globals()).关卡).toBe(1);
-
-      // Walk right, and jump on the way: the character under control moves and rises.
-      const before = await Promise.all(PLAYERS.map((k) => game.one(k)));
-      const right = await game.centre(await game.one('RightBtn'));
-      const jump = await game.centre(await game.one('JumpBtn'));
-      await game.page.touchDown(0, right);
-      await game.frames(20);
-      await game.page.touchDown(1, jump);
-      await game.frames(4);
-      await game.page.touchUp(1);
-      let highest = Number.POSITIVE_INFINITY;
-      for (let k = 0; k < 6; k++) {
-        await game.frames(2);
-        highest = Math.min(highest, ...(await Promise.all(PLAYERS.map(async (p) => (await game.one(p)).y))));
-      }
-      await game.page.touchUp(0);
-      const after = await Promise.all(PLAYERS.map((k) => game.one(k)));
-      const moved = after.filter((p, i) => p.x > before[i].x + 20);
-      expect(
-        moved.map((p) => p.kind),
-        'walked right',
-      ).toHaveLength(1);
-      expect(highest, 'jumped').toBeLessThan(Math.min(...before.map((p) => p.y)) - 10);
-
-      await press(game, 'touch', 'Return', { x: 1, y: 1 });
-      await game.untilOpen('选关');
+      expect(files.filter(([, url]) => !url.endsWith('.mp3'))).toEqual([]);
+      expect(sound).toMatchObject({ state: 'running', music: [1] });
       expect(await game.problems()).toEqual([]);
     } finally {
       await engines.closePage(game.page);
+    }
+  });
+});
+
+interface Look {
+  shot: Pixels;
+  texts: InstanceView[];
+  /** What moves on its own and so is left out of the comparison, in client pixels. */
+  moving: Box[];
+}
+
+/** The swirl is drawn around the door's centre: its radius, with room for the twist's blur. */
+const SWIRL_REACH = 48;
+
+/** The title and level 4 as one engine shows them, once their opening has settled. */
+async function looks(engine: EngineName): Promise<Record<string, Look>> {
+  const out: Record<string, Look> = {};
+  for (const [name, query, scene] of [
+    ['title', '', '开始'],
+    ['level 4', '&level=4', '游戏中'],
+  ] as const) {
+    const game = await open(engine, query);
+    try {
+      await game.untilOpen(scene);
+      await game.frames(30);
+      const shot = Pixels.fromPng(await game.page.screenshot());
+      const texts = (await game.instances()).filter((i) => i.text !== undefined && i.visible);
+      const moving: Box[] = [];
+      for (const door of await game.instances('Door')) {
+        const c = await game.centre(door);
+        moving.push({
+          x: c.x - SWIRL_REACH,
+          y: c.y - SWIRL_REACH,
+          width: 2 * SWIRL_REACH,
+          height: 2 * SWIRL_REACH,
+        });
+      }
+      out[name] = { shot, texts, moving };
+      expect(await game.problems()).toEqual([]);
+    } finally {
+      await engines.closePage(game.page);
+    }
+  }
+  return out;
+}
+
+describe('the same pictures in every engine', () => {
+  it('draws the title and level 4 alike, with every text in the same place and size', async () => {
+    const [chromium, ...others] = await Promise.all(
+      ENGINES.map(async (e) => ({ engine: e, looks: await looks(e) })),
+    );
+    for (const other of others) {
+      for (const [name, look] of Object.entries(chromium.looks)) {
+        const theirs = other.looks[name];
+        const boxes = (l: Look) => l.texts.map((t) => [t.kind, t.text, t.x, t.y, t.width, t.height]);
+        expect(
+          boxes(theirs).map((b) => b.slice(0, 2)),
+          `${other.engine}, ${name}: texts`,
+        ).toEqual(boxes(look).map((b) => b.slice(0, 2)));
+        theirs.texts.forEach((t, k) => {
+          const mine = look.texts[k];
+          for (const field of ['x', 'y', 'width', 'height'] as const)
+            expect(
+              Math.abs(t[field] - mine[field]),
+              `${other.engine}, ${name}: ${t.kind} ${field}`,
+            ).toBeLessThanOrEqual(1);
+        });
+        const share = differingShare(look.shot, theirs.shot, [...look.moving, ...theirs.moving], 64);
+        expect(share, `${other.engine}, ${name}: share of pixels that differ`).toBeLessThan(0.01);
+      }
     }
   });
 });

@@ -71,3 +71,27 @@ export function maskDifference(a: boolean[], b: boolean[]): number {
   }
   return either === 0 ? 0 : one / either;
 }
+
+/**
+ * The share of pixels, outside the boxes left out, in which two pictures of one size differ
+ * by more than `tolerance` in some channel.
+ */
+export function differingShare(a: Pixels, b: Pixels, leftOut: Box[], tolerance: number): number {
+  if (a.width !== b.width || a.height !== b.height)
+    throw new Error(`pictures of different sizes: ${a.width} × ${a.height} and ${b.width} × ${b.height}`);
+  const inside = (x: number, y: number) =>
+    leftOut.some((r) => x >= r.x && x < r.x + r.width && y >= r.y && y < r.y + r.height);
+  let compared = 0;
+  let differing = 0;
+  for (let y = 0; y < a.height; y++) {
+    for (let x = 0; x < a.width; x++) {
+      if (inside(x, y)) continue;
+      compared++;
+      const p = a.at(x, y);
+      const q = b.at(x, y);
+      if (Math.max(Math.abs(p[0] - q[0]), Math.abs(p[1] - q[1]), Math.abs(p[2] - q[2])) > tolerance)
+        differing++;
+    }
+  }
+  return differing / compared;
+}
