@@ -10,14 +10,16 @@ export function firefoxPath(): string {
 
 /**
  * Firefox through WebDriver BiDi, with a window on the given X display: without a display
- * it has no WebGL, and the game shows only its failure message.
+ * it has no WebGL, and the game shows only its failure message. `locale` is the language
+ * its pages ask for.
  */
-export function launchFirefox(display: string): Promise<Browser> {
+export function launchFirefox(display: string, locale: string): Promise<Browser> {
   return puppeteer.launch({
     browser: 'firefox',
     executablePath: firefoxPath(),
     headless: false,
     env: { ...process.env, DISPLAY: display },
+    extraPrefsFirefox: { 'intl.accept_languages': locale },
     defaultViewport: null,
   });
 }

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { ALL_SOUND_FILES } from '../../src/game/sounds';
 import { EngineGame, type Pointer } from './engines/engine-game';
-import { ENGINES, EngineLauncher, type EngineName } from './engines/engines';
+import { ENGINES, EngineLauncher, type EngineName, LOCALE } from './engines/engines';
 import type { InstanceView } from './game-reader';
 import { gameUrl } from './harness';
 import { type Box, differingShare, Pixels } from './pixels';
@@ -9,14 +9,9 @@ import { type Box, differingShare, Pixels } from './pixels';
 const engines = new EngineLauncher();
 afterAll(() => engines.close());
 
-/** Where the front scenes place their controls, as top-left corners in game pixels. */
-const AT = {
-  Set: { x: 912, y: 16 },
-  Save: { x: 432, y: 368 },
-  musicMinus: { x: 464, y: 160 },
-  Start: { x: 352, y: 368 },
-  firstLevel: { x: 200, y: 90 },
-};
+/** Picks the "-" of the music volume, and the open level's button (level 1 in a fresh profile). */
+const musicMinus = (i: InstanceView) => i.variables.控制 === '音乐';
+const openLevel = (i: InstanceView) => i.animation === 0;
 
 async function open(engine: EngineName, query = '', env?: Record<string, string>): Promise<EngineGame> {
   const game = new EngineGame(await engines.newPage(engine, env));
@@ -24,21 +19,27 @@ async function open(engine: EngineName, query = '', env?: Record<string, string>
   return game;
 }
 
-/** Presses the instance of `kind` placed at `at`. */
+/** Presses the one instance of `kind` that `which` picks, for `frames` frames. */
 async function press(
   game: EngineGame,
   pointer: Pointer,
   kind: string,
-  at: { x: number; y: number },
+  which: (i: InstanceView) => boolean = () => true,
   frames = 2,
 ) {
-  const found = (await game.instances(kind)).filter((i) => i.x === at.x && i.y === at.y);
-  if (found.length !== 1)
-    throw new Error(`expected one ${kind} at (${at.x}, ${at.y}), found ${found.length}`);
-  await game.press(pointer, found[0], frames);
+  await game.press(pointer, await game.one(kind, which), frames);
 }
 
 const PLAYERS = ['RedPlayer', 'GreenPlayer', 'BluePlayer'];
+
+/** Sounds load while the game runs: waits until every one has been decoded, from whichever file. */
+async function allSoundsDecoded(game: EngineGame) {
+  await game.until(
+    'every sound to be decoded',
+    async () => Object.keys((await game.sound()).decodedFrom).length === ALL_SOUND_FILES.length,
+  );
+  return game.sound();
+}
 
 // The engines play side by side; each test has a page of its own (Firefox only one at a time:
 // a second tab would hide the first and hold its game).
@@ -49,13 +50,14 @@ describe('the game in each engine', () => {
       const game = await open(engine);
       try {
         await game.untilOpen('开始');
+        expect(await game.page.evaluate(() => navigator.language)).toBe(LOCALE);
         if (engine === 'Firefox') {
           // Under automation Firefox's window never gets the focus: presses must count anyway.
           expect(await game.page.evaluate(() => document.hasFocus())).toBe(false);
         }
-        await press(game, 'touch', 'Set', AT.Set);
-        await press(game, 'touch', 'Subtract', AT.musicMinus, 20);
-        await press(game, 'touch', 'Save', AT.Save);
+        await press(game, 'touch', 'Set');
+        await press(game, 'touch', 'Subtract', musicMinus, 20);
+        await press(game, 'touch', 'Save');
         const saved = (await game.globals()).音乐;
         expect(saved).toBeLessThan(100);
         expect(await game.store()).toMatchObject({ 音乐: saved, 音效: 100 });
@@ -64,9 +66,9 @@ describe('the game in each engine', () => {
         await game.untilOpen('开始');
         expect((await game.globals()).音乐).toBe(saved);
 
-        await press(game, 'mouse', 'Start', AT.Start);
+        await press(game, 'mouse', 'Start');
         await game.untilOpen('选关');
-        const sound = await game.sound();
+        const sound = await allSoundsDecoded(game);
         const files = Object.entries(sound.decodedFrom);
         expect(files.map(([name]) => name).sort()).toEqual([...ALL_SOUND_FILES].sort());
         expect(
@@ -77,7 +79,7 @@ describe('the game in each engine', () => {
         // Firefox starts audio only on a sound device, which test machines lack; it decodes all the same.
         if (engine !== 'Firefox') expect(sound.state, 'audio after a real click').toBe('running');
 
-        await press(game, 'touch', 'Pass', AT.firstLevel);
+        await press(game, 'touch', 'Pass', openLevel);
         await game.untilOpen('游戏中');
         expect((await game.globals()).关卡).toBe(1);
 
@@ -107,7 +109,7 @@ describe('the game in each engine', () => {
         ).toHaveLength(1);
         expect(highest, 'jumped').toBeLessThan(Math.min(...before.map((p) => p.y)) - 10);
 
-        await press(game, 'touch', 'Return', { x: 1, y: 1 });
+        await press(game, 'touch', 'Return');
         await game.untilOpen('选关');
         expect(await game.problems()).toEqual([]);
       } finally {
@@ -127,10 +129,9 @@ describe('the game in each engine', () => {
           document.createElement('audio').canPlayType('audio/ogg; codecs="vorbis"'),
         ),
       ).not.toBe('probably');
-      const start = await game.one('Start');
-      await press(game, 'mouse', 'Start', start);
+      await press(game, 'mouse', 'Start');
       await game.untilOpen('选关');
-      const sound = await game.sound();
+      const sound = await allSoundsDecoded(game);
       const files = Object.entries(sound.decodedFrom);
       expect(files.map(([name]) => name).sort()).toEqual([...ALL_SOUND_FILES].sort());
       expect(files.filter(([, url]) => !url.endsWith('.mp3'))).toEqual([]);

@@ -12,11 +12,12 @@ export class ChromiumPage implements EnginePage {
     private readonly cdp: CDPSession,
   ) {}
 
-  static async open(browser: Browser): Promise<ChromiumPage> {
+  static async open(browser: Browser, locale: string): Promise<ChromiumPage> {
     const context = await browser.newContext({
       hasTouch: true,
       viewport: { width: 1033, height: 581 },
       deviceScaleFactor: 1,
+      locale,
     });
     const page = await context.newPage();
     return new ChromiumPage(context, page, await context.newCDPSession(page));

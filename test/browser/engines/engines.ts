@@ -10,6 +10,14 @@ import { FirefoxPage } from './firefox-page';
 import { WebKitPage } from './webkit-page';
 
 export type EngineName = 'Chromium' | 'WebKit' | 'Firefox';
+
+/**
+ * Every engine's pages ask for one language, so that all three show the same: English, the
+ * one WebKitGTK can be given on a machine with no other locale installed.
+ */
+export const LOCALE = 'en-US';
+/** WebKitGTK takes its language from the environment, as GLib reads it. */
+const WEBKIT_LOCALE = { LANG: 'en_US.UTF-8', LANGUAGE: 'en_US' };
 export const ENGINES: EngineName[] = ['Chromium', 'WebKit', 'Firefox'];
 
 /**
@@ -38,11 +46,13 @@ export class EngineLauncher {
     switch (engine) {
       case 'Chromium':
         this.chromium ??= launchChromium();
-        return ChromiumPage.open(await this.chromium);
+        return ChromiumPage.open(await this.chromium, LOCALE);
       case 'WebKit':
-        return WebKitPage.open(await WebKitSession.start((await this.xDisplay()).name, env));
+        return WebKitPage.open(
+          await WebKitSession.start((await this.xDisplay()).name, { ...WEBKIT_LOCALE, ...env }),
+        );
       case 'Firefox':
-        this.firefox ??= this.xDisplay().then((d) => launchFirefox(d.name));
+        this.firefox ??= this.xDisplay().then((d) => launchFirefox(d.name, LOCALE));
         return FirefoxPage.open(await this.firefox);
     }
   }
