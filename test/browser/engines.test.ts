@@ -7,6 +7,8 @@ import { gameUrl } from './harness';
 import { type Box, differingShare, Pixels } from './pixels';
 
 const engines = new EngineLauncher();
+/** Room for a slow machine: each engine's game runs much slower there than the test's own steps. */
+const SLOW_TEST_MS = 300_000;
 afterAll(() => engines.close());
 
 /** Picks the "-" of the music volume, and the open level's button (level 1 in a fresh profile). */
@@ -46,6 +48,7 @@ async function allSoundsDecoded(game: EngineGame) {
 describe('the game in each engine', () => {
   it.concurrent.for(ENGINES)(
     '%s: goes from the title through a saved volume, a reload and level 1 back to the level select',
+    { timeout: SLOW_TEST_MS },
     async (engine, { expect }) => {
       const game = await open(engine);
       try {
@@ -118,9 +121,9 @@ describe('the game in each engine', () => {
     },
   );
 
-  it.concurrent('WebKit without a Vorbis decoder picks the MP3 twin of every sound and plays it', async ({
-    expect,
-  }) => {
+  it.concurrent('WebKit without a Vorbis decoder picks the MP3 twin of every sound and plays it', {
+    timeout: SLOW_TEST_MS,
+  }, async ({ expect }) => {
     const game = await open('WebKit', '', { GST_PLUGIN_FEATURE_RANK: 'vorbisdec:0' });
     try {
       await game.untilOpen('开始');
@@ -186,7 +189,9 @@ async function looks(engine: EngineName): Promise<Record<string, Look>> {
 }
 
 describe('the same pictures in every engine', () => {
-  it('draws the title and level 4 alike, with every text in the same place and size', async () => {
+  it('draws the title and level 4 alike, with every text in the same place and size', {
+    timeout: SLOW_TEST_MS,
+  }, async () => {
     const [chromium, ...others] = await Promise.all(
       ENGINES.map(async (e) => ({ engine: e, looks: await looks(e) })),
     );

@@ -11,12 +11,14 @@ type Inspect = <K extends keyof AutomationHandle>(
 
 /**
  * The game's state read through `window.quorlis`, in any browser: `inspect` calls one
- * method of the handle in the page, `pause` waits in the test.
+ * method of the handle in the page, `pause` waits in the test, and a wait gives up after
+ * `patienceMs`.
  */
 export class GameReader {
   constructor(
     readonly inspect: Inspect,
     private readonly pause: (ms: number) => Promise<void>,
+    private readonly patienceMs = 20_000,
   ) {}
 
   scene = () => this.inspect('scene');
@@ -35,7 +37,7 @@ export class GameReader {
   }
 
   /** Waits for a condition on the page's state, checked about every frame. */
-  async until(what: string, test: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
+  async until(what: string, test: () => Promise<boolean>, timeoutMs = this.patienceMs): Promise<void> {
     const end = Date.now() + timeoutMs;
     while (!(await test())) {
       if (Date.now() > end) throw new Error(`timed out waiting for ${what} (scene ${await this.scene()})`);

@@ -7,6 +7,12 @@ export type Pointer = 'touch' | 'mouse';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * WebKit and Firefox draw with software GL on a virtual display: on a busy machine a frame
+ * can take a tenth of a second, so waits allow for a slow game.
+ */
+const PATIENCE_MS = 60_000;
+
 /** The game in one engine's page, read through `window.quorlis` and played by touch or mouse. */
 export class EngineGame extends GameReader {
   constructor(readonly page: EnginePage) {
@@ -19,6 +25,7 @@ export class EngineGame extends GameReader {
           args as unknown[],
         ) as never,
       sleep,
+      PATIENCE_MS,
     );
   }
 
@@ -54,7 +61,7 @@ export class EngineGame extends GameReader {
   }
 
   private async untilHandle(): Promise<void> {
-    const end = Date.now() + 30_000;
+    const end = Date.now() + PATIENCE_MS;
     while (!(await this.page.evaluate(() => 'quorlis' in window))) {
       if (Date.now() > end) {
         const shown = await this.page.evaluate(
