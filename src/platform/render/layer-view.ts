@@ -1,24 +1,35 @@
-import { ColorMatrixFilter, Container, type Filter, Rectangle } from 'pixi.js';
+import { ColorMatrixFilter, Container, type Filter, Rectangle, Sprite, Texture } from 'pixi.js';
 import { TwistFilter } from 'pixi-filters/twist';
 import type { Effect, Layer } from '../core/scene';
 import { type TwistUniforms, twistUniforms } from './effect-geometry';
 
 interface EffectView {
   effect: Effect;
-  filter: Filter;
+  /** A brightness effect's filter is made only once it brightens. */
+  filter: Filter | null;
   /** Last brightness applied, so the matrix is rebuilt only when it changes. */
   brightness: number;
 }
 
+/** Above everything else of its layer, the overlays of the game included. */
+const DIMMING_Z = 2_000_000;
+
 /**
  * One layer of the scene: a container whose children sort by z-order (ties keep creation
- * order), shown or hidden with the layer, with its effects as filters. A filtered layer is
- * filtered over the whole game area, not just over what it holds: the brightness then dims
- * the whole screen and the twist's centre is measured from a known corner.
+ * order), shown or hidden with the layer, with its effects. A filtered layer is filtered
+ * over the whole game area, not just over what it holds, so that the twist's centre is
+ * measured from a known corner.
+ *
+ * A brightness below 1 multiplies every colour of the layer by it, which over an opaque
+ * layer (each scene draws a full-screen backdrop first) is what black at 1 − brightness
+ * opacity drawn over it gives: a sprite costs one quad, where a filter would draw the whole
+ * screen twice at device resolution every frame. Only a brightening takes the filter.
  */
 export class LayerView {
   readonly container = new Container({ sortableChildren: true });
   private readonly effects: EffectView[] = [];
+  /** Black over the layer, for a layer that has a brightness effect. */
+  private readonly dimming: Sprite | null = null;
   private readonly uniforms: TwistUniforms = { angle: 0, radius: 0, padding: 0, offsetX: 0, offsetY: 0 };
 
   constructor(
@@ -27,20 +38,35 @@ export class LayerView {
     private readonly gameHeight: number,
   ) {
     for (const effect of layer.effects.values()) {
-      const filter = effect.type === 'twist' ? new TwistFilter() : new ColorMatrixFilter();
+      const filter = effect.type === 'twist' ? new TwistFilter() : null;
       this.effects.push({ effect, filter, brightness: Number.NaN });
     }
-    if (this.effects.length > 0) {
-      this.container.filterArea = new Rectangle(0, 0, gameWidth, gameHeight);
-      this.container.filters = this.effects.map((e) => e.filter);
+    this.container.filterArea = new Rectangle(0, 0, gameWidth, gameHeight);
+    this.applyFilters();
+    if (this.effects.some((e) => e.effect.type === 'brightness')) {
+      this.dimming = new Sprite({
+        texture: Texture.WHITE,
+        tint: 0x000000,
+        zIndex: DIMMING_Z,
+        visible: false,
+      });
+      this.dimming.setSize(gameWidth, gameHeight);
+      this.container.addChild(this.dimming);
     }
   }
 
   /** Mirrors the layer's visibility and effect parameters; `scale` is canvas pixels per game pixel. */
   update(scale: number): void {
     this.container.visible = this.layer.visible;
+    let dim = 1;
     for (const view of this.effects) {
-      const { effect, filter } = view;
+      const { effect } = view;
+      if (effect.type === 'brightness') {
+        dim *= this.brightness(view);
+        continue;
+      }
+      const filter = view.filter;
+      if (!filter) continue;
       filter.enabled = effect.enabled;
       if (!effect.enabled) continue;
       if (filter instanceof TwistFilter) {
@@ -50,18 +76,38 @@ export class LayerView {
         filter.padding = u.padding;
         filter.offsetX = u.offsetX;
         filter.offsetY = u.offsetY;
-      } else if (filter instanceof ColorMatrixFilter) {
-        const b = effect.parameters.get('brightness') ?? 1;
-        if (b !== view.brightness) {
-          view.brightness = b;
-          filter.brightness(b, false);
-        }
       }
+    }
+    if (this.dimming) {
+      this.dimming.visible = dim < 1;
+      this.dimming.alpha = 1 - dim;
     }
   }
 
+  /** Applies a brightening as a filter; returns the dimming left for the overlay (1 for none). */
+  private brightness(view: EffectView): number {
+    const b = view.effect.enabled ? Math.max(view.effect.parameters.get('brightness') ?? 1, 0) : 1;
+    if (b > 1 && !view.filter) {
+      view.filter = new ColorMatrixFilter();
+      this.applyFilters();
+    }
+    if (view.filter instanceof ColorMatrixFilter) {
+      view.filter.enabled = b > 1;
+      if (b > 1 && b !== view.brightness) {
+        view.brightness = b;
+        view.filter.brightness(b, false);
+      }
+    }
+    return Math.min(b, 1);
+  }
+
+  private applyFilters(): void {
+    const filters = this.effects.flatMap((e) => (e.filter ? [e.filter] : []));
+    this.container.filters = filters.length > 0 ? filters : null;
+  }
+
   destroy(): void {
-    for (const e of this.effects) e.filter.destroy();
+    for (const e of this.effects) e.filter?.destroy();
     this.container.destroy({ children: true });
   }
 }
