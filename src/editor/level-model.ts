@@ -1,0 +1,182 @@
+import { CELL, LEGEND } from '../game/levels/legend';
+import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
+import { GREY_PLATFORM, PLAIN } from '../game/vocabulary';
+import type { Kind } from '../platform/core/kinds';
+
+/** One item of a level being edited, as the source format describes it. */
+export interface EditorItem {
+  kind: string;
+  animation: number;
+  x: number;
+  y: number;
+  /** A custom size: grey blocks, and whatever an imported source sized. */
+  size?: { width: number; height: number };
+  z?: number;
+  angle: number;
+}
+
+/** One entry of the palette: what a tap on the level places. */
+export interface PaletteEntry {
+  id: string;
+  kind: string;
+  animation: number;
+  /** A resizable grey block starts at this size. */
+  size?: { width: number; height: number };
+}
+
+export const GRID = CELL;
+/** Texts have no picture; the editor gives them a box to be picked up by. */
+const TEXT_BOX = { width: 96, height: 24 };
+const TEXT_KINDS = ['TipMove', 'TipJump', 'TipSwitch', 'Tip2', 'NewObject'];
+
+/** Every item of the level format: grey blocks, every map token, the tips, texts and portals. */
+export function buildPalette(kinds: ReadonlyMap<string, Kind>): PaletteEntry[] {
+  const entries: PaletteEntry[] = [
+    { id: 'grey', kind: GREY_PLATFORM, animation: PLAIN, size: { width: 2 * GRID, height: 2 * GRID } },
+  ];
+  for (const [token, meaning] of LEGEND)
+    entries.push({ id: token, kind: meaning.kind, animation: meaning.animation });
+  const tip = kinds.get('Tip');
+  const tipCount = tip?.type === 'sprite' ? tip.animations.length : 0;
+  for (let a = 0; a < tipCount; a++) entries.push({ id: `Tip${a}`, kind: 'Tip', animation: a });
+  for (const kind of [...TEXT_KINDS, 'Portal'])
+    if (kinds.has(kind)) entries.push({ id: kind, kind, animation: 0 });
+  return entries.filter((e) => kinds.has(e.kind));
+}
+
+/** The rectangle an item covers in the game area. */
+export function footprint(
+  item: EditorItem,
+  kinds: ReadonlyMap<string, Kind>,
+): { x: number; y: number; width: number; height: number } {
+  if (item.size) return { x: item.x, y: item.y, ...item.size };
+  const kind = kinds.get(item.kind);
+  const picture = kind?.type === 'sprite' ? kind.animations[item.animation] : undefined;
+  return { x: item.x, y: item.y, ...(picture ? { width: picture.width, height: picture.height } : TEXT_BOX) };
+}
+
+export const snap = (v: number): number => Math.round(v / GRID) * GRID;
+const clamp = (v: number, low: number, high: number) => Math.min(Math.max(v, low), high);
+/** The last grid line at or before `v`: an item placed there still ends inside the area. */
+const lastCell = (v: number) => Math.floor(v / GRID) * GRID;
+
+/**
+ * The level being edited, with its history: every change is one step that undo takes back and
+ * redo makes again. Items are plain records, so a step is a copy of the list.
+ */
+export class LevelModel {
+  private past: EditorItem[][] = [];
+  private future: EditorItem[][] = [];
+  private current: EditorItem[];
+  /** Bumped by every change, so that a recorded solution can tell it still fits. */
+  revision = 0;
+
+  constructor(
+    readonly kinds: ReadonlyMap<string, Kind>,
+    items: EditorItem[] = [],
+    public header: string[] = ['A level of my own.'],
+  ) {
+    this.current = items.map((i) => ({ ...i }));
+  }
+
+  get items(): readonly EditorItem[] {
+    return this.current;
+  }
+
+  get canUndo(): boolean {
+    return this.past.length > 0;
+  }
+
+  get canRedo(): boolean {
+    return this.future.length > 0;
+  }
+
+  /** The topmost item under a point, by index, or -1. */
+  itemAt(x: number, y: number): number {
+    for (let i = this.current.length - 1; i >= 0; i--) {
+      const f = footprint(this.current[i], this.kinds);
+      if (x >= f.x && x < f.x + f.width && y >= f.y && y < f.y + f.height) return i;
+    }
+    return -1;
+  }
+
+  /** Places a palette item with its top-left corner on the grid cell under the point. */
+  place(entry: PaletteEntry, x: number, y: number): number {
+    const item: EditorItem = {
+      kind: entry.kind,
+      animation: entry.animation,
+      x: 0,
+      y: 0,
+      angle: 0,
+      ...(entry.size ? { size: { ...entry.size } } : {}),
+    };
+    const f = footprint(item, this.kinds);
+    item.x = clamp(Math.floor(x / GRID) * GRID, 0, lastCell(GAME_WIDTH - f.width));
+    item.y = clamp(Math.floor(y / GRID) * GRID, 0, lastCell(GAME_HEIGHT - f.height));
+    const same = this.current.some(
+      (i) => i.kind === item.kind && i.animation === item.animation && i.x === item.x && i.y === item.y,
+    );
+    if (same) return -1;
+    this.change((items) => items.push(item));
+    return this.current.length - 1;
+  }
+
+  /** Moves an item to a grid position, kept inside the game area. */
+  moveTo(index: number, x: number, y: number): void {
+    const f = footprint(this.current[index], this.kinds);
+    const nx = clamp(snap(x), 0, lastCell(GAME_WIDTH - f.width));
+    const ny = clamp(snap(y), 0, lastCell(GAME_HEIGHT - f.height));
+    if (nx === f.x && ny === f.y) return;
+    this.change((items) => {
+      items[index] = { ...items[index], x: nx, y: ny };
+    });
+  }
+
+  /** Resizes a grey block to whole cells, at least one, inside the game area. */
+  resize(index: number, width: number, height: number): void {
+    const item = this.current[index];
+    if (!item.size) return;
+    const w = clamp(snap(width), GRID, lastCell(GAME_WIDTH - item.x));
+    const h = clamp(snap(height), GRID, lastCell(GAME_HEIGHT - item.y));
+    if (w === item.size.width && h === item.size.height) return;
+    this.change((items) => {
+      items[index] = { ...item, size: { width: w, height: h } };
+    });
+  }
+
+  remove(index: number): void {
+    if (index < 0 || index >= this.current.length) return;
+    this.change((items) => items.splice(index, 1));
+  }
+
+  /** Replaces the whole level (an import), as one step. */
+  replace(items: EditorItem[], header: string[]): void {
+    this.header = header;
+    this.change((list) => list.splice(0, list.length, ...items.map((i) => ({ ...i }))));
+  }
+
+  undo(): void {
+    const before = this.past.pop();
+    if (!before) return;
+    this.future.push(this.current);
+    this.current = before;
+    this.revision++;
+  }
+
+  redo(): void {
+    const after = this.future.pop();
+    if (!after) return;
+    this.past.push(this.current);
+    this.current = after;
+    this.revision++;
+  }
+
+  private change(edit: (items: EditorItem[]) => void): void {
+    const next = this.current.map((i) => ({ ...i }));
+    edit(next);
+    this.past.push(this.current);
+    this.future = [];
+    this.current = next;
+    this.revision++;
+  }
+}

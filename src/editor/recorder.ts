@@ -1,0 +1,70 @@
+import { CONTROLS, type Control } from '../app/solution-player';
+import { TOUCH_GATE } from '../game/scene-protocol';
+import type { Game, InputSource } from '../platform/core/game';
+
+const NAMES = Object.keys(CONTROLS) as Control[];
+
+/**
+ * Records a test play as a solution script: in every frame, after the fingers, keys and pads
+ * have been applied, which of the four controls a touch covers. Like a solution, the script
+ * counts from the first frame in which the controls respond, so that it replays what the
+ * rules saw.
+ */
+export class SolutionRecorder implements InputSource {
+  private recording = false;
+  private started = false;
+  private frame = 0;
+  private held = new Set<Control>();
+  private readonly changes: { frame: number; control: Control; down: boolean }[] = [];
+
+  /** Starts a fresh recording with the next frame. */
+  start(): void {
+    this.recording = true;
+    this.started = false;
+    this.frame = 0;
+    this.held = new Set();
+    this.changes.length = 0;
+  }
+
+  stop(): void {
+    this.recording = false;
+  }
+
+  update(game: Game): void {
+    if (!this.recording) return;
+    const scene = game.scene;
+    if (!this.started && scene.num(TOUCH_GATE) === 1) this.started = true;
+    if (!this.started) return;
+    const now = new Set<Control>();
+    for (const name of NAMES) {
+      const b = scene.first(CONTROLS[name]);
+      if (b && game.touches.anyInside(b.x, b.y, b.x + b.width, b.y + b.height)) now.add(name);
+    }
+    // A lifted finger still counts in the frame its lift is reported in; so does one a script
+    // releases, which therefore releases in the last frame the control was seen touched.
+    for (const c of this.held)
+      if (!now.has(c)) this.changes.push({ frame: this.frame - 1, control: c, down: false });
+    for (const c of now)
+      if (!this.held.has(c)) this.changes.push({ frame: this.frame, control: c, down: true });
+    this.held = now;
+    this.frame++;
+  }
+
+  /** The script so far, every control lifted at its end. */
+  script(): string {
+    const lines: string[] = [];
+    let at = 0;
+    const waitUntil = (frame: number) => {
+      if (frame > at) lines.push(`wait ${frame - at}`);
+      at = Math.max(at, frame);
+    };
+    for (const { frame, control, down } of this.changes) {
+      waitUntil(frame);
+      lines.push(`${down ? 'press' : 'release'} ${control}`);
+    }
+    if (this.held.size > 0) waitUntil(this.frame - 1);
+    for (const c of this.held) lines.push(`release ${c}`);
+    waitUntil(this.frame);
+    return `${lines.join('\n')}\n`;
+  }
+}
