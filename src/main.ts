@@ -14,7 +14,13 @@ let started = false;
 function load(): void {
   if (started) return;
   started = true;
-  import('./app/start-game')
+  const start = new URLSearchParams(location.search).has('editor')
+    ? Promise.all([import('./editor/start-editor'), import('./app/start-game')]).then(([e, g]) => ({
+        startGame: e.startEditor,
+        reportBootFailure: g.reportBootFailure,
+      }))
+    : import('./app/start-game');
+  start
     .then(({ startGame, reportBootFailure }) => startGame(problems).catch(reportBootFailure))
     .catch((error) => {
       console.error('The game could not be loaded.', error);

@@ -1,4 +1,4 @@
-import { SCENE_NAMES, type SceneName, SETTINGS } from '../game/settings';
+import { type GlobalName, SCENE_NAMES, type SceneName, SETTINGS } from '../game/settings';
 import type { Audio } from '../platform/audio/audio';
 import type { LevelLayoutData } from '../platform/core/data-types';
 import { Game } from '../platform/core/game';
@@ -14,14 +14,21 @@ export interface QuorlisOptions {
   audio: Audio;
   storage: Storage;
   textMeasurer?: TextMeasurer;
-  /** Extra or replacement level layouts (test fixtures, the level editor). */
+  /** Extra or replacement level layouts (test fixtures, a shared level). */
   layouts?: ReadonlyMap<string, LevelLayoutData>;
+  /**
+   * Layouts the caller changes while the game runs (the level editor's test play): the game
+   * reads this very map, which is filled with the shipped layouts it does not replace.
+   */
+  liveLayouts?: Map<string, LevelLayoutData>;
   /** Rules to run instead of a scene's own (tests of a single rule step). */
   rules?: Partial<Record<SceneName, readonly Rule[]>>;
   /** Start in this scene instead of the first one (tests, `?level=N`). */
   startAt?: SceneName;
   /** The device's language ("en-US"); Chinese when not given. */
   locale?: string;
+  /** Global variables to set before the first frame (`关卡` of a level opened directly). */
+  globals?: Partial<Record<GlobalName, number>>;
 }
 
 /** Builds the game: the scene list in order, each scene with its data and its rules. */
@@ -35,9 +42,10 @@ export function createQuorlis(options: QuorlisOptions): Game {
     data: options.data.scenes.get(name) as SceneDefinition['data'],
     rules: [...(options.rules?.[name] ?? SCENE_RULES[name]), localiseTexts],
   }));
-  const layouts = new Map(options.data.layouts);
+  const layouts = options.liveLayouts ?? new Map();
+  for (const [name, layout] of options.data.layouts) if (!layouts.has(name)) layouts.set(name, layout);
   if (options.layouts) for (const [name, layout] of options.layouts) layouts.set(name, layout);
-  return new Game({
+  const game = new Game({
     settings: SETTINGS,
     kinds: options.data.kinds,
     scenes,
@@ -47,4 +55,6 @@ export function createQuorlis(options: QuorlisOptions): Game {
     textMeasurer: options.textMeasurer,
     locale: options.locale,
   });
+  for (const [name, value] of Object.entries(options.globals ?? {})) game.setGlobal(name, value as number);
+  return game;
 }

@@ -7,19 +7,20 @@ import { PAGE_TEXTS } from '../game/texts';
 import { bundledAssets } from '../platform/browser/asset-bundle';
 import { playableSoundFormat } from '../platform/browser/asset-loader';
 import { type AutomationHandle, automationHandle } from '../platform/browser/automation-handle';
-import { boot, showFailure } from '../platform/browser/boot';
+import { boot, type Runtime, showFailure } from '../platform/browser/boot';
 import { openDurableStorage } from '../platform/browser/durable-storage';
 import { attachPageKeys } from '../platform/browser/page-keys';
+import type { Game } from '../platform/core/game';
 import type { Storage } from '../platform/storage/store';
 import { LEVEL, SHARED_LEVEL, SHARED_LEVEL_LAYOUT } from '../scenes/ingame/names';
 import { installShell } from '../shell/install';
-import { showLinkRefusal, showWatchControl } from '../shell/level-link';
+import { showEditorLink, showLinkRefusal, showWatchControl } from '../shell/level-link';
 import { buildGameData, type GameData } from './data';
 import { bundledFiles } from './data-bundle';
 import { attachDevices } from './devices';
 import { FONT_GLYPHS } from './font-glyphs';
 import { launchLevel, parseLaunch } from './launch';
-import { createQuorlis } from './quorlis';
+import { createQuorlis, type QuorlisOptions } from './quorlis';
 import { openLevelLink, type SharedLevel } from './shared-level';
 import { parseReplay, replayStep, type Solution } from './solution-player';
 import { loadSolution } from './solutions-bundle';
@@ -50,18 +51,21 @@ function storeEntries(storage: Storage): Record<string, number> {
   return out;
 }
 
-/**
- * Boots the game into the page: data, save store, renderer, shell, then the first scene.
- * `problems` reads the errors the page has reported, recorded from its start for `?inspect`.
- */
-export async function startGame(problems: () => string[] = () => []): Promise<void> {
-  const launch = parseLaunch(location.search);
-  const replay = parseReplay(location.search);
-  const data = buildGameData(bundledFiles());
+/** What the page asks of the game it boots: its options and the step of each drawn frame. */
+export interface PageGame {
+  data: GameData;
+  /** Everything of the game but its services, once the save store is open. */
+  options: (saved: Storage) => Promise<Omit<QuorlisOptions, 'data' | 'audio' | 'storage' | 'textMeasurer'>>;
+  step?: (game: Game) => (dt: number) => void;
+  inspect: boolean;
+  /** The errors the page has reported, recorded from its start for `?inspect`. */
+  problems: () => string[];
+}
+
+/** Boots a game into the page: save store, renderer, keys and pads, shell and inspection handle. */
+export async function bootPageGame(o: PageGame): Promise<Runtime> {
   const storage = openDurableStorage({ database: SAVE_DATABASE });
   const root = document.getElementById('game') as HTMLElement;
-  const shared = launch.link === null ? undefined : await openShared(data, launch.link);
-  let solution: Solution | undefined;
   const runtime = await boot({
     root,
     width: GAME_WIDTH,
@@ -74,6 +78,50 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
     rotateHint: [{ text: PAGE_TEXTS.rotate[pageLanguage()], lang: pageLanguage() }],
     createGame: async ({ audio, textMeasurer }) => {
       const saved = await storage;
+      const game = createQuorlis({
+        data: o.data,
+        audio,
+        storage: saved,
+        textMeasurer,
+        locale: navigator.language,
+        ...(await o.options(saved)),
+      });
+      const devices = attachDevices(game);
+      attachPageKeys(window, devices);
+      devices.addPads(() => navigator.getGamepads?.() ?? []);
+      return game;
+    },
+    step: o.step,
+  });
+  installShell(playableSoundFormat(), window, () => PAGE_TEXTS.quit[currentLanguage(runtime.game)]);
+  if (o.inspect) {
+    const saved = await storage;
+    window.quorlis = automationHandle(runtime.game, {
+      store: () => storeEntries(saved),
+      toClient: runtime.toClient,
+      problems: o.problems,
+      sound: runtime.sound,
+    });
+  }
+  return runtime;
+}
+
+/**
+ * Boots the game into the page: data, save store, renderer, shell, then the first scene.
+ * `problems` reads the errors the page has reported, recorded from its start for `?inspect`.
+ */
+export async function startGame(problems: () => string[] = () => []): Promise<void> {
+  const launch = parseLaunch(location.search);
+  const replay = parseReplay(location.search);
+  const data = buildGameData(bundledFiles());
+  const shared = launch.link === null ? undefined : await openShared(data, launch.link);
+  let solution: Solution | undefined;
+  const editorLink = showEditorLink(document.body, pageLanguage());
+  const runtime = await bootPageGame({
+    data,
+    inspect: launch.inspect,
+    problems,
+    options: async (saved) => {
       // Whether a level may open directly depends on the progress the save holds.
       const unlocked = new SaveStore(saved).read('开启关卡');
       const level = shared
@@ -84,34 +132,21 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
         solution = await loadSolution(replay.level);
         if (!solution) console.warn(`Level ${replay.level} has no solution to replay; it opens for play.`);
       }
-      const game = createQuorlis({
-        data,
-        audio,
-        storage: saved,
-        textMeasurer,
+      return {
         layouts: shared ? new Map([[SHARED_LEVEL_LAYOUT, shared.layout]]) : undefined,
         startAt: level === null ? undefined : '游戏中',
-        locale: navigator.language,
-      });
-      if (level !== null) game.setGlobal(LEVEL, level);
-      const devices = attachDevices(game);
-      attachPageKeys(window, devices);
-      devices.addPads(() => navigator.getGamepads?.() ?? []);
-      return game;
+        globals: level === null ? undefined : { [LEVEL]: level },
+      };
     },
-    step: (game) => (solution ? replayStep(game, solution, replay?.speed ?? 1) : (dt) => game.step(dt)),
+    step: (game) => {
+      const step = solution ? replayStep(game, solution, replay?.speed ?? 1) : (dt: number) => game.step(dt);
+      return (dt) => {
+        step(dt);
+        editorLink.hidden = game.scene.name !== '选关';
+      };
+    },
   });
-  installShell(playableSoundFormat(), window, () => PAGE_TEXTS.quit[currentLanguage(runtime.game)]);
   if (shared) showWatchControl(document.body, location.href, launch.watch, currentLanguage(runtime.game));
-  if (launch.inspect) {
-    const saved = await storage;
-    window.quorlis = automationHandle(runtime.game, {
-      store: () => storeEntries(saved),
-      toClient: runtime.toClient,
-      problems,
-      sound: runtime.sound,
-    });
-  }
   window.quorlisLoading?.finish();
   runtime.start();
 }

@@ -49,6 +49,7 @@ export const PAGE_TEXTS = {
   ok: { zh: '好', en: 'OK' },
   playYourself: { zh: '自己玩', en: 'Play it yourself' },
   watchSolution: { zh: '观看解法', en: 'Watch the solution' },
+  levelEditor: { zh: '关卡编辑器', en: 'Level editor' },
 } as const satisfies Record<string, Record<Language, string>>;
 
 /**

@@ -43,3 +43,14 @@ export function showWatchControl(
   root.appendChild(control);
   return control;
 }
+
+/** The way into the level editor, shown while the level select runs. */
+export function showEditorLink(root: HTMLElement, language: Language): HTMLAnchorElement {
+  const link = document.createElement('a');
+  link.className = 'editor-link';
+  link.href = '?editor';
+  link.textContent = PAGE_TEXTS.levelEditor[language];
+  link.hidden = true;
+  root.appendChild(link);
+  return link;
+}

@@ -1,0 +1,60 @@
+import type { GameData } from '../app/data';
+import { paletteKinds, SHARED_SOURCE_FILE } from '../app/shared-level';
+import { checkPlayerLevel } from '../game/levels/checks';
+import { compileLevel } from '../game/levels/compile-level';
+import { parseLevelSource, SourceError } from '../game/levels/source';
+import type { LevelLayoutData, LevelLayoutFile } from '../platform/core/data-types';
+import { loadLevelLayout } from '../platform/core/layout';
+import { SHARED_LEVEL_LAYOUT } from '../scenes/ingame/names';
+import type { Highlight } from './editor-view';
+import type { EditorItem } from './level-model';
+import { writeLevelSource } from './source-writer';
+
+export interface CheckedLevel {
+  /** The level's source text, as it would be shared. */
+  source: string;
+  /** The layout test play builds, when the source compiles. */
+  layout?: LevelLayoutData;
+  /** The checks of `levels:check`, at the editor item they concern. */
+  atItems: Highlight[];
+  /** The problems of the level as a whole. */
+  general: string[];
+}
+
+/** The level as it would be shared: written, read back, compiled and checked. */
+export function checkEditedLevel(
+  data: GameData,
+  header: readonly string[],
+  items: readonly EditorItem[],
+): CheckedLevel {
+  const { text, order } = writeLevelSource(header, items);
+  const kinds = paletteKinds(data);
+  let layout: LevelLayoutFile;
+  try {
+    layout = compileLevel(
+      SHARED_LEVEL_LAYOUT,
+      SHARED_SOURCE_FILE,
+      parseLevelSource(SHARED_SOURCE_FILE, text).items,
+      kinds,
+    );
+  } catch (e) {
+    if (!(e instanceof SourceError)) throw e;
+    return { source: text, atItems: [], general: [e.message] };
+  }
+  const atItems: Highlight[] = [];
+  const general: string[] = [];
+  for (const p of checkPlayerLevel(SHARED_SOURCE_FILE, layout, kinds)) {
+    if (p.index === undefined) general.push(p.problem);
+    else
+      atItems.push({
+        index: order[p.index],
+        message: p.problem.replace(/\(layout\)\.instances\[\d+\] /g, ''),
+      });
+  }
+  return {
+    source: text,
+    layout: loadLevelLayout(SHARED_SOURCE_FILE, layout, kinds, '游戏中'),
+    atItems,
+    general,
+  };
+}

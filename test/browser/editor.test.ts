@@ -1,0 +1,131 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { EditorHandle } from '../../src/editor/start-editor';
+import { Fingers, launchChromium, openGame, waitForHandle, watchProblems } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+function editor<K extends keyof EditorHandle>(page: Page, method: K, ...args: Parameters<EditorHandle[K]>) {
+  return page.evaluate(([m, a]) => (window.quorlisEditor![m] as (...x: unknown[]) => unknown)(...a), [
+    method,
+    args,
+  ] as const) as Promise<ReturnType<EditorHandle[K]>>;
+}
+
+async function until(page: Page, what: string, test: () => Promise<boolean>, timeoutMs = 30_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await page.waitForTimeout(16);
+  }
+}
+
+describe('the level editor in Chromium, by touch', () => {
+  it('builds a small level, test plays it to the door, shares it, and the link plays it elsewhere', async () => {
+    const { game, context, problems } = await openGame(browser, '&editor');
+    const page = game.page;
+    try {
+      await page.waitForFunction(() => 'quorlisEditor' in window);
+      const fingers = new Fingers(await context.newCDPSession(page), (x, y) =>
+        editor(page, 'toClient', x, y),
+      );
+      const tap = async (x: number, y: number) => {
+        await fingers.down(0, x, y);
+        await fingers.up(0);
+      };
+      const control = (id: string) => page.locator(`[data-id="${id}"]`).tap();
+
+      // A floor dragged out as one grey block, the characters and the door tapped onto it.
+      await control('palette-grey');
+      await fingers.down(0, 165, 452);
+      await fingers.move(0, 500, 470);
+      await fingers.move(0, 795, 475);
+      await fingers.up(0);
+      await control('palette-R@');
+      await tap(405, 420);
+      await control('palette-G@');
+      await tap(437, 420);
+      await control('palette-B@');
+      await tap(469, 420);
+      await control('palette-DD');
+      await tap(565, 390);
+      expect(await editor(page, 'items')).toEqual([
+        { kind: 'Platform', x: 160, y: 448, width: 640, height: 32 },
+        { kind: 'RedPlayer', x: 400, y: 416, width: 36, height: 32 },
+        { kind: 'GreenPlayer', x: 432, y: 416, width: 36, height: 32 },
+        { kind: 'BluePlayer', x: 464, y: 416, width: 36, height: 32 },
+        { kind: 'Door', x: 560, y: 384, width: 65, height: 65 },
+      ]);
+      expect(await editor(page, 'problems')).toEqual([]);
+      expect(await editor(page, 'canShare')).toBe(false);
+
+      // Test play with the game's own controls: each character walks into the door in turn.
+      await control('test');
+      expect(await editor(page, 'mode')).toBe('play');
+      await game.untilOpen('游戏中');
+      // A finger held on RightBtn walks each character in turn into the door; once the level is
+      // complete the editor comes back and the game stops.
+      const right = await game.one('RightBtn');
+      await game.fingers.down(0, right.x + right.width / 2, right.y + right.height / 2);
+      await until(
+        page,
+        'the editor after the test play',
+        async () => (await editor(page, 'mode')) === 'edit',
+      );
+      await game.fingers.up(0);
+      expect(await editor(page, 'canShare')).toBe(true);
+
+      await control('share');
+      await until(page, 'the share address', async () => (await editor(page, 'address')) !== '');
+      const address = await editor(page, 'address');
+      expect(address).toMatch(/\?play=1\.[A-Za-z0-9_-]+$/);
+      expect(problems).toEqual([]);
+
+      // A fresh profile opens the link and watches the recorded solution complete the level.
+      const elsewhere = await browser.newContext({ hasTouch: true, viewport: { width: 1033, height: 581 } });
+      try {
+        const other = await elsewhere.newPage();
+        const otherProblems = watchProblems(other);
+        await other.goto(`${address}&watch&inspect`);
+        await waitForHandle(other);
+        const scene = () => other.evaluate(() => window.quorlis!.scene());
+        await until(other, 'the shared level', async () => (await scene()) === '游戏中');
+        expect(await other.evaluate(() => window.quorlis!.globals().关卡)).toBe(0);
+        await until(
+          other,
+          'the replay to complete the level',
+          async () => (await scene()) === '选关',
+          60_000,
+        );
+        expect(otherProblems).toEqual([]);
+      } finally {
+        await elsewhere.close();
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('is reached from a control on the level select', async () => {
+    const { game, context } = await openGame(browser);
+    try {
+      const link = game.page.locator('.editor-link');
+      expect(await link.isVisible()).toBe(false);
+      await game.untilOpen('开始');
+      const start = await game.one('Start');
+      await game.fingers.down(0, start.x + start.width / 2, start.y + start.height / 2);
+      await game.frames(2);
+      await game.fingers.up(0);
+      await game.untilOpen('选关');
+      await link.tap();
+      await game.page.waitForURL(/\?editor$/);
+      await game.page.waitForSelector('.editor-canvas');
+    } finally {
+      await context.close();
+    }
+  });
+});
