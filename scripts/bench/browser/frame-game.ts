@@ -67,7 +67,7 @@ async function main(): Promise<void> {
       clearColour = view.backgroundColor;
       renderer.background.color = clearColour;
     }
-    renderer.render(view.stage);
+    view.render(renderer);
   };
   window.benchFrames = (frames) => timeFrames(work, frames);
 }

@@ -131,7 +131,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
       // The bars around the game area in the scene's own colour, not black around white.
       o.root.style.backgroundColor = `#${clearColour.toString(16).padStart(6, '0')}`;
     }
-    renderer.render(view.stage);
+    view.render(renderer);
   };
   const loop = new FrameLoop({
     step: o.step?.(game) ?? ((dt) => game.step(dt)),

@@ -1,24 +1,47 @@
 import { describe, expect, it } from 'vitest';
-import { type TwistUniforms, twistUniforms } from './effect-geometry';
+import { type TwistLens, twistLens } from './effect-geometry';
 
-const blank = (): TwistUniforms => ({ angle: 0, radius: 0, padding: 0, offsetX: 0, offsetY: 0 });
+const blank = (): TwistLens => ({
+  angle: 0,
+  radius: 0,
+  padding: 0,
+  offsetX: 0,
+  offsetY: 0,
+  left: 0,
+  top: 0,
+  width: 0,
+  height: 0,
+});
 
-describe('the twist around the door', () => {
-  // The in-game base layer's twist, its centre moved to a door whose centre is (800, 120).
-  const params = new Map([
+/** The in-game base layer's twist, its centre moved to a door centred at (x, y). */
+const at = (x: number, y: number) =>
+  new Map([
     ['angle', 12],
-    ['offsetX', 800 / 1033],
-    ['offsetY', 120 / 581],
+    ['offsetX', x / 1033],
+    ['offsetY', y / 581],
     ['padding', 50],
     ['radius', 32],
   ]);
 
+describe('the lens of the twist around the door', () => {
   it.each([
-    { scale: 1, offset: [850, 170], radius: 32, padding: 50 },
-    { scale: 0.5, offset: [425, 85], radius: 16, padding: 25 },
-    { scale: 2, offset: [1700, 340], radius: 64, padding: 100 },
-  ])('at scale $scale the centre is the door in texture pixels, shifted by the padding', (c) => {
-    const u = twistUniforms(params, 1033, 581, c.scale, blank());
+    { scale: 1, resolution: 1, lens: [768, 88, 64, 64], offset: [82, 82], radius: 32, padding: 50 },
+    { scale: 0.5, resolution: 2, lens: [384, 44, 32, 32], offset: [41, 41], radius: 16, padding: 25 },
+    // 0.7 × 768 = 537.6 CSS px, 1344 device px at 2.5: on a device pixel, the centre kept
+    {
+      scale: 0.7,
+      resolution: 2.5,
+      lens: [537.6, 61.6, 44.8, 44.8],
+      offset: [57.4, 57.4],
+      radius: 22.4,
+      padding: 35,
+    },
+  ])('at scale $scale and resolution $resolution it covers the circle on whole device pixels', (c) => {
+    const u = twistLens(at(800, 120), 1033, 581, c.scale, c.resolution, blank());
+    expect([u.left, u.top, u.width, u.height].map((v) => Math.round(v * 1000) / 1000)).toEqual(c.lens);
+    for (const edge of [u.left, u.top, u.width, u.height])
+      expect(edge * c.resolution).toBeCloseTo(Math.round(edge * c.resolution), 9);
+    // The centre, in the filter's texture: from the lens's corner, shifted by the padding.
     expect(u.offsetX).toBeCloseTo(c.offset[0], 9);
     expect(u.offsetY).toBeCloseTo(c.offset[1], 9);
     expect(u.radius).toBeCloseTo(c.radius, 9);
@@ -26,19 +49,13 @@ describe('the twist around the door', () => {
     expect(u.angle).toBe(12);
   });
 
-  it('rounds the padding to whole pixels, as the filter pads by whole pixels', () => {
-    const u = twistUniforms(
-      new Map([
-        ['padding', 50],
-        ['offsetX', 0],
-        ['offsetY', 0],
-      ]),
-      1033,
-      581,
-      0.671,
-      blank(),
-    );
-    expect(u.padding).toBe(34);
-    expect(u.offsetX).toBe(34);
+  it.each([
+    { door: [10, 20], lens: [0, 0, 42, 52], offset: [60, 70] },
+    { door: [1030, 578], lens: [998, 546, 35, 35], offset: [82, 82] },
+    { door: [-100, 300], lens: [0, 268, 0, 64], offset: [-50, 82] },
+  ])('near the edge at $door it keeps inside the game area', ({ door, lens, offset }) => {
+    const u = twistLens(at(door[0], door[1]), 1033, 581, 1, 1, blank());
+    expect([u.left, u.top, u.width, u.height]).toEqual(lens);
+    expect([u.offsetX, u.offsetY].map((v) => Math.round(v * 1000) / 1000)).toEqual(offset);
   });
 });

@@ -1,7 +1,14 @@
-import { ColorMatrixFilter, Container, type Filter, Rectangle, Sprite, Texture } from 'pixi.js';
-import { TwistFilter } from 'pixi-filters/twist';
+import {
+  ColorMatrixFilter,
+  Container,
+  type Filter,
+  Rectangle,
+  type Renderer,
+  Sprite,
+  Texture,
+} from 'pixi.js';
 import type { Effect, Layer } from '../core/scene';
-import { type TwistUniforms, twistUniforms } from './effect-geometry';
+import { SwirlLens } from './swirl-lens';
 
 interface EffectView {
   effect: Effect;
@@ -16,9 +23,8 @@ const DIMMING_Z = 2_000_000;
 
 /**
  * One layer of the scene: a container whose children sort by z-order (ties keep creation
- * order), shown or hidden with the layer, with its effects. A filtered layer is filtered
- * over the whole game area, not just over what it holds, so that the twist's centre is
- * measured from a known corner.
+ * order), shown or hidden with the layer, with its effects. A twist is drawn by a lens over
+ * the layer (see `SwirlLens`); a brightening filters the whole game area.
  *
  * A brightness below 1 multiplies every colour of the layer by it, which over an opaque
  * layer (each scene draws a full-screen backdrop first) is what black at 1 − brightness
@@ -30,7 +36,8 @@ export class LayerView {
   private readonly effects: EffectView[] = [];
   /** Black over the layer, for a layer that has a brightness effect. */
   private readonly dimming: Sprite | null = null;
-  private readonly uniforms: TwistUniforms = { angle: 0, radius: 0, padding: 0, offsetX: 0, offsetY: 0 };
+  /** The twists, each a sprite to lie right above the layer. */
+  readonly lenses: SwirlLens[] = [];
 
   constructor(
     readonly layer: Layer,
@@ -38,8 +45,9 @@ export class LayerView {
     private readonly gameHeight: number,
   ) {
     for (const effect of layer.effects.values()) {
-      const filter = effect.type === 'twist' ? new TwistFilter() : null;
-      this.effects.push({ effect, filter, brightness: Number.NaN });
+      if (effect.type === 'twist')
+        this.lenses.push(new SwirlLens(effect, this.container, gameWidth, gameHeight));
+      else this.effects.push({ effect, filter: null, brightness: Number.NaN });
     }
     this.container.filterArea = new Rectangle(0, 0, gameWidth, gameHeight);
     this.applyFilters();
@@ -55,29 +63,15 @@ export class LayerView {
     }
   }
 
-  /** Mirrors the layer's visibility and effect parameters; `scale` is canvas pixels per game pixel. */
-  update(scale: number): void {
+  /**
+   * Mirrors the layer's visibility and effect parameters; `scale` is CSS pixels per game
+   * pixel, `resolution` device pixels per CSS pixel.
+   */
+  update(scale: number, resolution = 1): void {
     this.container.visible = this.layer.visible;
     let dim = 1;
-    for (const view of this.effects) {
-      const { effect } = view;
-      if (effect.type === 'brightness') {
-        dim *= this.brightness(view);
-        continue;
-      }
-      const filter = view.filter;
-      if (!filter) continue;
-      filter.enabled = effect.enabled;
-      if (!effect.enabled) continue;
-      if (filter instanceof TwistFilter) {
-        const u = twistUniforms(effect.parameters, this.gameWidth, this.gameHeight, scale, this.uniforms);
-        filter.angle = u.angle;
-        filter.radius = u.radius;
-        filter.padding = u.padding;
-        filter.offsetX = u.offsetX;
-        filter.offsetY = u.offsetY;
-      }
-    }
+    for (const view of this.effects) dim *= this.brightness(view);
+    for (const lens of this.lenses) lens.update(scale, resolution, this.layer.visible);
     if (this.dimming) {
       this.dimming.visible = dim < 1;
       this.dimming.alpha = 1 - dim;
@@ -106,7 +100,13 @@ export class LayerView {
     this.container.filters = filters.length > 0 ? filters : null;
   }
 
+  /** Draws what the lenses show; before the frame is drawn. */
+  renderLenses(renderer: Renderer): void {
+    for (const lens of this.lenses) lens.render(renderer);
+  }
+
   destroy(): void {
+    for (const lens of this.lenses) lens.destroy();
     for (const e of this.effects) e.filter?.destroy();
     this.container.destroy({ children: true });
   }

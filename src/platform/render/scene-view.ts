@@ -1,4 +1,4 @@
-import { Container, Sprite, Text, type Texture } from 'pixi.js';
+import { Container, type Renderer, Sprite, Text, type Texture } from 'pixi.js';
 import type { Instance } from '../core/instance';
 import type { Overlay } from '../core/overlay';
 import type { Scene } from '../core/scene';
@@ -65,6 +65,7 @@ export class SceneView {
   private readonly nodes: Node[] = [];
   private scale = 1;
   private textResolution = 1;
+  private resolution = 1;
   private readonly overlayView = new OverlayView();
 
   constructor(
@@ -80,14 +81,21 @@ export class SceneView {
   /** Canvas pixels per game pixel, and the device pixels per canvas pixel (for sharp text). */
   setScale(scale: number, resolution: number): void {
     this.scale = scale;
+    this.resolution = resolution;
     this.stage.scale.set(scale);
     this.textResolution = scale * resolution;
     for (const n of this.nodes) if (n.type === 'text') n.node.resolution = this.textResolution;
   }
 
+  /** Draws the synced scene. */
+  render(renderer: Renderer): void {
+    for (const layer of this.layers) layer.renderLenses(renderer);
+    renderer.render(this.stage);
+  }
+
   sync(scene: Scene, overlay?: Overlay): void {
     if (scene !== this.scene) this.enter(scene);
-    for (const layer of this.layers) layer.update(this.scale);
+    for (const layer of this.layers) layer.update(this.scale, this.resolution);
     // The nodes follow the scene's instance order, in which instances are only ever added at
     // the end or removed, so one walk over both pairs them without a lookup.
     const instances = scene.instances;
@@ -125,6 +133,7 @@ export class SceneView {
     this.layers = scene.layers.map((l) => new LayerView(l, this.gameWidth, this.gameHeight));
     for (const l of this.layers) {
       this.layersRoot.addChild(l.container);
+      for (const lens of l.lenses) this.layersRoot.addChild(lens.sprite);
       this.layerByName.set(l.layer.name, l);
     }
     this.backgroundColor = rgbNumber(scene.background);
