@@ -1,8 +1,9 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { type ClientPoint, callExpression, type EnginePage } from './engine-page';
+import type { ClientPoint } from './engine-page';
+import { LibraryPage } from './library-page';
 
 /** Chromium through Playwright; touches are real, sent through the DevTools protocol. */
-export class ChromiumPage implements EnginePage {
+export class ChromiumPage extends LibraryPage {
   readonly engine = 'Chromium';
   private readonly fingers = new Map<number, ClientPoint>();
 
@@ -10,7 +11,9 @@ export class ChromiumPage implements EnginePage {
     private readonly context: BrowserContext,
     private readonly page: Page,
     private readonly cdp: CDPSession,
-  ) {}
+  ) {
+    super(page);
+  }
 
   static async open(browser: Browser, locale: string): Promise<ChromiumPage> {
     const context = await browser.newContext({
@@ -23,29 +26,8 @@ export class ChromiumPage implements EnginePage {
     return new ChromiumPage(context, page, await context.newCDPSession(page));
   }
 
-  async goto(url: string): Promise<void> {
-    await this.page.goto(url);
-  }
-
-  async reload(): Promise<void> {
-    await this.page.reload();
-  }
-
-  evaluate<T, A extends unknown[]>(fn: (...args: A) => T | Promise<T>, ...args: A): Promise<T> {
-    return this.page.evaluate(callExpression(fn, args)) as Promise<T>;
-  }
-
   screenshot(): Promise<Buffer> {
     return this.page.screenshot();
-  }
-
-  async mouseDown(at: ClientPoint): Promise<void> {
-    await this.page.mouse.move(at.x, at.y);
-    await this.page.mouse.down();
-  }
-
-  mouseUp(): Promise<void> {
-    return this.page.mouse.up();
   }
 
   async touchDown(finger: number, at: ClientPoint): Promise<void> {

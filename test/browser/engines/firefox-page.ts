@@ -1,12 +1,15 @@
 import type { Browser, Page, TouchHandle } from 'puppeteer-core';
-import { type ClientPoint, callExpression, type EnginePage } from './engine-page';
+import type { ClientPoint } from './engine-page';
+import { LibraryPage } from './library-page';
 
 /** Firefox through puppeteer-core over WebDriver BiDi; touches are real, through its touchscreen. */
-export class FirefoxPage implements EnginePage {
+export class FirefoxPage extends LibraryPage {
   readonly engine = 'Firefox';
   private readonly fingers = new Map<number, TouchHandle>();
 
-  private constructor(private readonly page: Page) {}
+  private constructor(private readonly page: Page) {
+    super(page);
+  }
 
   /**
    * The window's first tab while it is unused, else a new one. The window never gets the
@@ -20,29 +23,8 @@ export class FirefoxPage implements EnginePage {
     return new FirefoxPage(page);
   }
 
-  async goto(url: string): Promise<void> {
-    await this.page.goto(url);
-  }
-
-  async reload(): Promise<void> {
-    await this.page.reload();
-  }
-
-  evaluate<T, A extends unknown[]>(fn: (...args: A) => T | Promise<T>, ...args: A): Promise<T> {
-    return this.page.evaluate(callExpression(fn, args)) as Promise<T>;
-  }
-
   async screenshot(): Promise<Buffer> {
     return Buffer.from(await this.page.screenshot({ type: 'png' }));
-  }
-
-  async mouseDown(at: ClientPoint): Promise<void> {
-    await this.page.mouse.move(at.x, at.y);
-    await this.page.mouse.down();
-  }
-
-  mouseUp(): Promise<void> {
-    return this.page.mouse.up();
   }
 
   async touchDown(finger: number, at: ClientPoint): Promise<void> {
