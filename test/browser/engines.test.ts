@@ -156,12 +156,14 @@ interface Look {
 /** The swirl is drawn around the door's centre: its radius, with room for the twist's blur. */
 const SWIRL_REACH = 48;
 
-/** The title and level 4 as one engine shows them, once their opening has settled. */
+/** The title, level 4 and level 1 as one engine shows them, once their opening has settled. */
 async function looks(engine: EngineName): Promise<Record<string, Look>> {
   const out: Record<string, Look> = {};
   for (const [name, query, scene] of [
     ['title', '', '开始'],
     ['level 4', '&level=4', '游戏中'],
+    // Its tips are the bold texts, and they are large.
+    ['level 1', '&level=1', '游戏中'],
   ] as const) {
     const game = await open(engine, query);
     try {
@@ -189,7 +191,7 @@ async function looks(engine: EngineName): Promise<Record<string, Look>> {
 }
 
 describe('the same pictures in every engine', () => {
-  it('draws the title and level 4 alike, with every text in the same place and size', {
+  it('draws the title, level 4 and level 1 alike, with every text in the same place and size', {
     timeout: SLOW_TEST_MS,
   }, async () => {
     const [chromium, ...others] = await Promise.all(
@@ -198,6 +200,7 @@ describe('the same pictures in every engine', () => {
     for (const other of others) {
       for (const [name, look] of Object.entries(chromium.looks)) {
         const theirs = other.looks[name];
+        expect(look.texts.length, `${name}: texts shown`).toBeGreaterThan(0);
         const boxes = (l: Look) => l.texts.map((t) => [t.kind, t.text, t.x, t.y, t.width, t.height]);
         expect(
           boxes(theirs).map((b) => b.slice(0, 2)),

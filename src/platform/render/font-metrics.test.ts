@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 // PixiJS asks the browser's navigator while it loads; Node 20 has none.
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
-const { fontExtents, parseFont } = await import('./font-metrics');
+const { fontExtents, inkedRows, parseFont } = await import('./font-metrics');
 
 const GLYPHS = { QuorlisSans: '|q关', QuorlisBrush: '第关' };
 
@@ -22,17 +22,17 @@ describe('font extents measured with the glyphs each font holds', () => {
   it.each([
     [
       'normal normal normal 80px "QuorlisSans",sans-serif',
-      'normal normal normal 1000px "QuorlisSans",sans-serif',
+      'normal normal normal 500px "QuorlisSans",sans-serif',
       '|q关',
     ],
     [
       'normal normal bold 37.5px "QuorlisSans",sans-serif',
-      'normal normal bold 1000px "QuorlisSans",sans-serif',
+      'normal normal bold 500px "QuorlisSans",sans-serif',
       '|q关',
     ],
     [
       "normal normal normal 60px 'QuorlisBrush',sans-serif",
-      "normal normal normal 1000px 'QuorlisBrush',sans-serif",
+      "normal normal normal 500px 'QuorlisBrush',sans-serif",
       '第关',
     ],
   ])('%s is measured with its own glyphs only', (font, measured, text) => {
@@ -41,7 +41,7 @@ describe('font extents measured with the glyphs each font holds', () => {
     expect(asked).toEqual([{ font: measured, text }]);
   });
 
-  it('scales a large measure down, so that whole-pixel rounding stays below a tenth of a pixel', () => {
+  it('scales a large measure down, so that whole-pixel rounding stays below a fifth of a pixel', () => {
     const { extentOf } = fakeEngine();
     const e = extentOf('normal normal normal 80px "QuorlisSans",sans-serif');
     expect(e.ascent).toBeCloseTo(70.4, 5);
@@ -49,11 +49,16 @@ describe('font extents measured with the glyphs each font holds', () => {
     expect(e.fontSize).toBeCloseTo(93.6, 5);
   });
 
-  it('measures each font once', () => {
+  it('paints each face once, whatever the sizes', () => {
     const { asked, extentOf } = fakeEngine();
     const font = 'normal normal normal 50px "QuorlisSans",sans-serif';
     expect(extentOf(font)).toBe(extentOf(font));
-    expect(asked).toHaveLength(1);
+    extentOf('normal normal normal 30px "QuorlisSans",sans-serif');
+    extentOf('normal normal bold 30px "QuorlisSans",sans-serif');
+    expect(asked.map((a) => a.font)).toEqual([
+      'normal normal normal 500px "QuorlisSans",sans-serif',
+      'normal normal bold 500px "QuorlisSans",sans-serif',
+    ]);
   });
 
   it.each([
@@ -64,5 +69,20 @@ describe('font extents measured with the glyphs each font holds', () => {
     const { asked, extentOf } = fakeEngine();
     expect(extentOf(font)).toMatchObject({ font });
     expect(asked).toEqual([]);
+  });
+});
+
+describe('the rows of a picture that hold ink', () => {
+  /** A 3-pixel-wide picture whose rows are inked where `rows` has a 1 (alpha only). */
+  const picture = (rows: number[]) =>
+    rows.flatMap((inked) => [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, inked ? 9 : 0]);
+
+  it.each([
+    ['ink in the middle', [0, 1, 0, 1, 0], { top: 1, bottom: 3 }],
+    ['ink in the first and last rows', [1, 0, 1], { top: 0, bottom: 2 }],
+    ['one inked row', [0, 0, 1, 0], { top: 2, bottom: 2 }],
+    ['no ink', [0, 0, 0], null],
+  ])('%s', (_label, rows, expected) => {
+    expect(inkedRows(picture(rows), 3, rows.length)).toEqual(expected);
   });
 });

@@ -14,10 +14,16 @@ export interface FontExtent {
 export type InkMeasure = (font: string, text: string) => { ascent: number; descent: number };
 
 /**
- * Glyph bounds and advances are whole pixels in some engines (WebKit) and fractions in
- * others; measured this large and scaled down, the rounding is a thousandth of the size.
+ * Advances are whole pixels in some engines (WebKit) and fractions in others; measured
+ * this large and scaled down, the rounding is a thousandth of the size.
  */
 export const REFERENCE_SIZE = 1000;
+
+/**
+ * The size glyphs are painted at to find their reach: a pixel of it is a five-hundredth of
+ * the size, a fifth of a pixel for the largest text.
+ */
+export const INK_SIZE = 500;
 
 /** A CSS font as PixiJS writes it: 'normal normal bold 80px "QuorlisSans",sans-serif'. */
 const FONT_PATTERN = /^(.*?)(\d+(?:\.\d+)?)px (.+)$/;
@@ -49,6 +55,8 @@ export function fontExtents(
   otherwise: (font: string) => FontExtent,
 ): (font: string) => FontExtent {
   const known = new Map<string, FontExtent>();
+  // Painted once per face, whatever the sizes asked for.
+  const inks = new Map<string, { ascent: number; descent: number }>();
   return (font) => {
     let extent = known.get(font);
     if (extent) return extent;
@@ -57,8 +65,13 @@ export function fontExtents(
     if (!parsed || text === '') {
       extent = otherwise(font);
     } else {
-      const ink = measure(parsed.at(REFERENCE_SIZE), text);
-      const k = parsed.size / REFERENCE_SIZE;
+      const face = parsed.at(INK_SIZE);
+      let ink = inks.get(face);
+      if (!ink) {
+        ink = measure(face, text);
+        inks.set(face, ink);
+      }
+      const k = parsed.size / INK_SIZE;
       extent = { ascent: ink.ascent * k, descent: ink.descent * k, fontSize: (ink.ascent + ink.descent) * k };
     }
     known.set(font, extent);
@@ -66,17 +79,53 @@ export function fontExtents(
   };
 }
 
-/** Makes PixiJS lay out every text with the extents its font's own glyphs give. */
+/** The first and last rows of an RGBA picture that hold any ink, or null when none does. */
+export function inkedRows(
+  rgba: ArrayLike<number>,
+  width: number,
+  height: number,
+): { top: number; bottom: number } | null {
+  const inked = (y: number) => {
+    for (let i = y * width * 4 + 3, end = (y + 1) * width * 4; i < end; i += 4)
+      if (rgba[i] !== 0) return true;
+    return false;
+  };
+  let top = 0;
+  while (top < height && !inked(top)) top++;
+  if (top === height) return null;
+  let bottom = height - 1;
+  while (!inked(bottom)) bottom--;
+  return { top, bottom };
+}
+
+/**
+ * Makes PixiJS lay out every text with the extents its font's own glyphs give. The reach of
+ * the glyphs is found by painting them, one over the other on one baseline, and looking
+ * where ink fell: engines report glyph bounds differently (Firefox the outline's, Chromium
+ * and WebKit its control points'), but they paint the same outlines.
+ */
 export function measureFontsByTheirGlyphs(glyphs: FontGlyphs): void {
-  const context = DOMAdapter.get().createCanvas(1, 1).getContext('2d');
+  const canvas = DOMAdapter.get().createCanvas(2 * INK_SIZE, 3 * INK_SIZE);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) {
     console.warn('No 2D canvas to measure fonts with; texts are laid out as PixiJS measures them.');
     return;
   }
+  const baseline = 2 * INK_SIZE;
   const measure: InkMeasure = (font, text) => {
+    context.clearRect(0, 0, canvas.width, canvas.height);
     context.font = font;
-    const m = context.measureText(text);
-    return { ascent: m.actualBoundingBoxAscent, descent: m.actualBoundingBoxDescent };
+    context.textBaseline = 'alphabetic';
+    context.fillStyle = '#000';
+    for (const glyph of text) context.fillText(glyph, INK_SIZE / 2, baseline);
+    const rows = inkedRows(
+      context.getImageData(0, 0, canvas.width, canvas.height).data,
+      canvas.width,
+      canvas.height,
+    );
+    return rows
+      ? { ascent: baseline - rows.top, descent: rows.bottom + 1 - baseline }
+      : { ascent: 0, descent: 0 };
   };
   const pixi = CanvasTextMetrics.measureFont.bind(CanvasTextMetrics);
   CanvasTextMetrics.measureFont = fontExtents(glyphs, measure, pixi);

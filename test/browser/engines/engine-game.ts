@@ -19,10 +19,10 @@ export class EngineGame extends GameReader {
     super(
       (method, ...args) =>
         page.evaluate(
-          (m: keyof AutomationHandle, a: unknown[]) =>
+          (m: keyof AutomationHandle, ...a: unknown[]) =>
             (window.quorlis![m] as (...x: unknown[]) => unknown)(...a),
           method,
-          args as unknown[],
+          ...(args as unknown[]),
         ) as never,
       sleep,
       PATIENCE_MS,

@@ -25,7 +25,8 @@ export interface EnginePage {
   close(): Promise<void>;
 }
 
-/** The expression that calls `fn` with `args`, for drivers that take script text. */
+/** The expression that calls `fn` with `args` (JSON, or undefined), for drivers that take script text. */
 export function callExpression(fn: (...args: never[]) => unknown, args: unknown[]): string {
-  return `(${fn.toString()})(...${JSON.stringify(args)})`;
+  const written = args.map((a) => (a === undefined ? 'undefined' : JSON.stringify(a)));
+  return `(${fn.toString()})(${written.join(', ')})`;
 }
