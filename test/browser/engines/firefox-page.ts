@@ -1,4 +1,4 @@
-import type { Browser, Page, TouchHandle } from 'puppeteer-core';
+import type { Browser, BrowserContext, Page, TouchHandle } from 'puppeteer-core';
 import type { ClientPoint } from './engine-page';
 import { LibraryPage } from './library-page';
 
@@ -7,20 +7,25 @@ export class FirefoxPage extends LibraryPage {
   readonly engine = 'Firefox';
   private readonly fingers = new Map<number, TouchHandle>();
 
-  private constructor(private readonly page: Page) {
+  private constructor(
+    private readonly page: Page,
+    private readonly context: BrowserContext | null,
+  ) {
     super(page);
   }
 
   /**
-   * The window's first tab while it is unused, else a new one. The window never gets the
-   * focus under automation, so its first tab is a page without it, as a game in another
-   * site's frame is; a new tab has the focus.
+   * The window's first tab while it is unused, else a tab in a fresh context of its own, with
+   * storage of its own. The window never gets the focus under automation, so its first tab is
+   * a page without it, as a game in another site's frame is; a new tab has the focus.
    */
   static async open(browser: Browser): Promise<FirefoxPage> {
     const [first] = await browser.pages();
-    const page = first && first.url() === 'about:blank' ? first : await browser.newPage();
+    const unused = first && first.url() === 'about:blank';
+    const context = unused ? null : await browser.createBrowserContext();
+    const page = context ? await context.newPage() : first;
     await page.setViewport({ width: 1033, height: 581, hasTouch: true });
-    return new FirefoxPage(page);
+    return new FirefoxPage(page, context);
   }
 
   async screenshot(): Promise<Buffer> {
@@ -39,6 +44,6 @@ export class FirefoxPage extends LibraryPage {
   }
 
   close(): Promise<void> {
-    return this.page.close();
+    return this.context ? this.context.close() : this.page.close();
   }
 }
