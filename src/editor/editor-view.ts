@@ -88,6 +88,7 @@ export function drawItem(ctx: CanvasRenderingContext2D, item: EditorItem, kinds:
     ctx.fillRect(f.x, f.y, f.width, f.height);
     ctx.fillStyle = '#333';
     ctx.font = '12px sans-serif';
+    ctx.textBaseline = 'alphabetic';
     ctx.fillText(item.kind === 'Tip' ? `Tip ${item.animation}` : item.kind, f.x + 4, f.y + 15, f.width - 8);
   }
   ctx.restore();

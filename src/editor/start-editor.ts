@@ -188,6 +188,9 @@ class EditorPage {
     this.shareBox.hidden = true;
 
     this.canvas.className = 'editor-canvas';
+    // Focusable, the level is a target of its own: a touch near the bar's buttons is not
+    // moved onto one of them by the browser's touch adjustment.
+    this.canvas.tabIndex = 0;
     this.canvas.width = GAME_WIDTH;
     this.canvas.height = GAME_HEIGHT;
     this.canvas.addEventListener('pointerdown', (e) => this.pointerDown(e));
