@@ -20,6 +20,7 @@ import { bundledFiles } from './data-bundle';
 import { attachDevices } from './devices';
 import { FONT_GLYPHS } from './font-glyphs';
 import { launchLevel, parseLaunch } from './launch';
+import { MyLevels } from './my-levels';
 import { createQuorlis, type QuorlisOptions } from './quorlis';
 import { openLevelLink, type SharedLevel } from './shared-level';
 import { parseReplay, replayStep, type Solution } from './solution-player';
@@ -146,7 +147,10 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
       };
     },
   });
-  if (shared) showWatchControl(document.body, location.href, launch.watch, currentLanguage(runtime.game));
+  if (shared) {
+    showWatchControl(document.body, location.href, launch.watch, currentLanguage(runtime.game));
+    void keepShared(shared);
+  }
   window.quorlisLoading?.finish();
   runtime.start();
 }
@@ -161,6 +165,15 @@ async function openShared(data: GameData, part: string): Promise<SharedLevel | u
     showLinkRefusal(document.body, problem, pageLanguage());
     return undefined;
   }
+}
+
+/** A level opened from a link joins My levels, named by the first line of its header. */
+async function keepShared(shared: SharedLevel): Promise<void> {
+  const shelf = await MyLevels.open();
+  const title = /^#\s?(.*)$/m.exec(shared.texts.source)?.[1] ?? '';
+  await shelf
+    ?.keep({ name: title, ...shared.texts })
+    .catch((e) => console.warn('The shared level was not kept.', e));
 }
 
 export function reportBootFailure(error: unknown): void {

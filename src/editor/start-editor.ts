@@ -1,9 +1,11 @@
 import { buildGameData, type GameData } from '../app/data';
 import { bundledFiles } from '../app/data-bundle';
 import { FRAME } from '../app/driver';
+import { MyLevels } from '../app/my-levels';
 import { makeLevelLink } from '../app/shared-level';
 import { bootPageGame } from '../app/start-game';
 import { LinkError } from '../game/levels/link-codec';
+import { SourceError } from '../game/levels/source';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
 import { CHARACTER_KINDS } from '../game/vocabulary';
 import type { LevelLayoutData } from '../platform/core/data-types';
@@ -13,7 +15,9 @@ import { LEVEL, PASSED, SHARED_LEVEL, SHARED_LEVEL_LAYOUT } from '../scenes/inga
 import { type CheckedLevel, checkEditedLevel } from './editor-checks';
 import { drawItem, drawLevel, HANDLE } from './editor-view';
 import { buildPalette, footprint, GRID, LevelModel, type PaletteEntry, snap } from './level-model';
+import { MyLevelsPanel } from './my-levels-panel';
 import { SolutionRecorder } from './recorder';
+import { readLevelSource } from './source-writer';
 
 /** What `?editor&inspect` lets a test read. */
 export interface EditorHandle {
@@ -49,7 +53,8 @@ export async function startEditor(problems: () => string[] = () => []): Promise<
   const data = buildGameData(bundledFiles());
   const live = new Map<string, LevelLayoutData>();
   const recorder = new SolutionRecorder();
-  const editor = new EditorPage(data, live, recorder);
+  const shelf = await MyLevels.open();
+  const editor = new EditorPage(data, live, recorder, shelf);
   const runtime = await bootPageGame({
     data,
     inspect: params.has('inspect'),
@@ -87,13 +92,24 @@ class EditorPage {
   private game: Game | undefined;
   private playScene: unknown;
   private completed = false;
+  private readonly panel: MyLevelsPanel | undefined;
+  /** The record of My levels being edited, once saved or opened. */
+  private shelved: { id: string; name: string } | undefined;
 
   constructor(
     private readonly data: GameData,
     private readonly live: Map<string, LevelLayoutData>,
     private readonly recorder: SolutionRecorder,
+    private readonly shelf: MyLevels | null,
   ) {
     this.model = new LevelModel(data.levelKinds);
+    this.panel = shelf
+      ? new MyLevelsPanel(shelf, data.levelKinds, {
+          open: (level) => this.load(level.name, level.source, level.solution, level.id),
+          imported: (name, source, solution) => void this.importLevel(name, source, solution),
+          problem: (message) => this.say(message),
+        })
+      : undefined;
     this.palette = buildPalette(data.levelKinds);
     this.ctx = this.canvas.getContext('2d') as CanvasRenderingContext2D;
     this.checked = checkEditedLevel(data, this.model.header, this.model.items);
@@ -167,6 +183,8 @@ class EditorPage {
     add('redo', '重做 Redo', () => this.edit(() => this.model.redo()));
     add('test', '试玩 Test play', () => this.testPlay());
     add('share', '分享 Share', () => void this.share());
+    add('save', '保存 Save', () => void this.save());
+    add('my-levels', '我的关卡 My levels', () => void this.panel?.show());
     add('levels', '返回 Levels', () => location.assign(location.pathname));
     this.status.className = 'editor-status';
     bar.appendChild(this.status);
@@ -205,6 +223,7 @@ class EditorPage {
     this.backButton.addEventListener('click', () => this.backToEditing());
 
     this.root.append(bar, this.canvas, strip, this.shareBox);
+    if (this.panel) this.root.appendChild(this.panel.element);
     document.body.append(this.root, this.backButton);
     window.addEventListener('resize', () => this.layout());
     window.addEventListener('keydown', (e) => this.key(e));
@@ -271,6 +290,8 @@ class EditorPage {
     this.buttons.get('redo')!.disabled = !this.model.canRedo;
     this.buttons.get('test')!.disabled = this.checked.layout === undefined;
     this.buttons.get('share')!.disabled = !this.canShare();
+    this.buttons.get('save')!.disabled = this.shelf === null;
+    this.buttons.get('my-levels')!.disabled = this.shelf === null;
     const problems = this.checked.general.length + this.checked.atItems.length;
     this.status.textContent =
       problems > 0
@@ -416,6 +437,51 @@ class EditorPage {
     this.root.hidden = false;
     this.backButton.hidden = true;
     this.refresh();
+  }
+
+  private say(message: string): void {
+    this.status.textContent = message;
+  }
+
+  /** Opens a level's source (and solution) for editing, as one step that undo takes back. */
+  private load(name: string, source: string, solution: string, id?: string): boolean {
+    let read: ReturnType<typeof readLevelSource>;
+    try {
+      read = readLevelSource(`${name}.txt`, source);
+    } catch (e) {
+      if (!(e instanceof SourceError)) throw e;
+      this.say(`Cannot open: ${e.message}`);
+      return false;
+    }
+    this.selected = -1;
+    this.edit(() => this.model.replace(read.items, read.header));
+    this.shelved = id === undefined ? undefined : { id, name };
+    // A solution that came with the level is proven again, headless, when it is shared.
+    this.proof =
+      solution === '' ? undefined : { revision: this.model.revision, source: this.checked.source, solution };
+    this.refresh();
+    return true;
+  }
+
+  private async importLevel(name: string, source: string, solution: string): Promise<void> {
+    if (!this.load(name, source, solution)) return;
+    await this.save(name);
+  }
+
+  /** Keeps the level in My levels, with its solution while that still fits it. */
+  private async save(name?: string): Promise<void> {
+    if (!this.shelf) return;
+    const chosen = name ?? this.shelved?.name ?? window.prompt('名字 Name', this.model.header[0] ?? '');
+    if (chosen === null || chosen === undefined) return;
+    const solution = this.canShare() ? (this.proof as Proof).solution : '';
+    const saved = await this.shelf.save({
+      id: this.shelved?.id,
+      name: chosen,
+      source: this.checked.source,
+      solution,
+    });
+    this.shelved = { id: saved.id, name: saved.name };
+    this.say(`Saved in My levels as “${saved.name}”.`);
   }
 
   private async share(): Promise<void> {

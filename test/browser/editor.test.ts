@@ -83,6 +83,14 @@ describe('the level editor in Chromium, by touch', () => {
       await until(page, 'the share address', async () => (await editor(page, 'address')) !== '');
       const address = await editor(page, 'address');
       expect(address).toMatch(/\?play=1\.[A-Za-z0-9_-]+$/);
+
+      // Kept in My levels under a name of the player's, listed with a thumbnail.
+      page.once('dialog', (d) => void d.accept('Three steps'));
+      await control('save');
+      await control('my-levels');
+      const row = page.locator('.my-levels li', { hasText: 'Three steps' });
+      await row.waitFor();
+      expect(await row.locator('canvas').count()).toBe(1);
       expect(problems).toEqual([]);
 
       // A fresh profile opens the link and watches the recorded solution complete the level.
@@ -101,6 +109,16 @@ describe('the level editor in Chromium, by touch', () => {
           async () => (await scene()) === '选关',
           60_000,
         );
+        // The level opened from the link is kept there in My levels, and opens in the editor.
+        await other.goto(`${new URL(address).origin}/?editor&inspect`);
+        await other.waitForFunction(() => 'quorlisEditor' in window);
+        await other.locator('[data-id="my-levels"]').tap();
+        const kept = other.locator('.my-levels li');
+        await kept.first().waitFor();
+        expect(await kept.count()).toBe(1);
+        await kept.locator('[data-action="open"]').tap();
+        const items = await other.evaluate(() => window.quorlisEditor!.items().map((i) => i.kind));
+        expect(items.sort()).toEqual(['BluePlayer', 'Door', 'GreenPlayer', 'Platform', 'RedPlayer']);
         expect(otherProblems).toEqual([]);
       } finally {
         await elsewhere.close();

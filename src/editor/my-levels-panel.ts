@@ -1,0 +1,143 @@
+import type { MyLevel, MyLevels } from '../app/my-levels';
+import { SourceError } from '../game/levels/source';
+import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
+import type { Kind } from '../platform/core/kinds';
+import { drawLevel } from './editor-view';
+import { readLevelSource } from './source-writer';
+
+const THUMB_SCALE = 1 / 6;
+
+export interface PanelActions {
+  open(level: MyLevel): void;
+  /** An imported level: its source text and, when a file came with it, its solution. */
+  imported(name: string, source: string, solution: string): void;
+  problem(message: string): void;
+}
+
+/**
+ * The list of My levels over the editor: each with a thumbnail drawn from its source, and
+ * open, rename, delete and export; and the import of a source file with its solution.
+ */
+export class MyLevelsPanel {
+  readonly element = document.createElement('div');
+  private readonly list = document.createElement('ul');
+
+  constructor(
+    private readonly shelf: MyLevels,
+    private readonly kinds: ReadonlyMap<string, Kind>,
+    private readonly actions: PanelActions,
+  ) {
+    this.element.className = 'my-levels';
+    this.element.hidden = true;
+    const head = document.createElement('div');
+    const title = document.createElement('h2');
+    title.textContent = '我的关卡 My levels';
+    const picker = document.createElement('input');
+    picker.type = 'file';
+    picker.accept = '.txt,text/plain';
+    picker.multiple = true;
+    picker.hidden = true;
+    picker.addEventListener('change', () => void this.importFiles(picker));
+    head.append(
+      title,
+      button('import', '导入 Import', () => picker.click()),
+      button('close', '关闭 Close', () => this.hide()),
+      picker,
+    );
+    this.element.append(head, this.list);
+  }
+
+  async show(): Promise<void> {
+    this.element.hidden = false;
+    this.list.replaceChildren();
+    for (const level of await this.shelf.list()) this.list.appendChild(this.row(level));
+  }
+
+  hide(): void {
+    this.element.hidden = true;
+  }
+
+  private row(level: MyLevel): HTMLLIElement {
+    const li = document.createElement('li');
+    li.dataset.id = level.id;
+    const name = document.createElement('span');
+    name.className = 'my-level-name';
+    name.textContent = level.name;
+    li.append(
+      this.thumbnail(level),
+      name,
+      button('open', '打开 Open', () => {
+        this.hide();
+        this.actions.open(level);
+      }),
+      button('rename', '改名 Rename', async () => {
+        const next = window.prompt('新名字 New name', level.name);
+        if (next === null) return;
+        await this.shelf.rename(level.id, next);
+        await this.show();
+      }),
+      button('delete', '删除 Delete', async () => {
+        if (!window.confirm(`删除 Delete “${level.name}”?`)) return;
+        await this.shelf.remove(level.id);
+        await this.show();
+      }),
+      button('export', '导出 Export', () => exportLevel(level)),
+    );
+    return li;
+  }
+
+  private thumbnail(level: MyLevel): HTMLCanvasElement {
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(GAME_WIDTH * THUMB_SCALE);
+    canvas.height = Math.round(GAME_HEIGHT * THUMB_SCALE);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return canvas;
+    ctx.scale(THUMB_SCALE, THUMB_SCALE);
+    try {
+      const { items } = readLevelSource(level.name, level.source);
+      drawLevel(ctx, { items, selected: -1, problems: [] }, this.kinds);
+    } catch (e) {
+      if (!(e instanceof SourceError)) throw e;
+    }
+    return canvas;
+  }
+
+  private async importFiles(picker: HTMLInputElement): Promise<void> {
+    const files = [...(picker.files ?? [])];
+    picker.value = '';
+    const solutionFile = files.find((f) => f.name.endsWith('.solution.txt'));
+    const sourceFile = files.find((f) => f !== solutionFile);
+    if (!sourceFile) {
+      this.actions.problem('Import: choose a level source (.txt), and its .solution.txt if it has one.');
+      return;
+    }
+    const solution = solutionFile ? await solutionFile.text() : '';
+    this.hide();
+    this.actions.imported(sourceFile.name.replace(/\.txt$/, ''), await sourceFile.text(), solution);
+  }
+}
+
+function button(id: string, label: string, act: () => void | Promise<void>): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.dataset.action = id;
+  b.textContent = label;
+  b.addEventListener('click', () => void act());
+  return b;
+}
+
+/** Downloads the level as the two files of data/levels/src/: its source and its solution. */
+function exportLevel(level: MyLevel): void {
+  const file = level.name.replace(/[\\/:*?"<>|]+/g, '_');
+  download(`${file}.txt`, level.source);
+  if (level.solution !== '') download(`${file}.solution.txt`, level.solution);
+}
+
+function download(name: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.click();
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
+}
