@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildGame, type Server, startServer } from '../../scripts/browser/server';
@@ -17,7 +17,10 @@ declare module 'vitest' {
  * side by side on one machine do not build over each other.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const buildDir = mkdtempSync(join('node_modules', '.cache', 'quorlis-browser-test-'));
+  // A fresh install has no cache folder yet.
+  const cache = join('node_modules', '.cache');
+  mkdirSync(cache, { recursive: true });
+  const buildDir = mkdtempSync(join(cache, 'quorlis-browser-test-'));
   await buildGame(buildDir);
   const port = process.env.QUORLIS_TEST_PORT ? Number(process.env.QUORLIS_TEST_PORT) : undefined;
   const server: Server = await startServer(buildDir, port);
