@@ -5,8 +5,8 @@ import { webApp } from './scripts/web-app.ts';
 export default defineConfig({
   base: './',
   publicDir: false,
-  // The scene the game opens with: its pictures are the first frame's.
-  plugins: [webApp({ firstScene: 'Vostrel引擎加载' })],
+  // The module that starts the game, and the scene it opens with: the first frame's.
+  plugins: [webApp({ game: '/src/app/start-game.ts', firstScene: 'Vostrel引擎加载' })],
   build: { target: 'es2022', assetsInlineLimit: 0 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1' },

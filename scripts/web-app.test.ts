@@ -57,7 +57,7 @@ describe('the offline worker of a build', () => {
 
 /** A build's output as the bundler describes it: chunks with their imports, and assets. */
 function bundleOf(
-  chunks: { file: string; entry?: boolean; imports?: string[]; dynamic?: string[] }[],
+  chunks: { file: string; from?: string; entry?: boolean; imports?: string[]; dynamic?: string[] }[],
   assets: { file: string; from: string }[],
 ): Rollup.OutputBundle {
   const out: Record<string, unknown> = {};
@@ -65,6 +65,7 @@ function bundleOf(
     out[c.file] = {
       type: 'chunk',
       fileName: c.file,
+      facadeModuleId: c.from ? `/work${c.from}` : null,
       isEntry: c.entry ?? false,
       imports: c.imports ?? [],
       dynamicImports: c.dynamic ?? [],
@@ -75,8 +76,14 @@ function bundleOf(
 
 const gameBundle = bundleOf(
   [
-    { file: 'index.js', entry: true, dynamic: ['game.js'] },
-    { file: 'game.js', imports: ['index.js', 'shared.js'], dynamic: ['solution-1.js', 'browserAll.js'] },
+    { file: 'index.js', entry: true, dynamic: ['game.js', 'editor.js'] },
+    {
+      file: 'game.js',
+      from: '/src/start-game.ts',
+      imports: ['index.js', 'shared.js'],
+      dynamic: ['solution-1.js', 'browserAll.js'],
+    },
+    { file: 'editor.js', from: '/src/start-editor.ts', imports: ['game.js'] },
     { file: 'shared.js' },
     { file: 'solution-1.js' },
     { file: 'browserAll.js', imports: ['game.js'] },
@@ -91,7 +98,9 @@ const gameBundle = bundleOf(
 
 describe('a build of the game', () => {
   it('asks for the game, its imports and the first frame’s atlas pages with the HTML, and for nothing else', () => {
-    expect(preloadHints(gameBundle, ['data/atlases/menus-0.png']).map((t) => t.attrs)).toEqual([
+    expect(
+      preloadHints(gameBundle, '/src/start-game.ts', ['data/atlases/menus-0.png']).map((t) => t.attrs),
+    ).toEqual([
       { rel: 'modulepreload', crossorigin: true, href: './game.js' },
       { rel: 'modulepreload', crossorigin: true, href: './shared.js' },
       { rel: 'preload', as: 'image', href: './menus.png' },

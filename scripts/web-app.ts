@@ -14,10 +14,11 @@ const SOUND_FORMATS = ['ogg', 'mp3'] as const;
 
 /**
  * The installable web app: manifest and icons, the page's preload hints, and the offline
- * worker with the files the game loads. `firstScene` names the scene the game opens with,
- * whose atlas pages the first frame waits for.
+ * worker with the files the game loads. `game` is the module the page's entry loads to
+ * start the game, and `firstScene` the scene it opens with, whose atlas pages the first
+ * frame waits for.
  */
-export function webApp(o: { firstScene: string }): Plugin {
+export function webApp(o: { game: string; firstScene: string }): Plugin {
   const icons = appIcons();
   return {
     name: 'quorlis-web-app',
@@ -34,7 +35,7 @@ export function webApp(o: { firstScene: string }): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return [];
         const pages = scenePages(process.cwd(), o.firstScene).map((page) => `data/atlases/${page}`);
-        return [...preloadHints(bundle, pages), ...appTags()];
+        return [...preloadHints(bundle, o.game, pages), ...appTags()];
       },
     },
     generateBundle() {
@@ -51,7 +52,7 @@ export function webApp(o: { firstScene: string }): Plugin {
       const page = join(outDir, 'index.html');
       writeFileSync(page, withPolicyMeta(readFileSync(page, 'utf8')));
       // The browser fetches the launcher's icons itself when the app is installed; only the
-      // page's own icon is asked for at every start.
+      // page's own icon (also the manifest's first) is asked for at every start.
       const launcherIcons = icons.map((i) => i.file).filter((f) => f !== PAGE_ICON);
       const unkept = new Set([...onDemandChunks(bundle), ...launcherIcons]);
       writeFileSync(join(outDir, WORKER), serviceWorker(outDir, unkept));
@@ -104,12 +105,17 @@ function appTags(): HtmlTagDescriptor[] {
 }
 
 /**
- * The game's code and the atlas pages of the first frame (`pages`, by project path), asked
- * for with the HTML instead of one after another: the entry asks for the game's code only
- * once the loading screen has been painted, and the code for the pages only once it runs.
- * Nothing else is hinted: on a slow network it would share the bandwidth with them.
+ * The game's code (`game`, the module's project path, and what it imports) and the atlas
+ * pages of the first frame (`pages`, by project path), asked for with the HTML instead of
+ * one after another: the entry asks for the game's code only once the loading screen has
+ * been painted, and the code for the pages only once it runs. Nothing else is hinted (not
+ * the editor, which the entry also loads): on a slow network it would share the bandwidth.
  */
-export function preloadHints(bundle: Rollup.OutputBundle, pages: readonly string[]): HtmlTagDescriptor[] {
+export function preloadHints(
+  bundle: Rollup.OutputBundle,
+  game: string,
+  pages: readonly string[],
+): HtmlTagDescriptor[] {
   const tags: HtmlTagDescriptor[] = [];
   const link = (attrs: Record<string, string | boolean>) =>
     tags.push({ tag: 'link', attrs, injectTo: 'head' });
@@ -121,7 +127,10 @@ export function preloadHints(bundle: Rollup.OutputBundle, pages: readonly string
     const chunk = bundle[file];
     if (chunk?.type === 'chunk') for (const i of chunk.imports) add(i);
   };
-  for (const d of entry.dynamicImports) add(d);
+  for (const d of entry.dynamicImports) {
+    const chunk = bundle[d];
+    if (chunk?.type === 'chunk' && chunk.facadeModuleId?.endsWith(game)) add(d);
+  }
   for (const file of modules) link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` });
   for (const asset of Object.values(bundle)) {
     if (asset.type === 'asset' && asset.originalFileNames.some((f) => pages.includes(f)))

@@ -58,7 +58,7 @@ async function countingProxy(
  * transpiler adds nothing the page lacks.
  */
 const WATCH_LAUNCH = `{
-  const seen = { firstFrame: undefined, titleTouches: undefined, layoutShift: 0, tasks: [] };
+  const seen = { firstFrame: undefined, titleTouches: undefined, stepsBefore: 0, steps: 0, layoutShift: 0, tasks: [] };
   window.launchSeen = seen;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) seen.layoutShift += e.value;
@@ -69,9 +69,13 @@ const WATCH_LAUNCH = `{
   const watch = (now) => {
     const q = window.quorlis;
     if (q && !document.getElementById('loading')) {
-      seen.firstFrame ??= now;
+      if (seen.firstFrame === undefined) {
+        seen.firstFrame = now;
+        seen.stepsBefore = q.frame();
+      }
       if (q.scene() === '开始' && q.sceneVars()['可以触摸'] === 1) {
         seen.titleTouches = now;
+        seen.steps = q.frame() - seen.stepsBefore;
         return;
       }
     }
@@ -83,6 +87,8 @@ const WATCH_LAUNCH = `{
 interface Seen {
   firstFrame: number;
   titleTouches: number;
+  /** The game's frames from the first one drawn to the title's. */
+  steps: number;
   layoutShift: number;
   tasks: { start: number; duration: number }[];
 }
@@ -94,6 +100,8 @@ interface Visit {
   kibBeforeFirstFrame: number;
   layoutShift: number;
   longestTaskAfterFirstFrameMs: number;
+  /** The game's frames a second from the first frame until the title takes touches. */
+  introFps: number;
 }
 
 /** Bytes that arrived over the network, by the DevTools protocol's monotonic clock. */
@@ -159,6 +167,7 @@ async function visit(context: BrowserContext, url: string): Promise<{ visit: Vis
     kibBeforeFirstFrame: log.bytesBy(seen.firstFrame) / 1024,
     layoutShift: seen.layoutShift,
     longestTaskAfterFirstFrameMs: Math.max(0, ...after),
+    introFps: seen.steps / ((seen.titleTouches - seen.firstFrame) / 1000),
   };
   await cdp.detach();
   return { visit: result, page };
@@ -239,6 +248,9 @@ async function launchSlow4g(): Promise<Record<string, number | string>> {
         layout_shift: m((r) => Math.max(r.cold.layoutShift, r.warm.layoutShift), 3),
         cold_longest_task_ms: m((r) => r.cold.longestTaskAfterFirstFrameMs, 0),
         warm_longest_task_ms: m((r) => r.warm.longestTaskAfterFirstFrameMs, 0),
+        // The game's clock runs slower than the real one below 20 frames a second.
+        cold_intro_fps: m((r) => r.cold.introFps, 1),
+        warm_intro_fps: m((r) => r.warm.introFps, 1),
         runs: RUNS,
       };
     } finally {

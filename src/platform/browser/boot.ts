@@ -61,10 +61,14 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   const assets = new AssetLoader(o.bundle);
   const renderer = new WebGLRenderer();
   const resolution = () => Math.min(window.devicePixelRatio || 1, 3);
+  const gameArea = () =>
+    fitGameArea(window.innerWidth, window.innerHeight, o.width, o.height, safeAreaInsets(o.root));
+  // At the size it will have, so that the drawing buffer is not made twice.
+  const initial = gameArea();
   try {
     await renderer.init({
-      width: o.width,
-      height: o.height,
+      width: initial.width,
+      height: initial.height,
       resolution: resolution(),
       autoDensity: true,
       antialias: false,
@@ -79,12 +83,17 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   const canvas = renderer.canvas;
   canvas.className = 'game-canvas';
   let view: SceneView | undefined;
+  let scale = 1;
   const layout = () => {
-    const box = fitGameArea(window.innerWidth, window.innerHeight, o.width, o.height, safeAreaInsets(o.root));
+    const box = gameArea();
     canvas.style.left = `${box.left}px`;
     canvas.style.top = `${box.top}px`;
-    renderer.resize(box.width, box.height, resolution());
-    view?.setScale(box.scale, renderer.resolution);
+    scale = box.scale;
+    const size = renderer.screen;
+    // A new size reallocates the drawing buffer: only when it changes.
+    if (size.width !== box.width || size.height !== box.height || renderer.resolution !== resolution())
+      renderer.resize(box.width, box.height, resolution());
+    view?.setScale(scale, renderer.resolution);
   };
   // Sized and placed before it joins the page, so that it never moves once shown.
   layout();
@@ -105,7 +114,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   let everythingLoaded = false;
   const everything = assets.loadAll();
   view = new SceneView((name) => assets.pictures.get(name), o.width, o.height);
-  layout();
+  view.setScale(scale, renderer.resolution);
 
   const area = () => canvas.getBoundingClientRect();
   attachPageInput({
