@@ -319,15 +319,16 @@ class EditorPage {
       if (hit >= 0) this.edit(() => this.model.remove(hit));
       return;
     }
-    if (tool === 'move') {
-      const sel = this.model.items[this.selected];
-      if (sel?.size) {
-        const f = footprint(sel, this.data.levelKinds);
-        if (Math.abs(p.x - (f.x + f.width)) <= HANDLE && Math.abs(p.y - (f.y + f.height)) <= HANDLE) {
-          this.drag = { kind: 'resize', index: this.selected, from: p, origin: { ...f } };
-          return;
-        }
+    // The picked grey block's corner handle resizes it, whatever is being placed.
+    const sel = this.model.items[this.selected];
+    if (sel?.size) {
+      const f = footprint(sel, this.data.levelKinds);
+      if (Math.abs(p.x - (f.x + f.width)) <= HANDLE && Math.abs(p.y - (f.y + f.height)) <= HANDLE) {
+        this.drag = { kind: 'resize', index: this.selected, from: p, origin: { ...f } };
+        return;
       }
+    }
+    if (tool === 'move') {
       this.selected = this.model.itemAt(p.x, p.y);
       if (this.selected >= 0) {
         const f = footprint(this.model.items[this.selected], this.data.levelKinds);

@@ -24,7 +24,7 @@ async function until(page: Page, what: string, test: () => Promise<boolean>, tim
   }
 }
 
-describe('the level editor in Chromium, by touch', () => {
+describe('the level editor in Chromium', () => {
   it('builds a small level, test plays it to the door, shares it, and the link plays it elsewhere', async () => {
     const { game, context, problems } = await openGame(browser, '&editor');
     const page = game.page;
@@ -123,6 +123,53 @@ describe('the level editor in Chromium, by touch', () => {
       } finally {
         await elsewhere.close();
       }
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('edits by mouse and keys: place, drag, resize, arrows, undo, redo and delete', async () => {
+    const { game, context, problems } = await openGame(browser, '&editor');
+    const page = game.page;
+    try {
+      await page.waitForFunction(() => 'quorlisEditor' in window);
+      const at = (x: number, y: number) => editor(page, 'toClient', x, y);
+      const mouseTo = async (x: number, y: number) => {
+        const c = await at(x, y);
+        await page.mouse.move(c.x, c.y);
+      };
+      const where = async () =>
+        (await editor(page, 'items')).map((i) => [i.kind, i.x, i.y, i.width, i.height]);
+      await page.locator('[data-id="palette-grey"]').click();
+      await mouseTo(200, 200);
+      await page.mouse.down();
+      await mouseTo(260, 230);
+      await page.mouse.up();
+      expect(await where()).toEqual([['Platform', 192, 192, 80, 48]]);
+      // The new block is picked: its corner handle resizes it, a drag elsewhere moves it.
+      await mouseTo(272, 240);
+      await page.mouse.down();
+      await mouseTo(304, 240);
+      await page.mouse.up();
+      await page.locator('[data-id="move"]').click();
+      await mouseTo(210, 210);
+      await page.mouse.down();
+      await mouseTo(342, 258);
+      await page.mouse.up();
+      expect(await where()).toEqual([['Platform', 320, 240, 112, 48]]);
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Shift+ArrowDown');
+      expect(await where()).toEqual([['Platform', 336, 240, 112, 64]]);
+      await page.keyboard.press('Control+z');
+      await page.keyboard.press('Control+z');
+      expect(await where()).toEqual([['Platform', 320, 240, 112, 48]]);
+      await page.keyboard.press('Control+y');
+      expect(await where()).toEqual([['Platform', 336, 240, 112, 48]]);
+      await page.keyboard.press('Delete');
+      expect(await where()).toEqual([]);
+      await page.locator('[data-id="undo"]').click();
+      expect(await where()).toHaveLength(1);
+      expect(problems).toEqual([]);
     } finally {
       await context.close();
     }
