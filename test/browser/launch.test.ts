@@ -1,7 +1,7 @@
 import type { Browser, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ALL_SOUND_FILES } from '../../src/game/sounds';
-import { gameUrl, launchChromium, waitForHandle, watchProblems } from './harness';
+import { GamePage, gameUrl, launchChromium, waitForHandle, watchProblems } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -100,6 +100,41 @@ describe('the page on a phone with a notch', () => {
       expect(logo.area.bottom).toBeLessThanOrEqual(390 - insets.bottom + 0.5);
       await page.waitForFunction(() => window.quorlis?.scene() === '开始', undefined, { timeout: 20_000 });
       expect(await look()).toMatchObject({ bars: 'rgb(0, 0, 0)', area: logo.area });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the controls on a 667 × 375 phone', () => {
+  it('take a fingertip beside a small glyph: the music’s "-" from 8 CSS px left of it', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 667, height: 375 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(gameUrl());
+      await waitForHandle(page);
+      const game = new GamePage(page, await context.newCDPSession(page));
+      await game.untilOpen('开始');
+      await game.tap('Set');
+      const minus = await game.one('Subtract', (i) => i.y < 250);
+      const glyph = {
+        a: await game.toClient(minus.x, minus.y),
+        b: await game.toClient(minus.x + minus.width, minus.y + minus.height),
+      };
+      // The glyph is narrower than a fingertip: the touch lands beside it, in its area only.
+      expect(glyph.b.x - glyph.a.x).toBeLessThan(44 - 16);
+      const before = (await game.globals())['音乐'];
+      const beside = { x: glyph.a.x - 8, y: (glyph.a.y + glyph.b.y) / 2 };
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...beside, id: 7 }] });
+      await game.frames(10);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [{ ...beside, id: 7 }] });
+      expect((await game.globals())['音乐']).toBeLessThan(before);
     } finally {
       await context.close();
     }
