@@ -2,6 +2,7 @@ import type { MyLevel, MyLevels } from '../app/my-levels';
 import { SourceError } from '../game/levels/source';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
 import type { Kind } from '../platform/core/kinds';
+import type { EditorText } from './editor-texts';
 import { drawLevel } from './editor-view';
 import { readLevelSource } from './source-writer';
 
@@ -25,13 +26,14 @@ export class MyLevelsPanel {
   constructor(
     private readonly shelf: MyLevels,
     private readonly kinds: ReadonlyMap<string, Kind>,
+    private readonly t: (key: EditorText) => string,
     private readonly actions: PanelActions,
   ) {
     this.element.className = 'my-levels';
     this.element.hidden = true;
     const head = document.createElement('div');
     const title = document.createElement('h2');
-    title.textContent = '我的关卡 My levels';
+    title.textContent = t('myLevels');
     const picker = document.createElement('input');
     picker.type = 'file';
     picker.accept = '.txt,text/plain';
@@ -40,8 +42,8 @@ export class MyLevelsPanel {
     picker.addEventListener('change', () => void this.importFiles(picker));
     head.append(
       title,
-      button('import', '导入 Import', () => picker.click()),
-      button('close', '关闭 Close', () => this.hide()),
+      button('import', t('import'), () => picker.click()),
+      button('close', t('close'), () => this.hide()),
       picker,
     );
     this.element.append(head, this.list);
@@ -66,22 +68,22 @@ export class MyLevelsPanel {
     li.append(
       this.thumbnail(level),
       name,
-      button('open', '打开 Open', () => {
+      button('open', this.t('open'), () => {
         this.hide();
         this.actions.open(level);
       }),
-      button('rename', '改名 Rename', async () => {
-        const next = window.prompt('新名字 New name', level.name);
+      button('rename', this.t('rename'), async () => {
+        const next = window.prompt(this.t('name'), level.name);
         if (next === null) return;
         await this.shelf.rename(level.id, next);
         await this.show();
       }),
-      button('delete', '删除 Delete', async () => {
-        if (!window.confirm(`删除 Delete “${level.name}”?`)) return;
+      button('delete', this.t('delete'), async () => {
+        if (!window.confirm(`${this.t('confirmDelete')} ${level.name}`)) return;
         await this.shelf.remove(level.id);
         await this.show();
       }),
-      button('export', '导出 Export', () => exportLevel(level)),
+      button('export', this.t('export'), () => exportLevel(level)),
     );
     return li;
   }
@@ -108,7 +110,7 @@ export class MyLevelsPanel {
     const solutionFile = files.find((f) => f.name.endsWith('.solution.txt'));
     const sourceFile = files.find((f) => f !== solutionFile);
     if (!sourceFile) {
-      this.actions.problem('Import: choose a level source (.txt), and its .solution.txt if it has one.');
+      this.actions.problem(this.t('importWhat'));
       return;
     }
     const solution = solutionFile ? await solutionFile.text() : '';

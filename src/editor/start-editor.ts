@@ -4,6 +4,7 @@ import { FRAME } from '../app/driver';
 import { MyLevels } from '../app/my-levels';
 import { makeLevelLink } from '../app/shared-level';
 import { bootPageGame } from '../app/start-game';
+import { currentLanguage, type Language } from '../game/language';
 import { LinkError } from '../game/levels/link-codec';
 import { SourceError } from '../game/levels/source';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
@@ -13,6 +14,7 @@ import type { Game } from '../platform/core/game';
 import { fitGameArea } from '../platform/render/letterbox';
 import { LEVEL, PASSED, SHARED_LEVEL, SHARED_LEVEL_LAYOUT } from '../scenes/ingame/names';
 import { type CheckedLevel, checkEditedLevel } from './editor-checks';
+import { EDITOR_TEXTS, type EditorText } from './editor-texts';
 import { drawItem, drawLevel, HANDLE } from './editor-view';
 import { buildPalette, footprint, GRID, LevelModel, type PaletteEntry, snap } from './level-model';
 import { MyLevelsPanel } from './my-levels-panel';
@@ -54,7 +56,7 @@ export async function startEditor(problems: () => string[] = () => []): Promise<
   const live = new Map<string, LevelLayoutData>();
   const recorder = new SolutionRecorder();
   const shelf = await MyLevels.open();
-  const editor = new EditorPage(data, live, recorder, shelf);
+  let editor: EditorPage | undefined;
   const runtime = await bootPageGame({
     data,
     inspect: params.has('inspect'),
@@ -62,9 +64,10 @@ export async function startEditor(problems: () => string[] = () => []): Promise<
     options: async () => ({ liveLayouts: live, startAt: '游戏中', globals: { [LEVEL]: SHARED_LEVEL } }),
     step: (g) => {
       g.addInputSource(recorder);
-      return () => editor.step(g);
+      return () => editor?.step(g);
     },
   });
+  editor = new EditorPage(data, live, recorder, shelf, currentLanguage(runtime.game));
   editor.attach(runtime.game);
   if (params.has('inspect')) window.quorlisEditor = editor.handle();
   window.quorlisLoading?.finish();
@@ -101,10 +104,11 @@ class EditorPage {
     private readonly live: Map<string, LevelLayoutData>,
     private readonly recorder: SolutionRecorder,
     private readonly shelf: MyLevels | null,
+    private readonly language: Language,
   ) {
     this.model = new LevelModel(data.levelKinds);
     this.panel = shelf
-      ? new MyLevelsPanel(shelf, data.levelKinds, {
+      ? new MyLevelsPanel(shelf, data.levelKinds, (key) => this.t(key), {
           open: (level) => this.load(level.name, level.source, level.solution, level.id),
           imported: (name, source, solution) => void this.importLevel(name, source, solution),
           problem: (message) => this.say(message),
@@ -114,6 +118,10 @@ class EditorPage {
     this.ctx = this.canvas.getContext('2d') as CanvasRenderingContext2D;
     this.checked = checkEditedLevel(data, this.model.header, this.model.items);
     this.build();
+  }
+
+  private t(key: EditorText): string {
+    return EDITOR_TEXTS[key][this.language];
   }
 
   attach(game: Game): void {
@@ -177,15 +185,15 @@ class EditorPage {
       this.buttons.set(id, b);
       bar.appendChild(b);
     };
-    add('move', '移动 Move', () => this.choose('move'));
-    add('delete', '删除 Delete', () => this.choose('delete'));
-    add('undo', '撤销 Undo', () => this.edit(() => this.model.undo()));
-    add('redo', '重做 Redo', () => this.edit(() => this.model.redo()));
-    add('test', '试玩 Test play', () => this.testPlay());
-    add('share', '分享 Share', () => void this.share());
-    add('save', '保存 Save', () => void this.save());
-    add('my-levels', '我的关卡 My levels', () => void this.panel?.show());
-    add('levels', '返回 Levels', () => location.assign(location.pathname));
+    add('move', this.t('move'), () => this.choose('move'));
+    add('delete', this.t('delete'), () => this.choose('delete'));
+    add('undo', this.t('undo'), () => this.edit(() => this.model.undo()));
+    add('redo', this.t('redo'), () => this.edit(() => this.model.redo()));
+    add('test', this.t('test'), () => this.testPlay());
+    add('share', this.t('share'), () => void this.share());
+    add('save', this.t('save'), () => void this.save());
+    add('my-levels', this.t('myLevels'), () => void this.panel?.show());
+    add('levels', this.t('levels'), () => location.assign(location.pathname));
     this.status.className = 'editor-status';
     bar.appendChild(this.status);
 
@@ -218,7 +226,7 @@ class EditorPage {
 
     this.backButton.type = 'button';
     this.backButton.className = 'editor-back';
-    this.backButton.textContent = '返回编辑 Back to editing';
+    this.backButton.textContent = this.t('back');
     this.backButton.hidden = true;
     this.backButton.addEventListener('click', () => this.backToEditing());
 
@@ -295,10 +303,8 @@ class EditorPage {
     const problems = this.checked.general.length + this.checked.atItems.length;
     this.status.textContent =
       problems > 0
-        ? `${problems} problem(s): ${[...this.checked.general, ...this.checked.atItems.map((p) => p.message)][0]}`
-        : this.canShare()
-          ? 'Completed in test play: ready to share.'
-          : 'Test play the level to the door to share it.';
+        ? `${problems}${this.t('problems')}${[...this.checked.general, ...this.checked.atItems.map((p) => p.message)][0]}`
+        : this.t(this.canShare() ? 'ready' : 'playToShare');
   }
 
   // Pointer: one finger or the mouse, in game pixels.
@@ -451,7 +457,7 @@ class EditorPage {
       read = readLevelSource(`${name}.txt`, source);
     } catch (e) {
       if (!(e instanceof SourceError)) throw e;
-      this.say(`Cannot open: ${e.message}`);
+      this.say(`${this.t('cannotOpen')}${e.message}`);
       return false;
     }
     this.selected = -1;
@@ -472,7 +478,7 @@ class EditorPage {
   /** Keeps the level in My levels, with its solution while that still fits it. */
   private async save(name?: string): Promise<void> {
     if (!this.shelf) return;
-    const chosen = name ?? this.shelved?.name ?? window.prompt('名字 Name', this.model.header[0] ?? '');
+    const chosen = name ?? this.shelved?.name ?? window.prompt(this.t('name'), this.model.header[0] ?? '');
     if (chosen === null || chosen === undefined) return;
     const solution = this.canShare() ? (this.proof as Proof).solution : '';
     const saved = await this.shelf.save({
@@ -482,7 +488,7 @@ class EditorPage {
       solution,
     });
     this.shelved = { id: saved.id, name: saved.name };
-    this.say(`Saved in My levels as “${saved.name}”.`);
+    this.say(`${this.t('saved')}${saved.name}`);
   }
 
   private async share(): Promise<void> {
@@ -495,10 +501,10 @@ class EditorPage {
       this.shareBox.hidden = false;
       this.shareBox.select();
       await navigator.clipboard?.writeText(this.address).catch(() => {});
-      this.status.textContent = `Link made (${this.address.length} characters): copied, or copy it below.`;
+      this.say(`${this.t('linkMade')}${this.address.length}`);
     } catch (e) {
       if (!(e instanceof LinkError)) throw e;
-      this.status.textContent = `No link: ${e.message}`;
+      this.say(`${this.t('noLink')}${e.message}`);
     }
   }
 }

@@ -1,0 +1,35 @@
+import type { Language } from '../game/language';
+
+/** The editor's own texts, in the game's two languages. */
+export const EDITOR_TEXTS = {
+  move: { zh: '移动', en: 'Move' },
+  delete: { zh: '删除', en: 'Delete' },
+  undo: { zh: '撤销', en: 'Undo' },
+  redo: { zh: '重做', en: 'Redo' },
+  test: { zh: '试玩', en: 'Test play' },
+  share: { zh: '分享', en: 'Share' },
+  save: { zh: '保存', en: 'Save' },
+  myLevels: { zh: '我的关卡', en: 'My levels' },
+  levels: { zh: '返回', en: 'Levels' },
+  back: { zh: '返回编辑', en: 'Back to editing' },
+  import: { zh: '导入', en: 'Import' },
+  close: { zh: '关闭', en: 'Close' },
+  open: { zh: '打开', en: 'Open' },
+  rename: { zh: '改名', en: 'Rename' },
+  export: { zh: '导出', en: 'Export' },
+  name: { zh: '名字', en: 'Name' },
+  confirmDelete: { zh: '删除这个关卡？', en: 'Delete this level?' },
+  problems: { zh: '个问题：', en: ' problem(s): ' },
+  ready: { zh: '试玩已通关：可以分享。', en: 'Completed in test play: ready to share.' },
+  playToShare: { zh: '试玩到门口即可分享。', en: 'Test play the level to the door to share it.' },
+  saved: { zh: '已保存到我的关卡：', en: 'Saved in My levels as ' },
+  linkMade: { zh: '链接已生成，已复制或在下方复制：', en: 'Link made, copied, or copy it below: ' },
+  noLink: { zh: '无法生成链接：', en: 'No link: ' },
+  cannotOpen: { zh: '无法打开：', en: 'Cannot open: ' },
+  importWhat: {
+    zh: '导入：请选择关卡源文件（.txt），以及它的 .solution.txt（如有）。',
+    en: 'Import: choose a level source (.txt), and its .solution.txt if it has one.',
+  },
+} as const satisfies Record<string, Record<Language, string>>;
+
+export type EditorText = keyof typeof EDITOR_TEXTS;
