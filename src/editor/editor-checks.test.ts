@@ -40,7 +40,7 @@ describe('the checks of the edited level', () => {
     [
       'a character inside the floor',
       [floor, at('RedPlayer', 400, 448), ...level.slice(2)],
-      [{ index: 1, message: /starts inside \(Platform\), which is solid for it/ }],
+      [{ index: 1, message: /starts inside a Platform, which is solid for it/ }],
       [],
     ],
     [

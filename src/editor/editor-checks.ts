@@ -48,7 +48,7 @@ export function checkEditedLevel(
     else
       atItems.push({
         index: order[p.index],
-        message: p.problem.replace(/\(layout\)\.instances\[\d+\] /g, ''),
+        message: p.problem.replace(/\(layout\)\.instances\[\d+\] \((\w+)\)/g, 'a $1'),
       });
   }
   return {
