@@ -1,7 +1,7 @@
 import { TOUCH_GATE } from '../game/scene-protocol';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
-import { touchArea } from './touch-area';
+import { type Area, touchArea } from './touch-area';
 
 /**
  * On screen: nothing moves; it answers whether a finger lies on a control such as an arrow button.
@@ -12,10 +12,13 @@ import { touchArea } from './touch-area';
  * `touchArea`), all four edges inclusive; its angle and mask play no part. The cameras
  * never move, so layer coordinates are screen coordinates.
  */
+/** Reused by every check: the area is read at once and never kept. */
+const checked: Area = { left: 0, top: 0, right: 0, bottom: 0 };
+
 export function checkTouch(scene: Scene, button: Instance | undefined): boolean {
   if (scene.num(TOUCH_GATE) !== 1) return false;
   if (!button) return false;
-  const a = touchArea(scene, button);
+  const a = touchArea(scene, button, checked);
   return scene.game.touches.anyInside(a.left, a.top, a.right, a.bottom);
 }
 

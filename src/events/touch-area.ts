@@ -12,16 +12,27 @@ export interface Area {
 /** Where two neighbouring areas are cut, a sliver stays between them: edges count as inside. */
 const GAP = 0.25;
 
-function glyph(i: Instance): Area {
-  return { left: i.x, top: i.y, right: i.x + i.width, bottom: i.y + i.height };
+const CONTROL_KINDS: readonly string[] = [...TOUCH_CONTROLS];
+
+const emptyArea = (): Area => ({ left: 0, top: 0, right: 0, bottom: 0 });
+
+function glyphInto(i: Instance, out: Area): Area {
+  out.left = i.x;
+  out.top = i.y;
+  out.right = i.x + i.width;
+  out.bottom = i.y + i.height;
+  return out;
 }
 
 /** The glyph's box, grown about its centre to at least the smallest touch size. */
-function grown(i: Instance): Area {
-  const g = glyph(i);
-  const padX = Math.max(0, (MIN_TOUCH_SIZE - (g.right - g.left)) / 2);
-  const padY = Math.max(0, (MIN_TOUCH_SIZE - (g.bottom - g.top)) / 2);
-  return { left: g.left - padX, top: g.top - padY, right: g.right + padX, bottom: g.bottom + padY };
+function grownInto(i: Instance, out: Area): Area {
+  const padX = Math.max(0, (MIN_TOUCH_SIZE - i.width) / 2);
+  const padY = Math.max(0, (MIN_TOUCH_SIZE - i.height) / 2);
+  out.left = i.x - padX;
+  out.top = i.y - padY;
+  out.right = i.x + i.width + padX;
+  out.bottom = i.y + i.height + padY;
+  return out;
 }
 
 const overlap = (a: Area, b: Area) =>
@@ -43,20 +54,33 @@ function cutAgainst(area: Area, mine: Area, theirs: Area): void {
   else area.top = Math.max(area.top, (theirs.bottom + mine.top) / 2 + GAP);
 }
 
+// Every control check of every frame works out an area, so the working boxes are reused.
+const mine = emptyArea();
+const reach = emptyArea();
+const theirGlyph = emptyArea();
+const theirReach = emptyArea();
+
 /**
  * A control's touch area: its glyph's box, grown to a fingertip's size about the glyph (so
- * nothing the player sees moves), and cut halfway to any shown control of its layer that it
- * would otherwise overlap, so that one touch never lands on two controls. Controls of other
- * layers are not its neighbours: a layer over the screen (the settings panel) takes the
- * touches while it shows.
+ * nothing the player sees moves), and cut halfway to any shown control of its layer whose grown
+ * box meets its own, so that one touch never lands on two controls. Whether two controls are
+ * neighbours is judged on their grown boxes, not on one already cut, so the answer does not
+ * depend on the order the neighbours are visited in. Controls of other layers are not its
+ * neighbours: a layer over the screen (the settings panel) takes the touches while it shows.
+ * Only the scene's few controls are visited (by kind), never the whole level.
  */
-export function touchArea(scene: Scene, control: Instance): Area {
-  const area = grown(control);
-  const mine = glyph(control);
-  for (const other of scene.instances) {
-    if (other === control || other.layer !== control.layer || !other.visible) continue;
-    if (!TOUCH_CONTROLS.has(other.kind.name)) continue;
-    if (overlap(area, grown(other))) cutAgainst(area, mine, glyph(other));
+export function touchArea(scene: Scene, control: Instance, out: Area = emptyArea()): Area {
+  glyphInto(control, mine);
+  grownInto(control, reach);
+  out.left = reach.left;
+  out.top = reach.top;
+  out.right = reach.right;
+  out.bottom = reach.bottom;
+  for (const kind of CONTROL_KINDS) {
+    for (const other of scene.instancesOf(kind)) {
+      if (other === control || other.layer !== control.layer || !other.visible) continue;
+      if (overlap(reach, grownInto(other, theirReach))) cutAgainst(out, mine, glyphInto(other, theirGlyph));
+    }
   }
-  return area;
+  return out;
 }
