@@ -71,11 +71,11 @@ const WATCH_LAUNCH = `{
     if (q && !document.getElementById('loading')) {
       if (seen.firstFrame === undefined) {
         seen.firstFrame = now;
-        seen.stepsBefore = q.frame();
+        seen.stepsBefore = q.frameCount();
       }
       if (q.scene() === '开始' && q.sceneVars()['可以触摸'] === 1) {
         seen.titleTouches = now;
-        seen.steps = q.frame() - seen.stepsBefore;
+        seen.steps = q.frameCount() - seen.stepsBefore;
         return;
       }
     }
