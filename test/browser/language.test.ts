@@ -73,6 +73,8 @@ describe('the game in the browser’s language', () => {
     await visitEveryScreen('en-US', async (screen, game) => {
       await shoot(game, screen);
       for (const text of await texts(game)) expect(text, `${screen}: "${text}"`).not.toMatch(CJK);
+      // What the page shows, not hidden markup: a hidden element may hold either language.
+      // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is the point
       const page = await game.page.evaluate(() => document.body.innerText);
       expect(page, `${screen}: the page`).not.toMatch(CJK);
       seen.push(...(await texts(game)));

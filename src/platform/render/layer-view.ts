@@ -41,8 +41,8 @@ export class LayerView {
 
   constructor(
     readonly layer: Layer,
-    private readonly gameWidth: number,
-    private readonly gameHeight: number,
+    gameWidth: number,
+    gameHeight: number,
   ) {
     for (const effect of layer.effects.values()) {
       if (effect.type === 'twist')
