@@ -1,17 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type TwistLens, twistLens } from './effect-geometry';
-
-const blank = (): TwistLens => ({
-  angle: 0,
-  radius: 0,
-  padding: 0,
-  offsetX: 0,
-  offsetY: 0,
-  left: 0,
-  top: 0,
-  width: 0,
-  height: 0,
-});
+import { emptyTwistLens, twistLens } from './effect-geometry';
 
 /** The in-game base layer's twist, its centre moved to a door centred at (x, y). */
 const at = (x: number, y: number) =>
@@ -37,7 +25,7 @@ describe('the lens of the twist around the door', () => {
       padding: 35,
     },
   ])('at scale $scale and resolution $resolution it covers the circle on whole device pixels', (c) => {
-    const u = twistLens(at(800, 120), 1033, 581, c.scale, c.resolution, blank());
+    const u = twistLens(at(800, 120), 1033, 581, c.scale, c.resolution, emptyTwistLens());
     expect([u.left, u.top, u.width, u.height].map((v) => Math.round(v * 1000) / 1000)).toEqual(c.lens);
     for (const edge of [u.left, u.top, u.width, u.height])
       expect(edge * c.resolution).toBeCloseTo(Math.round(edge * c.resolution), 9);
@@ -54,7 +42,7 @@ describe('the lens of the twist around the door', () => {
     { door: [1030, 578], lens: [998, 546, 35, 35], offset: [82, 82] },
     { door: [-100, 300], lens: [0, 268, 0, 64], offset: [-50, 82] },
   ])('near the edge at $door it keeps inside the game area', ({ door, lens, offset }) => {
-    const u = twistLens(at(door[0], door[1]), 1033, 581, 1, 1, blank());
+    const u = twistLens(at(door[0], door[1]), 1033, 581, 1, 1, emptyTwistLens());
     expect([u.left, u.top, u.width, u.height]).toEqual(lens);
     expect([u.offsetX, u.offsetY].map((v) => Math.round(v * 1000) / 1000)).toEqual(offset);
   });

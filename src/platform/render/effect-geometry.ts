@@ -17,6 +17,19 @@ export interface TwistLens {
   height: number;
 }
 
+/** A lens with nothing in it yet, for `twistLens` to fill in. */
+export const emptyTwistLens = (): TwistLens => ({
+  angle: 0,
+  radius: 0,
+  padding: 0,
+  offsetX: 0,
+  offsetY: 0,
+  left: 0,
+  top: 0,
+  width: 0,
+  height: 0,
+});
+
 export function twistLens(
   parameters: ReadonlyMap<string, number>,
   gameWidth: number,

@@ -1,7 +1,7 @@
 import { type Container, Matrix, type Renderer, RenderTexture, Sprite } from 'pixi.js';
 import { TwistFilter } from 'pixi-filters/twist';
 import type { Effect } from '../core/scene';
-import { type TwistLens, twistLens } from './effect-geometry';
+import { emptyTwistLens, type TwistLens, twistLens } from './effect-geometry';
 
 /**
  * A layer's twist, drawn only where it changes anything: the layer's pixels under the twist's
@@ -13,17 +13,7 @@ export class SwirlLens {
   /** Goes right above its layer. */
   readonly sprite = new Sprite();
   private readonly filter = new TwistFilter();
-  private readonly geometry: TwistLens = {
-    angle: 0,
-    radius: 0,
-    padding: 0,
-    offsetX: 0,
-    offsetY: 0,
-    left: 0,
-    top: 0,
-    width: 0,
-    height: 0,
-  };
+  private readonly geometry: TwistLens = emptyTwistLens();
   private readonly transform = new Matrix();
   private texture: RenderTexture | null = null;
   private scale = 1;
