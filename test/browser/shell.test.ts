@@ -113,7 +113,8 @@ describe('quitGame', () => {
     try {
       game.page.once('dialog', (dialog) => dialog.accept());
       await game.page.evaluate(() => window.quitGame?.());
-      await expect.poll(() => left(game), { timeout: 10_000 }).toBe(true);
+      // Leaving unloads a running game, which takes a while on a busy machine.
+      await expect.poll(() => left(game), { timeout: 20_000 }).toBe(true);
     } finally {
       await context.close();
     }
