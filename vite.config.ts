@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { webApp } from './scripts/web-app.ts';
 
@@ -7,6 +8,19 @@ export default defineConfig({
   publicDir: false,
   // The module that starts the game, and the scene it opens with: the first frame's.
   plugins: [webApp({ game: '/src/app/start-game.ts', firstScene: 'Vostrel引擎加载' })],
+  resolve: {
+    alias: [
+      // Only the PixiJS parts the game uses: see that module.
+      {
+        find: /^pixi\.js$/,
+        replacement: fileURLToPath(new URL('./src/platform/render/pixi-parts.ts', import.meta.url)),
+      },
+      {
+        find: /^pixi\.js\/lib\//,
+        replacement: fileURLToPath(new URL('./node_modules/pixi.js/lib/', import.meta.url)),
+      },
+    ],
+  },
   build: { target: 'es2022', assetsInlineLimit: 0 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1' },

@@ -1,8 +1,3 @@
-// Shaders' uniform code without `new Function`: the page's policy has no 'unsafe-eval'.
-import 'pixi.js/unsafe-eval';
-import 'pixi.js/text';
-import 'pixi.js/filters';
-import 'pixi.js/graphics';
 import { WebGLRenderer } from 'pixi.js';
 import { type Audio, silentAudio } from '../audio/audio';
 import type { Game } from '../core/game';
