@@ -21,6 +21,8 @@ export default defineConfig({
       },
     ],
   },
+  // Served as it is, so that the dev server resolves its `pixi.js` to that module too.
+  optimizeDeps: { exclude: ['pixi-filters'] },
   build: { target: 'es2022', assetsInlineLimit: 0 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1' },
