@@ -1,6 +1,7 @@
 /**
- * The parts of PixiJS the game uses, and nothing else: the whole library would be three
- * quarters of the game's code, fetched before the first frame on a phone's network.
+ * The parts of PixiJS the game uses, and nothing else: the game's code is fetched and run
+ * before the first frame, on a phone's network and CPU, and the library's entry brings
+ * every part (the canvas and WebGPU renderers' systems, the asset loaders, particles…).
  * The build points every `pixi.js` import here (pixi-filters' too, so that one copy of
  * each class is shared); `pixi.js/lib/` reaches the library's own files, which its
  * package's exports would hide. A name missing here fails the build, not the game.
