@@ -30,6 +30,8 @@ export const TRANSLATIONS: readonly Translation[] = [
   { zh: '切换角色：', en: 'Switch:', anchor: 'right' },
   { zh: '提示：', en: 'Tip:', anchor: 'right' },
   { zh: '等待更新...', en: 'More levels soon...', anchor: 'centre' },
+  // A level opened from a link is labelled with its layout's name, where a level's number stands.
+  { zh: '分享关卡', en: 'Shared level', anchor: 'left' },
 ];
 
 /** The level's name: "第4关" and "Level 4". */

@@ -3,6 +3,7 @@ import { testGame } from '../app/testing/harness';
 import { languageOfLocale } from '../game/language';
 import { TRANSLATIONS, translate } from '../game/texts';
 import type { Scene } from '../platform/core/scene';
+import { SHARED_LEVEL } from './ingame/names';
 
 const CJK = /[\u2e80-\u9fff\u3000-\u303f\uff00-\uffef]/;
 
@@ -33,6 +34,14 @@ function everyScreen(locale: string): Map<string, string[]> {
     inGame.t.run(2);
     screens.set(`level ${level}`, shownTexts(inGame.game.scene));
   }
+  const shared = testGame({
+    startAt: '游戏中',
+    locale,
+    level: SHARED_LEVEL,
+    levels: { [SHARED_LEVEL]: [{ kind: 'RedPlayer', x: 100, y: 400 }] },
+  });
+  shared.t.run(2);
+  screens.set('a shared level', shownTexts(shared.game.scene));
   return screens;
 }
 
@@ -65,6 +74,7 @@ describe('the game in English and in Chinese', () => {
     expect(screens.get('level 2')).toEqual(expect.arrayContaining(['第2关', '切换角色：']));
     expect(screens.get('level 3')).toEqual(expect.arrayContaining(['第3关', '提示：']));
     expect(screens.get('level 21')).toEqual(expect.arrayContaining(['第21关', '等待更新...']));
+    expect(screens.get('a shared level')).toEqual(expect.arrayContaining(['分享关卡']));
     const specified = new Set([...TRANSLATIONS.map((t) => t.zh), 'Quorlis', '+', '-']);
     for (const [screen, texts] of screens)
       for (const text of texts)
