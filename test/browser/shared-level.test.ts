@@ -45,7 +45,8 @@ describe('a level opened from its link in Chromium', () => {
     try {
       await game.untilOpen('游戏中');
       expect((await game.globals()).关卡).toBe(0);
-      expect((await game.one('Level')).text).toBe('分享关卡');
+      // The device reads English, so the level's label does too.
+      expect((await game.one('Level')).text).toBe('Shared level');
       expect((await game.instances('Door')).map((d) => [d.x, d.y])).toEqual([[560, 416]]);
       const watch = game.page.locator('.watch-control');
       expect(await watch.textContent()).toContain('Watch the solution');
