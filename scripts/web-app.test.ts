@@ -57,7 +57,15 @@ describe('the offline worker of a build', () => {
 
 /** A build's output as the bundler describes it: chunks with their imports, and assets. */
 function bundleOf(
-  chunks: { file: string; from?: string; entry?: boolean; imports?: string[]; dynamic?: string[] }[],
+  chunks: {
+    file: string;
+    from?: string;
+    /** Modules merged in beside the facade module (`from`), by project path. */
+    holds?: string[];
+    entry?: boolean;
+    imports?: string[];
+    dynamic?: string[];
+  }[],
   assets: { file: string; from: string }[],
 ): Rollup.OutputBundle {
   const out: Record<string, unknown> = {};
@@ -66,6 +74,7 @@ function bundleOf(
       type: 'chunk',
       fileName: c.file,
       facadeModuleId: c.from ? `/work${c.from}` : null,
+      moduleIds: [...(c.from ? [c.from] : []), ...(c.holds ?? [])].map((m) => `/work${m}`),
       isEntry: c.entry ?? false,
       imports: c.imports ?? [],
       dynamicImports: c.dynamic ?? [],
@@ -105,6 +114,24 @@ describe('a build of the game', () => {
       { rel: 'modulepreload', crossorigin: true, href: './shared.js' },
       { rel: 'preload', as: 'image', href: './menus.png' },
     ]);
+  });
+
+  it('finds the game in a chunk it shares with the editor, where it is no facade', () => {
+    const merged = bundleOf(
+      [
+        { file: 'index.js', entry: true, dynamic: ['editor.js', 'common.js'] },
+        { file: 'editor.js', from: '/src/start-editor.ts', imports: ['common.js'] },
+        { file: 'common.js', holds: ['/node_modules/pixi.js/lib/index.mjs', '/src/start-game.ts'] },
+      ],
+      [],
+    );
+    expect(preloadHints(merged, '/src/start-game.ts', []).map((t) => t.attrs)).toEqual([
+      { rel: 'modulepreload', crossorigin: true, href: './common.js' },
+    ]);
+  });
+
+  it('fails the build when no chunk the page loads holds the game', () => {
+    expect(() => preloadHints(gameBundle, '/src/start-level.ts', [])).toThrow(/\/src\/start-level\.ts/);
   });
 
   it('leaves to demand the code that only a later request of the game loads', () => {

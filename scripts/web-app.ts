@@ -127,10 +127,16 @@ export function preloadHints(
     const chunk = bundle[file];
     if (chunk?.type === 'chunk') for (const i of chunk.imports) add(i);
   };
-  for (const d of entry.dynamicImports) {
+  // By the modules a chunk holds: the bundler may merge the game's module into a chunk it
+  // shares with the editor, which then has no facade module to be found by.
+  const gameChunk = entry.dynamicImports.find((d) => {
     const chunk = bundle[d];
-    if (chunk?.type === 'chunk' && chunk.facadeModuleId?.endsWith(game)) add(d);
-  }
+    return chunk?.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith(game));
+  });
+  // A hint silently left out would cost the first visit a round trip, unnoticed.
+  if (!gameChunk)
+    throw new Error(`No chunk the page loads holds the game's code (${game}): nothing to preload.`);
+  add(gameChunk);
   for (const file of modules) link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` });
   for (const asset of Object.values(bundle)) {
     if (asset.type === 'asset' && asset.originalFileNames.some((f) => pages.includes(f)))
