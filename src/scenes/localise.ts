@@ -1,7 +1,13 @@
-import { currentLanguage } from '../game/language';
+import { currentLanguage, type Language } from '../game/language';
 import { type Anchor, translate } from '../game/texts';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
+
+/**
+ * Each text as this step last left it, per language: a text the rules have not touched since
+ * is not looked up again every frame (a translation is never itself a text to translate).
+ */
+const settled: Record<Language, WeakMap<Instance, string>> = { zh: new WeakMap(), en: new WeakMap() };
 
 /**
  * The last step of every scene's frame: each text the player reads is shown in the game's
@@ -11,10 +17,12 @@ import type { Scene } from '../platform/core/scene';
  */
 export function localiseTexts(scene: Scene): void {
   const language = currentLanguage(scene.game);
+  const left = settled[language];
   for (const inst of scene.instances) {
-    if (inst.isSprite) continue;
+    if (inst.isSprite || left.get(inst) === inst.text) continue;
     const shown = translate(inst.text, language);
     if (shown) replaceText(inst, shown.text, shown.anchor);
+    left.set(inst, inst.text);
   }
 }
 
