@@ -1,6 +1,6 @@
 import { currentLanguage, type Language, languageOfLocale } from '../game/language';
 import { LinkError } from '../game/levels/link-codec';
-import { SAVE_DATABASE, SAVE_STORE, type SaveKey, SaveStore } from '../game/save';
+import { SAVE_DATABASE, SAVE_KEYS, SAVE_STORE, SaveStore } from '../game/save';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
 import { ALL_SOUND_FILES } from '../game/sounds';
 import { PAGE_TEXTS } from '../game/texts';
@@ -34,8 +34,6 @@ declare global {
     quorlis?: AutomationHandle;
   }
 }
-
-const SAVE_KEYS: readonly SaveKey[] = ['音乐', '音效', '开启关卡', '语言'];
 
 /**
  * The page's own texts before the save store has opened follow the browser's language; the

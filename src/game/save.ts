@@ -23,6 +23,9 @@ const RANGES: Record<SaveKey, { min: number; max: number }> = {
   语言: { min: CHINESE, max: ENGLISH },
 };
 
+/** Every entry of the store, in the order above. */
+export const SAVE_KEYS = Object.keys(RANGES) as readonly SaveKey[];
+
 /** Whether `value` is one the game can have written under `key`: a whole number in its range. */
 export function isSaveValue(key: SaveKey, value: number): boolean {
   const { min, max } = RANGES[key];
