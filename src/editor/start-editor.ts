@@ -271,9 +271,12 @@ class EditorPage {
   }
 
   private edit(change: () => void): void {
+    const before = this.model.revision;
     change();
     if (this.selected >= this.model.items.length) this.selected = -1;
-    this.checked = checkEditedLevel(this.data, this.model.header, this.model.items);
+    // A paint stroke asks on every pointer move; most land where the item already is.
+    if (this.model.revision !== before)
+      this.checked = checkEditedLevel(this.data, this.model.header, this.model.items);
     this.refresh();
   }
 
