@@ -1,6 +1,19 @@
 import { PLAY_AREA } from '../game/levels/checks';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
-import { CHARACTERS, COLOURS, type Colour, GREY_PLATFORM, GREY_SPRING } from '../game/vocabulary';
+import {
+  BUTTON,
+  buttonAnimation,
+  CHARACTERS,
+  COLOURS,
+  type Colour,
+  DASHED,
+  DOOR,
+  GREY_PLATFORM,
+  GREY_SPRING,
+  KEY,
+  keyAnimation,
+  VANISHING,
+} from '../game/vocabulary';
 import type { Kind } from '../platform/core/kinds';
 import { type EditorItem, footprint, GRID } from './level-model';
 
@@ -32,8 +45,8 @@ export interface ViewState {
 function colourOf(item: EditorItem): Colour | undefined {
   const character = CHARACTERS.find((c) => c.kind === item.kind);
   if (character) return character.family[0];
-  if (item.kind === 'Key') return COLOURS[item.animation];
-  if (item.kind === 'Button') return COLOURS[Math.floor(item.animation / 2)];
+  if (item.kind === KEY) return COLOURS.find((c) => keyAnimation(c) === item.animation);
+  if (item.kind === BUTTON) return COLOURS.find((c) => buttonAnimation(c) === item.animation);
   return COLOURS.find((c) => item.kind.startsWith(c));
 }
 
@@ -48,12 +61,12 @@ export function drawItem(ctx: CanvasRenderingContext2D, item: EditorItem, kinds:
     if (item.animation === GREY_SPRING) mark(ctx, f, '^', '#222');
   } else if (item.kind.endsWith('Platform') && colour) {
     ctx.fillStyle = PAINT[colour];
-    if (item.animation === 3) {
+    if (item.animation === DASHED) {
       ctx.setLineDash([4, 3]);
       ctx.strokeStyle = PAINT[colour];
       ctx.strokeRect(f.x + 1, f.y + 1, f.width - 2, f.height - 2);
     } else {
-      ctx.globalAlpha = item.animation === 2 ? 0.55 : 1;
+      ctx.globalAlpha = item.animation === VANISHING ? 0.55 : 1;
       ctx.fillRect(f.x, f.y, f.width, f.height);
       ctx.globalAlpha = 1;
       mark(ctx, f, FORM_MARKS[item.animation] ?? '', '#fff');
@@ -61,16 +74,16 @@ export function drawItem(ctx: CanvasRenderingContext2D, item: EditorItem, kinds:
   } else if (item.kind.endsWith('Jumpthru') && colour) {
     ctx.fillStyle = PAINT[colour];
     ctx.fillRect(f.x, f.y, f.width, Math.max(6, f.height / 3));
-  } else if (item.kind === 'Key' && colour) {
+  } else if (item.kind === KEY && colour) {
     ctx.fillStyle = PAINT[colour];
     ctx.beginPath();
     ctx.arc(f.x + 12, f.y + f.height / 2, 10, 0, Math.PI * 2);
     ctx.fill();
     ctx.fillRect(f.x + 18, f.y + f.height / 2 - 4, f.width - 22, 8);
-  } else if (item.kind === 'Button' && colour) {
+  } else if (item.kind === BUTTON && colour) {
     ctx.fillStyle = PAINT[colour];
     ctx.fillRect(f.x + 2, f.y + f.height / 2, f.width - 4, f.height / 2);
-  } else if (item.kind === 'Door') {
+  } else if (item.kind === DOOR) {
     ctx.fillStyle = '#5e35b1';
     ctx.fillRect(f.x, f.y, f.width, f.height);
     ctx.strokeStyle = '#fff';
