@@ -8,6 +8,7 @@ import {
   PLAY_AREA,
   type Problem,
   readLayout,
+  SINGLES,
 } from '../../src/game/levels/checks';
 import {
   BUTTON,
@@ -15,7 +16,6 @@ import {
   CHARACTER_KINDS,
   COLOURS,
   type Colour,
-  DOOR,
   GREY_PLATFORM,
   GREY_SPRING,
   jumpthruKind,
@@ -47,7 +47,6 @@ export const LEVEL_COUNT = 21;
 export { formatProblem, type Problem } from '../../src/game/levels/checks';
 
 const LEVEL_FILE = /^第(\d+)关\.json$/;
-const SINGLES = [...CHARACTER_KINDS, DOOR] as const;
 const TUTORIAL_KINDS = new Set(['Tip', 'TipMove', 'TipJump', 'TipSwitch', 'Tip2', 'Portal', 'NewObject']);
 /** Checks every shipped level layout; an empty list means all is well. */
 export function checkLevels(root: string): Problem[] {

@@ -43,7 +43,8 @@ export function formatProblem(p: Problem): string {
 /** The most instances a level may hold: three times the fullest shipped level, and a link stays small. */
 export const MAX_LEVEL_ITEMS = 400;
 
-const SINGLES = [...CHARACTER_KINDS, DOOR] as const;
+/** The kinds a level holds exactly one of. */
+export const SINGLES = [...CHARACTER_KINDS, DOOR] as const;
 /** Kinds the in-game scene places itself; a level holding one would duplicate a control. */
 export const FIXED_KINDS: ReadonlySet<string> = new Set([
   'LeftBtn',
@@ -64,9 +65,11 @@ const PLAY_KINDS = new Set<string>([...SINGLES, KEY, BUTTON]);
  */
 export const PARKED_Y = 640;
 
+const animationOf = (rec: InstanceRecord) =>
+  rec.numberProperties.find((p) => p.name === 'animation')?.value ?? 0;
+
 function isParkedPiece(rec: InstanceRecord): boolean {
-  const animation = rec.numberProperties.find((p) => p.name === 'animation')?.value ?? 0;
-  const plainBlock = COLOURS.some((c) => rec.name === platformKind(c)) && animation === PLAIN;
+  const plainBlock = COLOURS.some((c) => rec.name === platformKind(c)) && animationOf(rec) === PLAIN;
   return rec.y === PARKED_Y && (plainBlock || rec.name === KEY);
 }
 
@@ -94,7 +97,7 @@ export function levelItems(
 ): LevelItem[] {
   return layout.instances.map((rec, index) => {
     const kind = kinds.get(rec.name) as Kind;
-    const animation = rec.numberProperties.find((p) => p.name === 'animation')?.value ?? 0;
+    const animation = animationOf(rec);
     const picture = kind.type === 'sprite' ? kind.animations[animation] : undefined;
     const width = rec.customSize ? rec.width : (picture?.width ?? 0);
     const height = rec.customSize ? rec.height : (picture?.height ?? 0);
