@@ -1,10 +1,9 @@
 import type { GameData } from '../app/data';
 import { paletteKinds, SHARED_SOURCE_FILE } from '../app/shared-level';
-import { checkPlayerLevel } from '../game/levels/checks';
+import { readPlayerLevel } from '../game/levels/checks';
 import { compileLevel } from '../game/levels/compile-level';
 import { parseLevelSource, SourceError } from '../game/levels/source';
 import type { LevelLayoutData, LevelLayoutFile } from '../platform/core/data-types';
-import { loadLevelLayout } from '../platform/core/layout';
 import { SHARED_LEVEL_LAYOUT } from '../scenes/ingame/names';
 import type { Highlight } from './editor-view';
 import type { EditorItem } from './level-model';
@@ -29,9 +28,9 @@ export function checkEditedLevel(
 ): CheckedLevel {
   const { text, order } = writeLevelSource(header, items);
   const kinds = paletteKinds(data);
-  let layout: LevelLayoutFile;
+  let compiled: LevelLayoutFile;
   try {
-    layout = compileLevel(
+    compiled = compileLevel(
       SHARED_LEVEL_LAYOUT,
       SHARED_SOURCE_FILE,
       parseLevelSource(SHARED_SOURCE_FILE, text).items,
@@ -43,7 +42,8 @@ export function checkEditedLevel(
   }
   const atItems: Highlight[] = [];
   const general: string[] = [];
-  for (const p of checkPlayerLevel(SHARED_SOURCE_FILE, layout, kinds)) {
+  const { layout, problems } = readPlayerLevel(SHARED_SOURCE_FILE, compiled, kinds);
+  for (const p of problems) {
     if (p.index === undefined) general.push(p.problem);
     else
       atItems.push({
@@ -51,10 +51,5 @@ export function checkEditedLevel(
         message: p.problem.replace(/\(layout\)\.instances\[\d+\] \((\w+)\)/g, 'a $1'),
       });
   }
-  return {
-    source: text,
-    layout: loadLevelLayout(SHARED_SOURCE_FILE, layout, kinds, '游戏中'),
-    atItems,
-    general,
-  };
+  return { source: text, layout, atItems, general };
 }

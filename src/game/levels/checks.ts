@@ -143,9 +143,18 @@ export function checkPlayerLevel(
   layout: LevelLayoutFile,
   kinds: ReadonlyMap<string, Kind>,
 ): Problem[] {
+  return readPlayerLevel(file, layout, kinds).problems;
+}
+
+/** A level of a player as the game loads it, with its problems; no layout when its format is at fault. */
+export function readPlayerLevel(
+  file: string,
+  layout: LevelLayoutFile,
+  kinds: ReadonlyMap<string, Kind>,
+): { layout?: LevelLayoutData; problems: Problem[] } {
   const read = readLayout(file, layout, kinds);
-  if (!('instances' in read)) return [read];
-  return checkEveryLevel(file, levelItems(read, kinds, isParkedPiece));
+  if (!('instances' in read)) return { problems: [read] };
+  return { layout: read, problems: checkEveryLevel(file, levelItems(read, kinds, isParkedPiece)) };
 }
 
 export function checkEveryLevel(file: string, items: readonly LevelItem[]): Problem[] {
