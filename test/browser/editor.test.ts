@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EditorHandle } from '../../src/editor/start-editor';
-import { Fingers, launchChromium, openGame, waitForHandle, watchProblems } from './harness';
+import { Fingers, launchChromium, openGame, waitForEditor, waitForHandle, watchProblems } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -29,7 +29,7 @@ describe('the level editor in Chromium', () => {
     const { game, context, problems } = await openGame(browser, '&editor');
     const page = game.page;
     try {
-      await page.waitForFunction(() => 'quorlisEditor' in window, undefined, { timeout: 60_000 });
+      await waitForEditor(page);
       const fingers = new Fingers(await context.newCDPSession(page), (x, y) =>
         editor(page, 'toClient', x, y),
       );
@@ -111,7 +111,7 @@ describe('the level editor in Chromium', () => {
         );
         // The level opened from the link is kept there in My levels, and opens in the editor.
         await other.goto(`${new URL(address).origin}/?editor&inspect`);
-        await other.waitForFunction(() => 'quorlisEditor' in window, undefined, { timeout: 60_000 });
+        await waitForEditor(other);
         await other.locator('[data-id="my-levels"]').tap();
         const kept = other.locator('.my-levels li');
         await kept.first().waitFor();
@@ -132,7 +132,7 @@ describe('the level editor in Chromium', () => {
     const { game, context, problems } = await openGame(browser, '&editor');
     const page = game.page;
     try {
-      await page.waitForFunction(() => 'quorlisEditor' in window, undefined, { timeout: 60_000 });
+      await waitForEditor(page);
       const at = (x: number, y: number) => editor(page, 'toClient', x, y);
       const mouseTo = async (x: number, y: number) => {
         const c = await at(x, y);

@@ -128,6 +128,11 @@ export async function waitForHandle(page: Page): Promise<void> {
   await page.waitForFunction(() => 'quorlis' in window, undefined, { timeout: 30_000 });
 }
 
+/** Waits for the level editor's handle, `window.quorlisEditor`. */
+export async function waitForEditor(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'quorlisEditor' in window, undefined, { timeout: 60_000 });
+}
+
 /**
  * A Chromium of our own on a profile folder that outlives it, reached over CDP, so that
  * a test can kill it with SIGKILL as a phone's system would.

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openGame } from './harness';
+import { launchChromium, openGame, waitForEditor } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,7 +17,7 @@ describe('My levels in the editor, in Chromium', () => {
     const { game, context, problems } = await openGame(browser, '&editor');
     const page = game.page;
     try {
-      await page.waitForFunction(() => 'quorlisEditor' in window, undefined, { timeout: 60_000 });
+      await waitForEditor(page);
       await page.locator('[data-id="my-levels"]').tap();
       await page.locator('.my-levels input[type="file"]').setInputFiles([
         { name: '第3关.txt', mimeType: 'text/plain', buffer: Buffer.from(source) },
