@@ -1,7 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EditorHandle } from '../../src/editor/start-editor';
-import { Fingers, launchChromium, openGame, waitForEditor, waitForHandle, watchProblems } from './harness';
+import {
+  Fingers,
+  GamePage,
+  launchChromium,
+  openGame,
+  waitForEditor,
+  waitForHandle,
+  watchProblems,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,14 +22,6 @@ function editor<K extends keyof EditorHandle>(page: Page, method: K, ...args: Pa
     method,
     args,
   ] as const) as Promise<ReturnType<EditorHandle[K]>>;
-}
-
-async function until(page: Page, what: string, test: () => Promise<boolean>, timeoutMs = 30_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(16);
-  }
 }
 
 describe('the level editor in Chromium', () => {
@@ -71,16 +71,16 @@ describe('the level editor in Chromium', () => {
       // complete the editor comes back and the game stops.
       const right = await game.one('RightBtn');
       await game.fingers.down(0, right.x + right.width / 2, right.y + right.height / 2);
-      await until(
-        page,
+      await game.until(
         'the editor after the test play',
         async () => (await editor(page, 'mode')) === 'edit',
+        30_000,
       );
       await game.fingers.up(0);
       expect(await editor(page, 'canShare')).toBe(true);
 
       await control('share');
-      await until(page, 'the share address', async () => (await editor(page, 'address')) !== '');
+      await game.until('the share address', async () => (await editor(page, 'address')) !== '', 30_000);
       const address = await editor(page, 'address');
       expect(address).toMatch(/\?play=1\.[A-Za-z0-9_-]+$/);
 
@@ -100,13 +100,12 @@ describe('the level editor in Chromium', () => {
         const otherProblems = watchProblems(other);
         await other.goto(`${address}&watch&inspect`);
         await waitForHandle(other);
-        const scene = () => other.evaluate(() => window.quorlis!.scene());
-        await until(other, 'the shared level', async () => (await scene()) === '游戏中');
-        expect(await other.evaluate(() => window.quorlis!.globals().关卡)).toBe(0);
-        await until(
-          other,
+        const watched = new GamePage(other, await elsewhere.newCDPSession(other));
+        await watched.until('the shared level', async () => (await watched.scene()) === '游戏中', 30_000);
+        expect((await watched.globals()).关卡).toBe(0);
+        await watched.until(
           'the replay to complete the level',
-          async () => (await scene()) === '选关',
+          async () => (await watched.scene()) === '选关',
           60_000,
         );
         // The level opened from the link is kept there in My levels, and opens in the editor.
