@@ -180,10 +180,7 @@ describe('the level editor in Chromium', () => {
       const link = game.page.locator('.editor-link');
       expect(await link.isVisible()).toBe(false);
       await game.untilOpen('开始');
-      const start = await game.one('Start');
-      await game.fingers.down(0, start.x + start.width / 2, start.y + start.height / 2);
-      await game.frames(2);
-      await game.fingers.up(0);
+      await game.tap('Start');
       await game.untilOpen('选关');
       await link.tap();
       await game.page.waitForURL(/\?editor$/);
