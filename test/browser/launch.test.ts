@@ -24,6 +24,16 @@ interface Start {
   loop: boolean;
 }
 
+/** A phone's touch screen of `width` × `height` CSS px, at two device pixels to each. */
+function phone(width: number, height: number) {
+  return browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+}
+
 describe('the first visit on a slow network', () => {
   it('draws the first frame without waiting for any sound, and the music plays once it arrives', async () => {
     const context = await browser.newContext({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 1 });
@@ -70,12 +80,7 @@ describe('the first visit on a slow network', () => {
 
 describe('the page on a phone with a notch', () => {
   it('keeps the game inside the safe area and fills the bars with the running scene’s colour', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 844, height: 390 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await phone(844, 390);
     try {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -108,12 +113,7 @@ describe('the page on a phone with a notch', () => {
 
 describe('the controls on a 667 × 375 phone', () => {
   it('take a fingertip beside a small glyph: the music’s "-" from 8 CSS px left of it', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 667, height: 375 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await phone(667, 375);
     try {
       const page = await context.newPage();
       await page.goto(gameUrl());
