@@ -1,17 +1,15 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
+import { programFromEnv } from './processes';
 
 /** Software WebGL, so that drawing works headless and screenshots repeat. */
 export const CHROMIUM_ARGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
 
 /** Debian's Chromium: `CHROME_PATH`, /usr/bin/chromium, or `chromium` on PATH. */
 export function chromiumPath(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv) {
-    if (existsSync(fromEnv)) return fromEnv;
-    throw new Error(`CHROME_PATH is ${fromEnv}, but there is no such file.`);
-  }
+  const fromEnv = programFromEnv('CHROME_PATH');
+  if (fromEnv) return fromEnv;
   const onPath = (process.env.PATH ?? '').split(':').map((dir) => join(dir, 'chromium'));
   const found = ['/usr/bin/chromium', ...onPath].find((p) => existsSync(p));
   if (found) return found;

@@ -1,15 +1,12 @@
-import { existsSync } from 'node:fs';
 import puppeteer, { type Browser } from 'puppeteer-core';
-import { findProgram } from './processes';
+import { findProgram, programFromEnv } from './processes';
 
 /** Firefox ESR: `FIREFOX_PATH`, or firefox-esr (or firefox) on PATH. */
 export function firefoxPath(): string {
-  const fromEnv = process.env.FIREFOX_PATH;
-  if (fromEnv) {
-    if (existsSync(fromEnv)) return fromEnv;
-    throw new Error(`FIREFOX_PATH is ${fromEnv}, but there is no such file.`);
-  }
-  return findProgram('Firefox', ['firefox-esr', 'firefox'], 'apt-get install -y firefox-esr xvfb');
+  return (
+    programFromEnv('FIREFOX_PATH') ??
+    findProgram('Firefox', ['firefox-esr', 'firefox'], 'apt-get install -y firefox-esr xvfb')
+  );
 }
 
 /**

@@ -15,6 +15,13 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** The program a variable such as `CHROME_PATH` names, a failure if it names no file, or undefined if unset. */
+export function programFromEnv(variable: string): string | undefined {
+  const path = process.env[variable];
+  if (path && !existsSync(path)) throw new Error(`${variable} is ${path}, but there is no such file.`);
+  return path || undefined;
+}
+
 /** The first of `names` found on PATH or among `paths`, or a failure saying what to install. */
 export function findProgram(what: string, candidates: string[], install: string): string {
   const onPath = (process.env.PATH ?? '').split(':').flatMap((dir) => candidates.map((c) => join(dir, c)));

@@ -1,16 +1,13 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { captureOutput, findProgram, freePort, packageFiles, stopChild } from './processes';
+import { captureOutput, findProgram, freePort, packageFiles, programFromEnv, stopChild } from './processes';
 
 const INSTALL = 'apt-get install -y webkit2gtk-driver xvfb';
 
 /** WebKitGTK's MiniBrowser: `WEBKIT_MINIBROWSER`, or the one libwebkit2gtk-4.1-0 installs. */
 export function miniBrowserPath(): string {
-  const fromEnv = process.env.WEBKIT_MINIBROWSER;
-  if (fromEnv) {
-    if (existsSync(fromEnv)) return fromEnv;
-    throw new Error(`WEBKIT_MINIBROWSER is ${fromEnv}, but there is no such file.`);
-  }
+  const fromEnv = programFromEnv('WEBKIT_MINIBROWSER');
+  if (fromEnv) return fromEnv;
   const found = packageFiles('libwebkit2gtk-4.1-0').find((f) => f.endsWith('/MiniBrowser'));
   if (found && existsSync(found)) return found;
   throw new Error(
