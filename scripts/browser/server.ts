@@ -1,4 +1,5 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { stopChild } from './processes';
 
 /**
  * Builds the game as `npm run build` does, in a child process: inside Vitest, NODE_ENV is
@@ -42,13 +43,5 @@ export async function startServer(dir: string, port = 0): Promise<Server> {
       reject(new Error(`the server stopped (code ${code}) before serving:\n${output}`)),
     );
   });
-  return { url, stop: () => stopProcess(child) };
-}
-
-export function stopProcess(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
+  return { url, stop: () => stopChild(child) };
 }
