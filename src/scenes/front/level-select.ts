@@ -9,7 +9,8 @@ import type { SceneNeeds } from '../../platform/core/scene-needs';
 
 const BUTTON = 'Pass';
 const NUMBER = 'PassNum';
-const UNLOCKED = 0;
+/** The look of a level button that opens its level. */
+export const UNLOCKED = 0;
 const LOCKED = 1;
 /** How far a pressed level button sinks, right and down. */
 const PRESS_SHIFT = 10;

@@ -31,7 +31,8 @@ const TO_LEVEL_SELECT = 1;
 type VolumeName = Extract<GlobalName, '音乐' | '音效'>;
 const VOLUMES: readonly VolumeName[] = ['音乐', '音效'];
 
-function panelOpen(scene: Scene): boolean {
+/** Whether the settings panel is showing over the title. */
+export function panelOpen(scene: Scene): boolean {
   return scene.layer(PANEL_LAYER)?.visible ?? false;
 }
 

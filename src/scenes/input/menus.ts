@@ -1,5 +1,7 @@
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
+import { UNLOCKED } from '../front/level-select';
+import { panelOpen } from '../front/title';
 
 /**
  * A scene whose controls are chosen with a selection: the controls open to a tap right now,
@@ -11,13 +13,6 @@ export interface Menu {
   controls(scene: Scene): Instance[];
   initial(controls: readonly Instance[]): Instance | undefined;
   back?: string;
-}
-
-const PANEL_LAYER = '设置';
-const UNLOCKED = 0;
-
-function panelOpen(scene: Scene): boolean {
-  return scene.layer(PANEL_LAYER)?.visible ?? false;
 }
 
 const title: Menu = {
