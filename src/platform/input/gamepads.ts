@@ -30,6 +30,9 @@ export function padButton(pad: number, button: number): string {
  */
 export class GamepadReader {
   private readonly held = new Map<number, Set<number>>();
+  // Polled every frame: the working sets are kept, not made anew.
+  private readonly seen = new Set<number>();
+  private readonly now = new Set<number>();
 
   constructor(
     private readonly pads: () => readonly (GamepadLike | null)[],
@@ -37,13 +40,15 @@ export class GamepadReader {
   ) {}
 
   poll(): void {
-    const seen = new Set<number>();
+    const seen = this.seen;
+    seen.clear();
     for (const pad of this.pads()) {
       if (!pad?.connected) continue;
       seen.add(pad.index);
       this.read(pad);
     }
-    for (const index of [...this.held.keys()]) {
+    // Deleting the entry being visited is safe while iterating a Map.
+    for (const index of this.held.keys()) {
       if (seen.has(index)) continue;
       this.held.delete(index);
       this.sink.releaseAll(`pad${index}:`);
@@ -56,7 +61,8 @@ export class GamepadReader {
       held = new Set();
       this.held.set(pad.index, held);
     }
-    const now = new Set<number>();
+    const now = this.now;
+    now.clear();
     pad.buttons.forEach((b, i) => {
       if (b.pressed) now.add(i);
     });
