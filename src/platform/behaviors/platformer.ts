@@ -240,16 +240,18 @@ export class PlatformerBehavior implements Behavior {
     return out;
   }
 
-  /** Sorts the platforms the character overlaps now into one-way (ignored) and solid (stuck). */
+  /**
+   * Sorts the platforms the character overlaps now into one-way (ignored) and solid (stuck).
+   * `platforms` is this update's near list, enabled platforms only, as for every test below.
+   */
   private collectOverlapped(inst: Instance, platforms: readonly Instance[]): void {
     this.ignored.length = 0;
     this.stuck.length = 0;
     this.stuckDepth.length = 0;
     const box = inst.hitbox();
     for (const p of platforms) {
-      const platform = p.behavior(platformBehavior);
-      if (!platform?.enabled || !penetrates(box, p.hitbox())) continue;
-      if (platform.platformType === 'solid') {
+      if (!penetrates(box, p.hitbox())) continue;
+      if (p.behavior(platformBehavior)?.platformType === 'solid') {
         this.stuck.push(p);
         this.stuckDepth.push(depthIn(box, p.hitbox()));
       } else {
@@ -326,12 +328,11 @@ export class PlatformerBehavior implements Behavior {
     return at < 0 || depthIn(box, h) > this.stuckDepth[at] + DEPTH_EPSILON;
   }
 
-  /** Enabled, not ignored platforms whose bounds meet the given area, into `candidates`. */
+  /** Not ignored platforms of the near list whose bounds meet the given area, into `candidates`. */
   private collect(platforms: readonly Instance[], l: number, t: number, r: number, b: number): void {
     const out = this.candidates;
     out.length = 0;
     for (const p of platforms) {
-      if (!p.behavior(platformBehavior)?.enabled) continue;
       const h = p.hitbox();
       if (h.left >= r || h.right <= l || h.top >= b || h.bottom <= t) continue;
       if (this.ignored.length > 0 && this.ignored.includes(p)) continue;
