@@ -120,7 +120,7 @@ export class Instance {
     for (let i = 0; i < types.length; i++) {
       if (types[i] !== type) continue;
       const b = this.behaviors[i];
-      if (name === undefined || b.name === name) return b as B;
+      if (b.name === name) return b as B;
     }
     return undefined;
   }
