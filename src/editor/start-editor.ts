@@ -162,7 +162,7 @@ class EditorPage {
     return {
       mode: () => this.mode,
       items: () => this.model.items.map((i) => ({ kind: i.kind, ...footprint(i, this.data.levelKinds) })),
-      problems: () => [...this.checked.general, ...this.checked.atItems.map((p) => p.message)],
+      problems: () => this.problemMessages(),
       canShare: () => this.canShare(),
       address: () => this.address,
       toClient: (x, y) => {
@@ -303,11 +303,15 @@ class EditorPage {
     this.buttons.get('share')!.disabled = !this.canShare();
     this.buttons.get('save')!.disabled = this.shelf === null;
     this.buttons.get('my-levels')!.disabled = this.shelf === null;
-    const problems = this.checked.general.length + this.checked.atItems.length;
+    const problems = this.problemMessages();
     this.status.textContent =
-      problems > 0
-        ? `${problems}${this.t('problems')}${[...this.checked.general, ...this.checked.atItems.map((p) => p.message)][0]}`
+      problems.length > 0
+        ? `${problems.length}${this.t('problems')}${problems[0]}`
         : this.t(this.canShare() ? 'ready' : 'playToShare');
+  }
+
+  private problemMessages(): string[] {
+    return [...this.checked.general, ...this.checked.atItems.map((p) => p.message)];
   }
 
   // Pointer: one finger or the mouse, in game pixels.
