@@ -2,6 +2,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import UPNG from 'upng-js';
+import { IN_GAME_SCENE } from '../../src/game/names';
 import type { AtlasManifest } from '../../src/platform/browser/picture-table.ts';
 import { blit, type PackItem, packShelves } from './atlas-pack.ts';
 import { decodePicture } from './decode-picture.ts';
@@ -15,8 +16,6 @@ const PAGE_WIDTH = 1024;
 const PAGE_HEIGHT = 1024;
 /** A picture with a side longer than this (the background) is a page of its own, as it is. */
 const OWN_PAGE_SIDE = 512;
-/** The scene whose pictures share pages, so that a level draws from as few textures as possible. */
-const IN_GAME_SCENE = '游戏中';
 
 interface RawKind {
   name: string;

@@ -1,3 +1,4 @@
+import { UNLOCK_MARK } from '../../src/game/names';
 import type { PlatformForm } from '../../src/game/vocabulary.ts';
 import { CHARACTER_HEIGHT, CHARACTER_WIDTH, character, titleCharacter } from './art/characters.ts';
 import {
@@ -53,7 +54,7 @@ function pic(name: string, width: number, height: number, draw: () => string): P
 function platformNames(c: Colour): Record<PlatformForm, string> {
   const f = c.folder;
   const p = c.prefix;
-  const vanishWord = c.key === 'red' || c.key === 'green' ? '消逝' : '消失';
+  const vanishWord = c.key === 'red' || c.key === 'green' ? '消逝' : UNLOCK_MARK;
   return {
     plain: `${f}\\${p}平台.png`,
     locked: `${f}\\-1.png`,

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { Blob, Face } from 'harfbuzzjs';
 import subsetFont from 'subset-font';
 import { describe, expect, it } from 'vitest';
+import { CONTROLLED_VOLUME, MUSIC_VOLUME, PASSED } from '../../src/game/names';
 import { FONT_JOBS } from './build-fonts.ts';
 import { BRUSH_FONT_NAME, charset, collectTexts, gameCharsets } from './glyphs.ts';
 import { FONTS_DIR } from './resources.ts';
@@ -27,8 +28,8 @@ describe('collecting the texts the game shows', () => {
     [
       'not kind, variable or picture names',
       {
-        name: '已通过',
-        variables: [{ name: '控制', value: '音乐' }],
+        name: PASSED,
+        variables: [{ name: CONTROLLED_VOLUME, value: MUSIC_VOLUME }],
         frames: [{ image: '红色\\红色平台.png' }],
       },
       { sans: [], brush: [] },

@@ -1,8 +1,9 @@
 import { CATALOGUE_FILE, PICTURES_FILE } from '../../src/app/data';
 import { readDataJson } from '../../src/app/data-node';
+import { IN_GAME_SCENE } from '../../src/game/names';
 import { type Kind, loadCatalogue, loadPictureSizes } from '../../src/platform/core/kinds';
 
-const IN_GAME_SCENE_FILE = 'data/scenes/游戏中.json';
+const IN_GAME_SCENE_FILE = `data/scenes/${IN_GAME_SCENE}.json`;
 
 /** The object kinds that level layouts may name: the ones the in-game scene knows. */
 export function loadInGameKinds(root: string): Map<string, Kind> {

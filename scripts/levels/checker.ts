@@ -1,5 +1,5 @@
 import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { readDataJson } from '../../src/app/data-node';
 import {
   checkEveryLevel,
@@ -10,6 +10,7 @@ import {
   readLayout,
   SINGLES,
 } from '../../src/game/levels/checks';
+import { levelLayoutName, levelNumberOf } from '../../src/game/names';
 import {
   BUTTON,
   buttonAnimation,
@@ -46,7 +47,6 @@ export const LEVEL_COUNT = 21;
 
 export { formatProblem, type Problem } from '../../src/game/levels/checks';
 
-const LEVEL_FILE = /^第(\d+)关\.json$/;
 const TUTORIAL_KINDS = new Set(['Tip', 'TipMove', 'TipJump', 'TipSwitch', 'Tip2', 'Portal', 'NewObject']);
 /** Checks every shipped level layout; an empty list means all is well. */
 export function checkLevels(root: string): Problem[] {
@@ -57,12 +57,17 @@ export function checkLevels(root: string): Problem[] {
   const present = new Set<number>();
   for (const f of files.sort()) {
     const file = `${LEVEL_DIR}/${f}`;
-    const m = LEVEL_FILE.exec(f);
-    if (!m) {
-      problems.push({ file, record: '(layout)', field: 'name', problem: 'a level file is named 第N关.json' });
+    const number = f.endsWith('.json') ? levelNumberOf(f.slice(0, -'.json'.length)) : undefined;
+    if (number === undefined) {
+      problems.push({
+        file,
+        record: '(layout)',
+        field: 'name',
+        problem: `a level file is named ${levelLayoutName(1)}.json to ${levelLayoutName(LEVEL_COUNT)}.json`,
+      });
       continue;
     }
-    present.add(Number(m[1]));
+    present.add(number);
     let raw: unknown;
     try {
       raw = readDataJson(root, file);
@@ -77,7 +82,7 @@ export function checkLevels(root: string): Problem[] {
   for (let n = 1; n <= LEVEL_COUNT; n++) {
     if (!present.has(n))
       problems.push({
-        file: `${LEVEL_DIR}/第${n}关.json`,
+        file: `${LEVEL_DIR}/${levelLayoutName(n)}.json`,
         record: '(layout)',
         field: 'name',
         problem: 'missing',
@@ -93,9 +98,10 @@ export function checkLayoutFile(file: string, raw: unknown, kinds: ReadonlyMap<s
   const problems: Problem[] = [];
   const add = (record: string, field: string, problem: string) =>
     problems.push({ file, record, field, problem });
-  const expectedName = /第\d+关(?=\.json$)/.exec(file)?.[0];
+  const base = basename(file, '.json');
+  const expectedName = levelNumberOf(base) === undefined ? undefined : base;
   if (layout.name !== expectedName) add('(layout)', 'name', `"${layout.name}" does not match the file name`);
-  const level = Number(/^第(\d+)关$/.exec(layout.name)?.[1]);
+  const level = levelNumberOf(layout.name) ?? Number.NaN;
   const expected = EXPECTED.get(level);
   const hasParkedRow = expected !== undefined && expected.parked > 0;
   const items = levelItems(layout, kinds, (rec) => hasParkedRow && rec.y === PARKED_Y);

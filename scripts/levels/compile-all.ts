@@ -2,12 +2,12 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { compileLevel, layoutJson } from '../../src/game/levels/compile-level';
 import { parseLevelSource } from '../../src/game/levels/source';
+import { levelNumberOf } from '../../src/game/names';
 import { loadInGameKinds } from './catalogue';
 
 export const SOURCE_DIR = 'data/levels/src';
 export const LEVEL_DIR = 'data/levels';
 /** Level sources are named like their layout; solutions and notes sit beside them. */
-const SOURCE_NAME = /^(第\d+关)\.txt$/;
 
 export interface CompiledLevel {
   name: string;
@@ -23,16 +23,16 @@ export function compileAll(root: string): CompiledLevel[] {
   if (!existsSync(dir)) return [];
   const out: CompiledLevel[] = [];
   for (const f of readdirSync(dir)) {
-    const m = SOURCE_NAME.exec(f);
-    if (!m) continue;
+    const name = f.endsWith('.txt') ? f.slice(0, -'.txt'.length) : '';
+    if (levelNumberOf(name) === undefined) continue;
     const file = `${SOURCE_DIR}/${f}`;
     const source = parseLevelSource(file, readFileSync(join(root, file), 'utf8'));
-    const layout = compileLevel(m[1], file, source.items, kinds);
-    out.push({ name: m[1], output: `${LEVEL_DIR}/${m[1]}.json`, json: layoutJson(layout) });
+    const layout = compileLevel(name, file, source.items, kinds);
+    out.push({ name, output: `${LEVEL_DIR}/${name}.json`, json: layoutJson(layout) });
   }
   return out.sort((a, b) => levelNumber(a.name) - levelNumber(b.name));
 }
 
 export function levelNumber(layoutName: string): number {
-  return Number(/^第(\d+)关$/.exec(layoutName)?.[1] ?? Number.NaN);
+  return levelNumberOf(layoutName) ?? Number.NaN;
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { parseSolution } from '../../src/app/solution-player';
+import { PASSED } from '../../src/game/names';
 import { CHARACTER_KINDS } from '../../src/game/vocabulary';
 import type { Game } from '../../src/platform/core/game';
 import { loadData, playSolution, readSolution } from './play-solution';
@@ -24,7 +25,7 @@ const where = (game: Game) =>
   CHARACTER_KINDS.map((kind) => {
     const c = game.scene.first(kind);
     return c
-      ? `${kind.replace('Player', '')} ${Math.round(c.x)},${Math.round(c.y)}${c.num('已通过') ? ' passed' : ''}`
+      ? `${kind.replace('Player', '')} ${Math.round(c.x)},${Math.round(c.y)}${c.num(PASSED) ? ' passed' : ''}`
       : `${kind} gone`;
   })
     .concat(`keys ${game.scene.instancesOf('Key').filter((k) => k.y < 581).length}`)

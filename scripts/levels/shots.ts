@@ -1,5 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { levelLayoutName } from '../../src/game/names';
+import { TOUCH_GATE } from '../../src/game/scene-protocol';
 import { GAME_HEIGHT, GAME_WIDTH } from '../../src/game/settings';
 import { launchChromium } from '../browser/chromium';
 import { buildGame, startServer } from '../browser/server';
@@ -22,11 +24,11 @@ async function main(): Promise<void> {
     const page = await browser.newPage({ viewport: { width: GAME_WIDTH, height: GAME_HEIGHT } });
     for (let level = 1; level <= LEVEL_COUNT; level++) {
       await page.goto(`${server.url}?inspect&level=${level}`);
-      await page.waitForFunction(() => {
+      await page.waitForFunction((gate) => {
         const handle = (window as unknown as { quorlis?: { sceneVars(): Record<string, unknown> } }).quorlis;
-        return handle?.sceneVars().可以触摸 === 1;
-      });
-      const file = join(OUT, `第${level}关.png`);
+        return handle?.sceneVars()[gate] === 1;
+      }, TOUCH_GATE);
+      const file = join(OUT, `${levelLayoutName(level)}.png`);
       await page.screenshot({ path: file });
       console.log(file);
     }

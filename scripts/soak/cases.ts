@@ -1,6 +1,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseSolution } from '../../src/app/solution-player';
+import {
+  EFFECTS_VOLUME,
+  LEVEL_SELECT_SCENE,
+  LOGO_SCENE,
+  MUSIC_VOLUME,
+  TITLE_SCENE,
+  UNLOCKED_LEVEL,
+} from '../../src/game/names';
 import { solutionFile } from '../levels/play-solution';
 import { Random } from './random';
 import type { SaveContent, Start } from './runner';
@@ -9,9 +17,13 @@ const LEVELS = 21;
 /** Saves a player can have, and some no game ever writes (the scenes must read them soundly). */
 const SAVES: readonly ((r: Random) => SaveContent)[] = [
   () => ({}),
-  (r) => ({ 开启关卡: r.int(1, LEVELS), 音乐: r.int(0, 100), 音效: r.int(0, 100) }),
-  () => ({ 开启关卡: -5, 音乐: 1e308, 音效: 50.5 }),
-  () => ({ 开启关卡: 0, 音乐: -50, 音效: 200 }),
+  (r) => ({
+    [UNLOCKED_LEVEL]: r.int(1, LEVELS),
+    [MUSIC_VOLUME]: r.int(0, 100),
+    [EFFECTS_VOLUME]: r.int(0, 100),
+  }),
+  () => ({ [UNLOCKED_LEVEL]: -5, [MUSIC_VOLUME]: 1e308, [EFFECTS_VOLUME]: 50.5 }),
+  () => ({ [UNLOCKED_LEVEL]: 0, [MUSIC_VOLUME]: -50, [EFFECTS_VOLUME]: 200 }),
 ];
 
 /**
@@ -47,7 +59,7 @@ export function soakCase(root: string, seed: number, index: number): { start: St
   const slots = 3 + LEVELS * 2;
   const slot = index % slots;
   if (slot < 3) {
-    const scene = (['Vostrel引擎加载', '开始', '选关'] as const)[slot];
+    const scene = ([LOGO_SCENE, TITLE_SCENE, LEVEL_SELECT_SCENE] as const)[slot];
     return { start: { kind: 'scene', scene, save: random.pick(SAVES)(random) }, seed: caseSeed };
   }
   const level = ((slot - 3) % LEVELS) + 1;

@@ -1,3 +1,4 @@
+import { EFFECTS_VOLUME, LEVEL, MUSIC_VOLUME, PASSED, UNLOCKED_LEVEL } from '../../src/game/names';
 import { isSaveValue, SAVE_STORE, type SaveKey } from '../../src/game/save';
 import { SCENE_REQUEST, TOUCH_GATE } from '../../src/game/scene-protocol';
 import { GAME_HEIGHT, GAME_WIDTH, SCENE_NAMES } from '../../src/game/settings';
@@ -9,13 +10,16 @@ import type { Instance } from '../../src/platform/core/instance';
 import type { Scene } from '../../src/platform/core/scene';
 import { type Hitbox, penetrates } from '../../src/platform/geometry/hitbox';
 import type { Storage } from '../../src/platform/storage/store';
-import { PASSED } from '../../src/scenes/ingame/names';
 
 /** Frames a scene may take to open its touch gate, or to serve a scene change asked for. */
 export const SCENE_FRAMES_LIMIT = 150;
 
-const SAVE_KEYS: readonly SaveKey[] = ['音乐', '音效', '开启关卡'];
-const GLOBAL_RANGES: Record<string, [number, number]> = { 关卡: [1, 21], 音乐: [0, 100], 音效: [0, 100] };
+const SAVE_KEYS: readonly SaveKey[] = [MUSIC_VOLUME, EFFECTS_VOLUME, UNLOCKED_LEVEL];
+const GLOBAL_RANGES: Record<string, [number, number]> = {
+  [LEVEL]: [1, 21],
+  [MUSIC_VOLUME]: [0, 100],
+  [EFFECTS_VOLUME]: [0, 100],
+};
 /** Edges of the game area a character may not cross: the sides and the bottom. */
 const EDGE_EPSILON = 1e-6;
 

@@ -3,6 +3,7 @@ import { FRAME } from '../../src/app/driver';
 import { createQuorlis } from '../../src/app/quorlis';
 import { CONTROLS, parseSolution, SolutionPlayer } from '../../src/app/solution-player';
 import { startLevel } from '../../src/app/solution-run';
+import { IN_GAME_SCENE, LEVEL_SELECT_SCENE } from '../../src/game/names';
 import { SAVE_STORE, type SaveKey } from '../../src/game/save';
 import { TOUCH_GATE } from '../../src/game/scene-protocol';
 import { GAME_HEIGHT, GAME_WIDTH, type SceneName } from '../../src/game/settings';
@@ -16,7 +17,7 @@ export type SaveContent = Partial<Record<SaveKey, number>>;
 
 /** Where a soak run starts: a front scene with a save, or a level, maybe part-way through its solution. */
 export type Start =
-  | { kind: 'scene'; scene: Exclude<SceneName, '游戏中'>; save: SaveContent }
+  | { kind: 'scene'; scene: Exclude<SceneName, typeof IN_GAME_SCENE>; save: SaveContent }
   | { kind: 'level'; level: number; prefix: readonly string[] };
 
 /**
@@ -38,8 +39,8 @@ const SOLUTION_CONTROLS = Object.keys(CONTROLS) as (keyof typeof CONTROLS)[];
  * The title's Start is left out: the settings panel, when open, rightly holds it inert.
  */
 const LEAVE: Partial<Record<SceneName, readonly string[]>> = {
-  选关: ['Back'],
-  游戏中: ['Return', 'Try'],
+  [LEVEL_SELECT_SCENE]: ['Back'],
+  [IN_GAME_SCENE]: ['Return', 'Try'],
 };
 
 /** Runs one seeded case for about `frames` frames, then checks that the scene can be left. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startLevel } from '../../src/app/solution-run';
+import { MUSIC_VOLUME, UNLOCKED_LEVEL } from '../../src/game/names';
 import { SAVE_STORE } from '../../src/game/save';
 import { TOUCH_GATE } from '../../src/game/scene-protocol';
 import type { Game } from '../../src/platform/core/game';
@@ -55,10 +56,10 @@ describe('the soak checks after every frame', () => {
       },
       /Door has opacity NaN/,
     ],
-    ['a volume out of range', (g) => g.setGlobal('音乐', 1e308), /global 音乐 = 1e\+308/],
+    ['a volume out of range', (g) => g.setGlobal(MUSIC_VOLUME, 1e308), /global 音乐 = 1e\+308/],
     [
       'a progress the game never writes',
-      (_, s) => s.write(SAVE_STORE, '开启关卡', -5),
+      (_, s) => s.write(SAVE_STORE, UNLOCKED_LEVEL, -5),
       /the store holds 开启关卡 = -5/,
     ],
   ])('catch %s', (_, spoil, message) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { IN_GAME_SCENE, PANEL_NUMBER, TITLE_SCENE } from '../game/names';
 import { TEXT_FONT } from '../game/settings';
 import { DataError } from '../platform/core/data-error';
 import { buildGameData } from './data';
@@ -11,7 +12,7 @@ describe('shipped data', () => {
   it('loads every data file', () => {
     const data = buildGameData(files);
     expect(data.kinds.get('RedPlayer')?.type).toBe('sprite');
-    expect(data.scenes.get('游戏中')?.instances).toHaveLength(10);
+    expect(data.scenes.get(IN_GAME_SCENE)?.instances).toHaveLength(10);
   });
 
   it("gives every text that names no font the game's own, and keeps the font of one that does", () => {
@@ -26,7 +27,7 @@ describe('shipped data', () => {
 function level99(layout: Record<string, unknown>, door: Record<string, unknown> = {}) {
   return {
     name: '第99关',
-    associatedLayout: '游戏中',
+    associatedLayout: IN_GAME_SCENE,
     instances: [{ name: 'Door', x: 0, y: 0, ...door }],
     editionSettings: {},
     ...layout,
@@ -39,14 +40,14 @@ describe('bad data is rejected with the file, record and field', () => {
   const objects = (f: Files) => (f.catalogue as Objects).objects;
   type SceneFile = { instances: Record<string, unknown>[]; variables: unknown[] };
   const scene = (f: Files, name: string) => f.scenes[`data/scenes/${name}.json`] as SceneFile;
-  const ingame = (f: Files) => scene(f, '游戏中');
+  const ingame = (f: Files) => scene(f, IN_GAME_SCENE);
   const kind = (f: Files, name: string) => objects(f).find((o) => o.name === name) as Record<string, never>;
   /** Drops the placed instances a test picks from a scene. */
   const unplace = (f: Files, name: string, which: (i: Record<string, unknown>) => boolean) => {
     scene(f, name).instances = scene(f, name).instances.filter((i) => !which(i));
   };
   const panelNumber = (i: Record<string, unknown>) =>
-    (i.initialVariables as { name: string; value: string }[]).find((v) => v.name === '编号')?.value;
+    (i.initialVariables as { name: string; value: string }[]).find((v) => v.name === PANEL_NUMBER)?.value;
   const cases: [string, (f: Files) => void, RegExp][] = [
     [
       'a duplicate kind',
@@ -86,7 +87,7 @@ describe('bad data is rejected with the file, record and field', () => {
       (f) => {
         f.levels['data/levels/第99关.json'] = {
           name: '第99关',
-          associatedLayout: '游戏中',
+          associatedLayout: IN_GAME_SCENE,
           instances: [{ name: 'Logo', x: 0, y: 0 }],
           editionSettings: {},
         };
@@ -97,7 +98,7 @@ describe('bad data is rejected with the file, record and field', () => {
     [
       'a level layout of another scene',
       (f) => {
-        f.levels['data/levels/第99关.json'] = level99({ associatedLayout: '开始' });
+        f.levels['data/levels/第99关.json'] = level99({ associatedLayout: TITLE_SCENE });
       },
       /第99关\.json: \(layout\): field "associatedLayout": must be "游戏中"/,
     ],
@@ -170,7 +171,7 @@ describe('bad data is rejected with the file, record and field', () => {
         const lower = ingame(f).instances.find((i) => panelNumber(i) === '1') as {
           initialVariables: unknown[];
         };
-        lower.initialVariables.push({ name: '编号', value: '0' });
+        lower.initialVariables.push({ name: PANEL_NUMBER, value: '0' });
       },
       /游戏中\.json: .*\(Curtain\)\.initialVariables\[1\]: field "name": variable "编号" is given twice/,
     ],
@@ -183,17 +184,17 @@ describe('bad data is rejected with the file, record and field', () => {
     ],
     [
       'an in-game scene without its lower curtain panel',
-      (f) => unplace(f, '游戏中', (i) => i.name === 'Curtain' && panelNumber(i) === '1'),
+      (f) => unplace(f, IN_GAME_SCENE, (i) => i.name === 'Curtain' && panelNumber(i) === '1'),
       /data\/scenes\/游戏中\.json: \(scene\): field "instances": no Curtain with 编号 = 1, which the scene's rules need/,
     ],
     [
       'a title without Start',
-      (f) => unplace(f, '开始', (i) => i.name === 'Start'),
+      (f) => unplace(f, TITLE_SCENE, (i) => i.name === 'Start'),
       /data\/scenes\/开始\.json: \(scene\): field "instances": no Start placed/,
     ],
     [
       'an in-game scene without Return',
-      (f) => unplace(f, '游戏中', (i) => i.name === 'Return'),
+      (f) => unplace(f, IN_GAME_SCENE, (i) => i.name === 'Return'),
       /data\/scenes\/游戏中\.json: \(scene\): field "instances": no Return placed/,
     ],
     [

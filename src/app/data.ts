@@ -1,3 +1,4 @@
+import { IN_GAME_SCENE } from '../game/names';
 import { SCENE_NAMES, TEXT_FONT } from '../game/settings';
 import { DataError } from '../platform/core/data-error';
 import type { LevelLayoutData, SceneData } from '../platform/core/data-types';
@@ -47,11 +48,11 @@ export function buildGameData(files: RawGameFiles): GameData {
     if (!scene) throw new DataError(file, '(scene)', 'name', 'scene file missing');
     checkSceneNeeds({ scene: file, catalogue: CATALOGUE_FILE }, scene, kinds, SCENE_NEEDS[name]);
   }
-  const inGame = scenes.get('游戏中') as SceneData;
+  const inGame = scenes.get(IN_GAME_SCENE) as SceneData;
   const inGameKinds = new Map([...kinds].filter(([name]) => inGame.objects.includes(name)));
   const layouts = new Map<string, LevelLayoutData>();
   for (const [path, raw] of Object.entries(files.levels)) {
-    const layout = loadLevelLayout(path, raw, inGameKinds, '游戏中');
+    const layout = loadLevelLayout(path, raw, inGameKinds, IN_GAME_SCENE);
     if (`data/levels/${layout.name}.json` !== path) {
       throw new DataError(path, '(layout)', 'name', `"${layout.name}" does not match the file name`);
     }

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
+import { SHARED_LEVEL_LAYOUT } from '../game/names';
 import { levelName, MY_LEVELS_DATABASE, MyLevels, readMyLevel } from './my-levels';
 
 const level = { name: 'Three steps', source: '# three steps\nput DD 560 416\n', solution: 'hold Right 60\n' };
@@ -61,7 +62,7 @@ describe('My levels', () => {
   it('names a level in one line, never empty', () => {
     expect([levelName(' two\n lines '), levelName(''), levelName('x'.repeat(100)).length]).toEqual([
       'two lines',
-      '分享关卡',
+      SHARED_LEVEL_LAYOUT,
       80,
     ]);
   });

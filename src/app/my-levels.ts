@@ -1,3 +1,4 @@
+import { SHARED_LEVEL_LAYOUT } from '../game/names';
 /**
  * My levels: the levels a player made in the editor or opened from a link, kept in their own
  * IndexedDB database as the source text and solution script of data/levels/src/.
@@ -41,7 +42,7 @@ export function readMyLevel(raw: unknown): MyLevel | null {
 /** A name for the list: one line, not too long, never empty. */
 export function levelName(text: string): string {
   const line = text.replace(/\s+/g, ' ').trim().slice(0, MAX_NAME);
-  return line === '' ? '分享关卡' : line;
+  return line === '' ? SHARED_LEVEL_LAYOUT : line;
 }
 
 function request<T>(r: IDBRequest<T>): Promise<T> {

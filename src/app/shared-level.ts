@@ -8,11 +8,11 @@ import {
   shareAddress,
 } from '../game/levels/link-codec';
 import { parseLevelSource, SourceError } from '../game/levels/source';
+import { IN_GAME_SCENE, PASSED, SHARED_LEVEL, SHARED_LEVEL_LAYOUT } from '../game/names';
 import { CHARACTER_KINDS } from '../game/vocabulary';
 import type { LevelLayoutData, LevelLayoutFile } from '../platform/core/data-types';
 import type { Kind } from '../platform/core/kinds';
 import { loadLevelLayout } from '../platform/core/layout';
-import { PASSED, SHARED_LEVEL, SHARED_LEVEL_LAYOUT } from '../scenes/ingame/names';
 import type { GameData } from './data';
 import { parseSolution, type Solution, SolutionError } from './solution-player';
 import { playSolution } from './solution-run';
@@ -78,7 +78,7 @@ export function readLevel(data: GameData, source: string): LevelLayoutData {
   const problems = checkPlayerLevel(SHARED_SOURCE_FILE, layout, kinds);
   if (problems.length > 0) throw new LinkError(`the level breaks a rule: ${formatProblem(problems[0])}`);
   // As loaded, like a shipped level: the file's editor fields stay behind.
-  return loadLevelLayout(SHARED_SOURCE_FILE, layout, kinds, '游戏中');
+  return loadLevelLayout(SHARED_SOURCE_FILE, layout, kinds, IN_GAME_SCENE);
 }
 
 /** Opens the link part of an address: the level it carries, proven. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TOUCH_GATE } from '../scenes/ingame/names';
+import { LEVEL_SELECT_SCENE } from '../game/names';
+import { TOUCH_GATE } from '../game/scene-protocol';
 import { parseReplay, parseSolution, replayStep, SolutionPlayer } from './solution-player';
 import { inGame, ROOM, trio } from './testing/harness';
 
@@ -83,9 +84,9 @@ describe('replays in the browser', () => {
     const step = replayStep(game, parseSolution('hold Right 10'), 4);
     step(1 / 30);
     expect(game.scene.frameCount).toBe(4);
-    game.replaceScene('选关');
+    game.replaceScene(LEVEL_SELECT_SCENE);
     step(1 / 30);
-    expect([game.scene.name, game.scene.frameCount]).toEqual(['选关', 0]);
+    expect([game.scene.name, game.scene.frameCount]).toEqual([LEVEL_SELECT_SCENE, 0]);
     step(1 / 30);
     expect(game.scene.frameCount).toBe(1);
   });

@@ -1,9 +1,10 @@
+import { IN_GAME_SCENE, LEVEL, levelLayoutName, UNLOCKED_LEVEL } from '../game/names';
 import { SAVE_STORE } from '../game/save';
+import { SCENE_REQUEST } from '../game/scene-protocol';
 import { RecordingAudio } from '../platform/audio/audio';
 import type { LevelLayoutData } from '../platform/core/data-types';
 import type { Game } from '../platform/core/game';
 import { MemoryStorage } from '../platform/storage/store';
-import { LEVEL, levelLayoutName, SCENE_REQUEST } from '../scenes/ingame/names';
 import type { GameData } from './data';
 import { createQuorlis } from './quorlis';
 import { type Solution, SolutionPlayer } from './solution-player';
@@ -27,9 +28,9 @@ export function startLevel(
   level: number,
   layout?: LevelLayoutData,
 ): { game: Game; storage: MemoryStorage } {
-  const storage = new MemoryStorage({ [SAVE_STORE]: { 开启关卡: Math.max(level, 1) } });
+  const storage = new MemoryStorage({ [SAVE_STORE]: { [UNLOCKED_LEVEL]: Math.max(level, 1) } });
   const layouts = layout ? new Map([[levelLayoutName(level), layout]]) : undefined;
-  const game = createQuorlis({ data, audio: new RecordingAudio(), storage, layouts, startAt: '游戏中' });
+  const game = createQuorlis({ data, audio: new RecordingAudio(), storage, layouts, startAt: IN_GAME_SCENE });
   game.setGlobal(LEVEL, level);
   return { game, storage };
 }

@@ -1,5 +1,13 @@
 import { currentLanguage, type Language, languageOfLocale } from '../game/language';
 import { LinkError } from '../game/levels/link-codec';
+import {
+  IN_GAME_SCENE,
+  LEVEL,
+  LEVEL_SELECT_SCENE,
+  SHARED_LEVEL,
+  SHARED_LEVEL_LAYOUT,
+  UNLOCKED_LEVEL,
+} from '../game/names';
 import { SAVE_DATABASE, SAVE_KEYS, SAVE_STORE, SaveStore } from '../game/save';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
 import { ALL_SOUND_FILES } from '../game/sounds';
@@ -12,7 +20,6 @@ import { openDurableStorage } from '../platform/browser/durable-storage';
 import { attachPageKeys } from '../platform/browser/page-keys';
 import type { Game } from '../platform/core/game';
 import type { Storage } from '../platform/storage/store';
-import { LEVEL, SHARED_LEVEL, SHARED_LEVEL_LAYOUT } from '../scenes/ingame/names';
 import { installShell } from '../shell/install';
 import { showEditorLink, showLinkRefusal, showWatchControl } from '../shell/level-link';
 import { buildGameData, type GameData } from './data';
@@ -122,7 +129,7 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
     problems,
     options: async (saved) => {
       // Whether a level may open directly depends on the progress the save holds.
-      const unlocked = new SaveStore(saved).read('开启关卡');
+      const unlocked = new SaveStore(saved).read(UNLOCKED_LEVEL);
       const level = shared
         ? SHARED_LEVEL
         : launchLevel(replay?.level ?? launch.level, launch.inspect, unlocked);
@@ -133,7 +140,7 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
       }
       return {
         layouts: shared ? new Map([[SHARED_LEVEL_LAYOUT, shared.layout]]) : undefined,
-        startAt: level === null ? undefined : '游戏中',
+        startAt: level === null ? undefined : IN_GAME_SCENE,
         globals: level === null ? undefined : { [LEVEL]: level },
       };
     },
@@ -141,7 +148,7 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
       const step = solution ? replayStep(game, solution, replay?.speed ?? 1) : (dt: number) => game.step(dt);
       return (dt) => {
         step(dt);
-        editorLink.hidden = game.scene.name !== '选关';
+        editorLink.hidden = game.scene.name !== LEVEL_SELECT_SCENE;
       };
     },
   });

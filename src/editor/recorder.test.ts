@@ -5,8 +5,9 @@ import { bundledFiles } from '../app/data-bundle';
 import { Driver } from '../app/driver';
 import { parseSolution, SolutionPlayer } from '../app/solution-player';
 import { playSolution, startLevel } from '../app/solution-run';
+import { PASSED } from '../game/names';
+import { SCENE_REQUEST, TOUCH_GATE } from '../game/scene-protocol';
 import { CHARACTER_KINDS } from '../game/vocabulary';
-import { PASSED } from '../scenes/ingame/names';
 import { SolutionRecorder } from './recorder';
 
 const data = buildGameData(bundledFiles());
@@ -19,7 +20,7 @@ describe('recording a test play as a solution', () => {
     recorder.start();
     const t = new Driver(game);
     // Played by hand: the first steps of level 3's recorded solution, fingers overlapping.
-    t.runUntil(() => game.scene.num('可以触摸') === 1);
+    t.runUntil(() => game.scene.num(TOUCH_GATE) === 1);
     t.run(5);
     t.hold('RightBtn', 40);
     t.run(6);
@@ -56,7 +57,7 @@ describe('recording a test play as a solution', () => {
       game,
       parseSolution(readFileSync('data/levels/src/第1关.solution.txt', 'utf8')),
     );
-    while (game.scene.num('开启场景跳转') === 0 && player.played < 10_000) player.tick();
+    while (game.scene.num(SCENE_REQUEST) === 0 && player.played < 10_000) player.tick();
     const replay = playSolution(data, 1, parseSolution(recorder.script()));
     expect(replay.completedAfter).toBeDefined();
     expect(CHARACTER_KINDS.map((k) => replay.game.scene.first(k)?.num(PASSED))).toEqual([1, 1, 1]);

@@ -7,12 +7,12 @@ import { bootPageGame } from '../app/start-game';
 import { currentLanguage, type Language } from '../game/language';
 import { LinkError } from '../game/levels/link-codec';
 import { SourceError } from '../game/levels/source';
+import { IN_GAME_SCENE, LEVEL, PASSED, SHARED_LEVEL, SHARED_LEVEL_LAYOUT } from '../game/names';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
 import { CHARACTER_KINDS } from '../game/vocabulary';
 import type { LevelLayoutData } from '../platform/core/data-types';
 import type { Game } from '../platform/core/game';
 import { fitGameArea } from '../platform/render/letterbox';
-import { LEVEL, PASSED, SHARED_LEVEL, SHARED_LEVEL_LAYOUT } from '../scenes/ingame/names';
 import { type CheckedLevel, checkEditedLevel } from './editor-checks';
 import { EDITOR_TEXTS, type EditorText } from './editor-texts';
 import { drawItem, drawLevel, HANDLE } from './editor-view';
@@ -61,7 +61,7 @@ export async function startEditor(problems: () => string[] = () => []): Promise<
     data,
     inspect: params.has('inspect'),
     problems,
-    options: async () => ({ liveLayouts: live, startAt: '游戏中', globals: { [LEVEL]: SHARED_LEVEL } }),
+    options: async () => ({ liveLayouts: live, startAt: IN_GAME_SCENE, globals: { [LEVEL]: SHARED_LEVEL } }),
     step: (g) => {
       g.addInputSource(recorder);
       return () => editor?.step(g);
@@ -137,7 +137,7 @@ class EditorPage {
     if (this.mode !== 'play') return;
     game.step(FRAME);
     const scene = game.scene;
-    if (scene.name !== '游戏中') {
+    if (scene.name !== IN_GAME_SCENE) {
       this.backToEditing();
       return;
     }
@@ -437,7 +437,7 @@ class EditorPage {
     this.live.set(SHARED_LEVEL_LAYOUT, this.checked.layout);
     game.setGlobal(LEVEL, SHARED_LEVEL);
     game.touches.reset();
-    game.replaceScene('游戏中');
+    game.replaceScene(IN_GAME_SCENE);
     this.playScene = undefined;
     this.completed = false;
     this.mode = 'play';

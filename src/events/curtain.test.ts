@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testGame } from '../app/testing/harness';
+import { LEVEL_SELECT_SCENE, TITLE_SCENE } from '../game/names';
 import { SCENE_REQUEST, TOUCH_GATE } from '../game/scene-protocol';
 import type { Rule } from '../platform/core/scene';
 import { beginDarken, CURTAIN, endDarken } from './curtain';
@@ -8,11 +9,11 @@ import { beginDarken, CURTAIN, endDarken } from './curtain';
 const curtainOnly: Rule = (scene) => {
   const curtains = scene.instancesOf(CURTAIN);
   if (scene.num(SCENE_REQUEST) === 0) beginDarken(scene, curtains);
-  else endDarken(scene, curtains, '选关');
+  else endDarken(scene, curtains, LEVEL_SELECT_SCENE);
 };
 
 function curtainScene(before: Rule[] = []) {
-  const { game, t } = testGame({ startAt: '开始', rules: { 开始: [...before, curtainOnly] } });
+  const { game, t } = testGame({ startAt: TITLE_SCENE, rules: { 开始: [...before, curtainOnly] } });
   return { game, t, curtain: () => game.scene.first(CURTAIN) };
 }
 
@@ -63,10 +64,10 @@ describe('EndDarken', () => {
     t.run(1);
     expect(game.scene.num(TOUCH_GATE)).toBe(0);
     t.run(FADE_FRAMES - 1);
-    expect(game.scene.name).toBe('开始');
+    expect(game.scene.name).toBe(TITLE_SCENE);
     expect(curtain()?.opacity).toBeLessThan(255);
     t.run(1);
-    expect(game.scene.name).toBe('选关');
+    expect(game.scene.name).toBe(LEVEL_SELECT_SCENE);
   });
 
   it('never leaves a scene without a curtain', () => {
@@ -78,6 +79,6 @@ describe('EndDarken', () => {
     t.run(61);
     game.scene.set(SCENE_REQUEST, 1);
     t.run(120);
-    expect(game.scene.name).toBe('开始');
+    expect(game.scene.name).toBe(TITLE_SCENE);
   });
 });

@@ -1,3 +1,4 @@
+import { CURTAIN_FADE_IN, CURTAIN_FADE_OUT } from '../game/names';
 import { TOUCH_GATE } from '../game/scene-protocol';
 import type { SceneName } from '../game/settings';
 import { tweenBehavior } from '../platform/behaviors/tween';
@@ -7,8 +8,6 @@ import type { Scene } from '../platform/core/scene';
 /** The global kind of the dark panel that covers the game area between scenes. */
 export const CURTAIN = 'Curtain';
 
-const FADE_OUT = '亮';
-const FADE_IN = '暗';
 const FADE_MS = 800;
 const TRANSPARENT = 0;
 const OPAQUE = 255;
@@ -21,9 +20,10 @@ const OPAQUE = 255;
  */
 export function beginDarken(scene: Scene, curtains: readonly Instance[]): void {
   if (scene.once('BeginDarken')) {
-    for (const c of curtains) c.behavior(tweenBehavior)?.start(c, FADE_OUT, 'opacity', TRANSPARENT, FADE_MS);
+    for (const c of curtains)
+      c.behavior(tweenBehavior)?.start(c, CURTAIN_FADE_OUT, 'opacity', TRANSPARENT, FADE_MS);
   }
-  if (anyFinished(curtains, FADE_OUT) && scene.num(TOUCH_GATE) === 0) scene.set(TOUCH_GATE, 1);
+  if (anyFinished(curtains, CURTAIN_FADE_OUT) && scene.num(TOUCH_GATE) === 0) scene.set(TOUCH_GATE, 1);
 }
 
 /**
@@ -34,10 +34,11 @@ export function beginDarken(scene: Scene, curtains: readonly Instance[]): void {
  */
 export function endDarken(scene: Scene, curtains: readonly Instance[], target: SceneName): void {
   if (scene.once('EndDarken')) {
-    for (const c of curtains) c.behavior(tweenBehavior)?.start(c, FADE_IN, 'opacity', OPAQUE, FADE_MS);
+    for (const c of curtains)
+      c.behavior(tweenBehavior)?.start(c, CURTAIN_FADE_IN, 'opacity', OPAQUE, FADE_MS);
     scene.set(TOUCH_GATE, 0);
   }
-  if (anyFinished(curtains, FADE_IN)) scene.game.replaceScene(target);
+  if (anyFinished(curtains, CURTAIN_FADE_IN)) scene.game.replaceScene(target);
 }
 
 function anyFinished(curtains: readonly Instance[], tween: string): boolean {

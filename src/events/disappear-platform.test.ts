@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { testGame } from '../app/testing/harness';
+import { CONTACT, EFFECTS_VOLUME, IN_GAME_SCENE, VANISH_TWEEN } from '../game/names';
 import { SOUNDS } from '../game/sounds';
 import { VANISHING } from '../game/vocabulary';
 import { platformerBehavior } from '../platform/behaviors/platformer';
 import { tweenBehavior } from '../platform/behaviors/tween';
 import type { Instance } from '../platform/core/instance';
-import { CONTACT, disappearPlatform, FADING, TOUCHED, UNTOUCHED } from './disappear-platform';
+import { disappearPlatform, FADING, TOUCHED, UNTOUCHED } from './disappear-platform';
 
 /**
  * The in-game scene with one rule: the function called for red and yellow platforms with the
@@ -13,7 +14,7 @@ import { CONTACT, disappearPlatform, FADING, TOUCHED, UNTOUCHED } from './disapp
  */
 function vanishingScene() {
   const { game, t, audio } = testGame({
-    startAt: '游戏中',
+    startAt: IN_GAME_SCENE,
     rules: {
       游戏中: [
         (scene) => {
@@ -24,7 +25,7 @@ function vanishingScene() {
       ],
     },
   });
-  game.setGlobal('音效', 40);
+  game.setGlobal(EFFECTS_VOLUME, 40);
   const scene = game.scene;
   const red = scene.create('RedPlayer', 400, 0);
   red.behavior(platformerBehavior)!.enabled = false;
@@ -106,7 +107,7 @@ describe('DisappearPlatform', () => {
       leave();
       t.run(1);
       expect(p.num(CONTACT)).toBe(UNTOUCHED);
-      expect(p.behavior(tweenBehavior)?.isPlaying('平台透明')).toBe(false);
+      expect(p.behavior(tweenBehavior)?.isPlaying(VANISH_TWEEN)).toBe(false);
     }
     expect(vanishSounds()).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { CONTACT, VANISH_TWEEN } from '../game/names';
 import { playEffect, SOUNDS } from '../game/sounds';
 import { VANISHING } from '../game/vocabulary';
 import { tweenBehavior } from '../platform/behaviors/tween';
@@ -5,13 +6,10 @@ import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
 import { touches } from '../platform/geometry/hitbox';
 
-/** The object variable that holds a vanishing platform's contact state. */
-export const CONTACT = '接触';
 export const UNTOUCHED = 0;
 export const TOUCHED = 1;
 export const FADING = 2;
 
-export const FADE_TWEEN = '平台透明';
 const FADE_MS = 1000;
 const TRANSPARENT = 0;
 
@@ -39,7 +37,7 @@ export function disappearPlatform(
       p.set(CONTACT, TOUCHED);
     } else if (p.num(CONTACT) === TOUCHED) {
       playEffect(scene.game, SOUNDS.platformVanishes);
-      p.behavior(tweenBehavior, tweenName)?.start(p, FADE_TWEEN, 'opacity', TRANSPARENT, FADE_MS, true);
+      p.behavior(tweenBehavior, tweenName)?.start(p, VANISH_TWEEN, 'opacity', TRANSPARENT, FADE_MS, true);
       p.set(CONTACT, FADING);
     }
   }

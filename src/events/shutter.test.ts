@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testGame } from '../app/testing/harness';
+import { IN_GAME_SCENE, LEVEL_SELECT_SCENE, PANEL_NUMBER } from '../game/names';
 import { SCENE_REQUEST, TOUCH_GATE } from '../game/scene-protocol';
 import type { SceneName } from '../game/settings';
 import type { Instance } from '../platform/core/instance';
@@ -16,15 +17,19 @@ const SLIDE_FRAMES = 24;
  * change is asked for, the closing towards the target the request names.
  */
 function shutterScene(before: Rule[] = []) {
-  const targets: Record<number, SceneName> = { 1: '游戏中', 2: '选关' };
+  const targets: Record<number, SceneName> = { 1: IN_GAME_SCENE, 2: LEVEL_SELECT_SCENE };
   const shutterOnly: Rule = (scene) => {
     const panels = scene.instancesOf(CURTAIN);
     const request = scene.num(SCENE_REQUEST);
     if (request === 0) startWorldofwarA(scene, panels, 'Tween');
     else endWorldofwarA(scene, panels, 'Tween', targets[request]);
   };
-  const { game, t } = testGame({ startAt: '游戏中', rules: { 游戏中: [...before, shutterOnly], 选关: [] } });
-  const panel = (n: number) => game.scene.instancesOf(CURTAIN).find((c) => c.num('编号') === n) as Instance;
+  const { game, t } = testGame({
+    startAt: IN_GAME_SCENE,
+    rules: { 游戏中: [...before, shutterOnly], 选关: [] },
+  });
+  const panel = (n: number) =>
+    game.scene.instancesOf(CURTAIN).find((c) => c.num(PANEL_NUMBER) === n) as Instance;
   const ys = () => [panel(0).y, panel(1).y];
   const gate = () => game.scene.num(TOUCH_GATE);
   return { game, t, panel, ys, gate };
@@ -34,7 +39,7 @@ const deletePanel =
   (n: number, inFrame = 0): Rule =>
   (scene: Scene) => {
     if (scene.frameCount !== inFrame) return;
-    for (const c of [...scene.instancesOf(CURTAIN)]) if (c.num('编号') === n) scene.delete(c);
+    for (const c of [...scene.instancesOf(CURTAIN)]) if (c.num(PANEL_NUMBER) === n) scene.delete(c);
   };
 
 describe('StartWorldofwarA', () => {
@@ -69,20 +74,20 @@ describe('StartWorldofwarA', () => {
     const { game, t, gate } = shutterScene([
       deletePanel(0),
       (scene) => {
-        if (scene.frameCount === 0) scene.create(CURTAIN, 0, 100, '开关幕动画').set('编号', 2);
+        if (scene.frameCount === 0) scene.create(CURTAIN, 0, 100, '开关幕动画').set(PANEL_NUMBER, 2);
       },
     ]);
     t.run(120);
     expect(gate()).toBe(0);
-    const stray = game.scene.instancesOf(CURTAIN).find((c) => c.num('编号') === 2);
+    const stray = game.scene.instancesOf(CURTAIN).find((c) => c.num(PANEL_NUMBER) === 2);
     expect(stray?.y).toBe(100);
   });
 });
 
 describe('EndWorldofwarA', () => {
   it.each<[number, SceneName]>([
-    [1, '游戏中'],
-    [2, '选关'],
+    [1, IN_GAME_SCENE],
+    [2, LEVEL_SELECT_SCENE],
   ])('on request %i shuts the gate at once, meets in the middle and then goes to %s', (request, target) => {
     const { game, t, ys, gate } = shutterScene();
     t.run(60);
@@ -118,7 +123,7 @@ describe('EndWorldofwarA', () => {
     t.run(10);
     game.scene.set(SCENE_REQUEST, 1);
     t.runUntil(() => game.scene.frameCount === 0);
-    expect(game.scene.name).toBe('游戏中');
+    expect(game.scene.name).toBe(IN_GAME_SCENE);
   });
 
   it('never leaves the scene without a lower panel', () => {

@@ -1,18 +1,13 @@
+import { LOWER_CLOSES, LOWER_OPENS, PANEL_NUMBER, UPPER_CLOSES, UPPER_OPENS } from '../game/names';
 import { TOUCH_GATE } from '../game/scene-protocol';
 import type { SceneName } from '../game/settings';
 import { tweenBehavior } from '../platform/behaviors/tween';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
 
-/** Which panel a curtain is: `编号` 0 the upper half, 1 the lower. */
-const PANEL_NUMBER = '编号';
 const UPPER = 0;
 const LOWER = 1;
 
-const UPPER_OPENS = '上移2';
-const LOWER_OPENS = '下移2';
-const UPPER_CLOSES = '下移';
-const LOWER_CLOSES = '上移';
 const SLIDE_MS = 400;
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testGame } from '../app/testing/harness';
+import { IN_GAME_SCENE, LEVEL_SELECT_SCENE, SETTINGS_LAYER, TITLE_SCENE } from '../game/names';
 import { MIN_TOUCH_SIZE, TOUCH_CONTROLS } from '../game/touch-controls';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
@@ -21,18 +22,18 @@ const overlap = (a: Area, b: Area) =>
 function scenes(): [string, Scene][] {
   const out: [string, Scene][] = [];
   const title = testGame({ saved: { 开启关卡: 20 } });
-  title.until('开始');
+  title.until(TITLE_SCENE);
   title.untilOpen();
   out.push(['the title', title.game.scene]);
   const panel = testGame({ saved: { 开启关卡: 20 } });
-  panel.until('开始');
+  panel.until(TITLE_SCENE);
   panel.untilOpen();
   panel.t.tap(panel.game.scene.first('Set')!);
-  expect(panel.game.scene.layer('设置')?.visible).toBe(true);
+  expect(panel.game.scene.layer(SETTINGS_LAYER)?.visible).toBe(true);
   out.push(['the settings panel', panel.game.scene]);
   for (const [name, scene] of [
-    ['the level select', '选关'],
-    ['a level', '游戏中'],
+    ['the level select', LEVEL_SELECT_SCENE],
+    ['a level', IN_GAME_SCENE],
   ] as const) {
     const g = testGame({ saved: { 开启关卡: 20 }, startAt: scene });
     g.untilOpen();
@@ -64,7 +65,7 @@ describe('touch areas on a small phone', () => {
 
   it('presses a small control from beside its glyph, and two overlapping glyphs from their own halves', () => {
     const g = testGame({ saved: { 开启关卡: 20 } });
-    g.until('开始');
+    g.until(TITLE_SCENE);
     g.untilOpen();
     g.t.tap(g.game.scene.first('Set')!);
     const scene = g.game.scene;

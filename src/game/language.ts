@@ -1,4 +1,5 @@
 import type { Game } from '../platform/core/game';
+import { LANGUAGE_ENTRY } from './names';
 import { CHINESE, ENGLISH, SaveStore } from './save';
 
 export type Language = 'zh' | 'en';
@@ -10,7 +11,7 @@ export function languageOfLocale(locale: string): Language {
 
 /** The language the game speaks now: the player's stored choice, or the device's. */
 export function currentLanguage(game: Game): Language {
-  const stored = new SaveStore(game.storage).read('语言');
+  const stored = new SaveStore(game.storage).read(LANGUAGE_ENTRY);
   if (stored === CHINESE) return 'zh';
   if (stored === ENGLISH) return 'en';
   return languageOfLocale(game.locale);
@@ -18,5 +19,5 @@ export function currentLanguage(game: Game): Language {
 
 /** Keeps the player's choice in the save store, an entry of its own. */
 export function chooseLanguage(game: Game, language: Language): void {
-  new SaveStore(game.storage).write('语言', language === 'zh' ? CHINESE : ENGLISH);
+  new SaveStore(game.storage).write(LANGUAGE_ENTRY, language === 'zh' ? CHINESE : ENGLISH);
 }

@@ -1,11 +1,13 @@
 import type { Storage } from '../platform/storage/store';
+import { EFFECTS_VOLUME, LANGUAGE_ENTRY, MUSIC_VOLUME, UNLOCKED_LEVEL } from './names';
 
 /** The page's IndexedDB database, which holds the store. */
 export const SAVE_DATABASE = 'quorlis';
 
 /** The one persistent store: its three entries, and the language the player chose. */
 export const SAVE_STORE = '存档信息';
-export type SaveKey = '音乐' | '音效' | '开启关卡' | '语言';
+export type SaveKey =
+  typeof MUSIC_VOLUME | typeof EFFECTS_VOLUME | typeof UNLOCKED_LEVEL | typeof LANGUAGE_ENTRY;
 
 /** The levels a save can have opened: 1 to 20, and 21 once the last level is completed. */
 export const FIRST_LEVEL = 1;
@@ -17,10 +19,10 @@ export const CHINESE = 1;
 export const ENGLISH = 2;
 
 const RANGES: Record<SaveKey, { min: number; max: number }> = {
-  音乐: { min: MIN_VOLUME, max: MAX_VOLUME },
-  音效: { min: MIN_VOLUME, max: MAX_VOLUME },
-  开启关卡: { min: FIRST_LEVEL, max: LAST_LEVEL },
-  语言: { min: CHINESE, max: ENGLISH },
+  [MUSIC_VOLUME]: { min: MIN_VOLUME, max: MAX_VOLUME },
+  [EFFECTS_VOLUME]: { min: MIN_VOLUME, max: MAX_VOLUME },
+  [UNLOCKED_LEVEL]: { min: FIRST_LEVEL, max: LAST_LEVEL },
+  [LANGUAGE_ENTRY]: { min: CHINESE, max: ENGLISH },
 };
 
 /** Every entry of the store, in the order above. */

@@ -1,4 +1,5 @@
 import type { Game } from '../platform/core/game';
+import { EFFECTS_VOLUME } from './names';
 
 /** The music, played looping on its channel. */
 export const MUSIC = '音乐\\BGM.ogg';
@@ -22,5 +23,5 @@ export const ALL_SOUND_FILES: readonly string[] = [MUSIC, ...Object.values(SOUND
 
 /** Plays an effect once, at pitch 1, at the sound-effect volume `音效`. */
 export function playEffect(game: Game, file: SoundFile): void {
-  game.audio.playSound(file, false, game.global('音效'), 1);
+  game.audio.playSound(file, false, game.global(EFFECTS_VOLUME), 1);
 }

@@ -1,9 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { testGame } from '../app/testing/harness';
 import { languageOfLocale } from '../game/language';
+import {
+  EFFECTS_VOLUME,
+  IN_GAME_SCENE,
+  LANGUAGE_ENTRY,
+  LEVEL,
+  LEVEL_SELECT_SCENE,
+  MUSIC_VOLUME,
+  SETTINGS_LAYER,
+  SHARED_LEVEL,
+  SHARED_LEVEL_LAYOUT,
+  TITLE_SCENE,
+} from '../game/names';
 import { TRANSLATIONS, translate } from '../game/texts';
 import type { Scene } from '../platform/core/scene';
-import { SHARED_LEVEL } from './ingame/names';
 
 const CJK = /[\u2e80-\u9fff\u3000-\u303f\uff00-\uffef]/;
 
@@ -18,24 +29,24 @@ function shownTexts(scene: Scene): string[] {
 function everyScreen(locale: string): Map<string, string[]> {
   const g = testGame({ saved: { 开启关卡: 21 }, locale });
   const screens = new Map<string, string[]>();
-  g.until('开始');
+  g.until(TITLE_SCENE);
   g.untilOpen();
   screens.set('title', shownTexts(g.game.scene));
   g.t.tap('Set');
   screens.set('settings', shownTexts(g.game.scene));
   g.t.tap('Save');
   g.t.tap('Start');
-  g.until('选关');
+  g.until(LEVEL_SELECT_SCENE);
   g.untilOpen();
   screens.set('level select', shownTexts(g.game.scene));
   for (const level of [1, 2, 3, 10, 21]) {
-    const inGame = testGame({ saved: { 开启关卡: 21 }, startAt: '游戏中', locale });
-    inGame.game.setGlobal('关卡', level);
+    const inGame = testGame({ saved: { 开启关卡: 21 }, startAt: IN_GAME_SCENE, locale });
+    inGame.game.setGlobal(LEVEL, level);
     inGame.t.run(2);
     screens.set(`level ${level}`, shownTexts(inGame.game.scene));
   }
   const shared = testGame({
-    startAt: '游戏中',
+    startAt: IN_GAME_SCENE,
     locale,
     level: SHARED_LEVEL,
     levels: { [SHARED_LEVEL]: [{ kind: 'RedPlayer', x: 100, y: 400 }] },
@@ -65,16 +76,16 @@ describe('the game in English and in Chinese', () => {
 
   it('a device in Chinese reads exactly the game’s Chinese texts', () => {
     const screens = everyScreen('zh-CN');
-    expect(screens.get('title')).toEqual(expect.arrayContaining(['Quorlis', '开始游戏', '设置']));
+    expect(screens.get('title')).toEqual(expect.arrayContaining(['Quorlis', '开始游戏', SETTINGS_LAYER]));
     expect(screens.get('settings')).toEqual(
-      expect.arrayContaining(['音乐', '音效', '保存', '-', '+', '100', '语言', '中文']),
+      expect.arrayContaining([MUSIC_VOLUME, EFFECTS_VOLUME, '保存', '-', '+', '100', LANGUAGE_ENTRY, '中文']),
     );
     expect(screens.get('level select')).toEqual(expect.arrayContaining(['关卡选择', '1', '20']));
     expect(screens.get('level 1')).toEqual(expect.arrayContaining(['第1关', '移动：', '跳跃：']));
     expect(screens.get('level 2')).toEqual(expect.arrayContaining(['第2关', '切换角色：']));
     expect(screens.get('level 3')).toEqual(expect.arrayContaining(['第3关', '提示：']));
     expect(screens.get('level 21')).toEqual(expect.arrayContaining(['第21关', '等待更新...']));
-    expect(screens.get('a shared level')).toEqual(expect.arrayContaining(['分享关卡']));
+    expect(screens.get('a shared level')).toEqual(expect.arrayContaining([SHARED_LEVEL_LAYOUT]));
     const specified = new Set([...TRANSLATIONS.map((t) => t.zh), 'Quorlis', '+', '-']);
     for (const [screen, texts] of screens)
       for (const text of texts)
@@ -82,8 +93,8 @@ describe('the game in English and in Chinese', () => {
   });
 
   it('an English text stays placed as the Chinese one: centred, or at the edge by its control', () => {
-    const zh = testGame({ startAt: '开始', locale: 'zh-CN' });
-    const en = testGame({ startAt: '开始', locale: 'en-US' });
+    const zh = testGame({ startAt: TITLE_SCENE, locale: 'zh-CN' });
+    const en = testGame({ startAt: TITLE_SCENE, locale: 'en-US' });
     zh.t.run(1);
     en.t.run(1);
     const box = (g: typeof zh, kind: string) => {
@@ -107,7 +118,7 @@ describe('the game in English and in Chinese', () => {
 
   it('the language row turns the game to the other language at once, keeps the choice, and a new launch keeps it', () => {
     const g = testGame({ saved: { 开启关卡: 4, 音乐: 30, 音效: 40 }, locale: 'en-US' });
-    g.until('开始');
+    g.until(TITLE_SCENE);
     g.untilOpen();
     g.t.tap('Set');
     expect(g.game.scene.first('LanguageChoice')?.text).toBe('English');
@@ -115,7 +126,7 @@ describe('the game in English and in Chinese', () => {
     expect(g.saved()).toEqual({ 开启关卡: 4, 音乐: 30, 音效: 40, 语言: 1 });
     expect(g.game.scene.first('LanguageChoice')?.text).toBe('中文');
     expect(g.game.scene.first('Start')?.text).toBe('开始游戏');
-    const again = testGame({ saved: g.storage, startAt: '开始', locale: 'en-US' });
+    const again = testGame({ saved: g.storage, startAt: TITLE_SCENE, locale: 'en-US' });
     again.t.run(1);
     expect(again.game.scene.first('Start')?.text).toBe('开始游戏');
     again.untilOpen();
@@ -126,7 +137,7 @@ describe('the game in English and in Chinese', () => {
   });
 
   it('a stored language the game could not have written is ignored: the device decides', () => {
-    const g = testGame({ saved: { 语言: 7 }, startAt: '开始', locale: 'zh-CN' });
+    const g = testGame({ saved: { 语言: 7 }, startAt: TITLE_SCENE, locale: 'zh-CN' });
     g.t.run(1);
     expect(g.game.scene.first('Start')?.text).toBe('开始游戏');
   });

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SETTINGS_LAYER, TITLE_SCENE } from '../../src/game/names';
 import { type GamePage, type InstanceView, launchChromium, openGame } from './harness';
 import { type Box, maskDifference, Pixels } from './pixels';
 
@@ -27,7 +28,7 @@ describe('drawing in Chromium', () => {
   it('draws the title screen: its sprites in their colours, its Chinese texts as real glyphs, Start yellow once tapped', async () => {
     const { game, context, problems } = await openGame(browser);
     try {
-      await game.untilOpen('开始');
+      await game.untilOpen(TITLE_SCENE);
       await game.frames(2);
       const shot = Pixels.fromPng(await game.page.screenshot());
       expect(shot.distinctColours()).toBeGreaterThan(200);
@@ -48,7 +49,7 @@ describe('drawing in Chromium', () => {
       // A missing font draws every character as the same box; real glyphs differ.
       for (const [kind, text] of [
         ['Start', '开始游戏'],
-        ['Set', '设置'],
+        ['Set', SETTINGS_LAYER],
       ]) {
         const t = await game.one(kind);
         expect(t.text).toBe(text);

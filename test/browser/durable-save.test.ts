@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { MUSIC_VOLUME, TITLE_SCENE } from '../../src/game/names';
 import { SAVE_DATABASE } from '../../src/game/save';
 import { DATABASE_LAYOUT } from '../../src/platform/browser/durable-storage';
 import { GamePage, gameUrl, KillableChromium, launchChromium, openGame, waitForHandle } from './harness';
@@ -64,7 +65,7 @@ describe('the save store in Chromium', () => {
 
     const first = await launch(profile);
     const game = await openIn(first);
-    await game.untilOpen('开始');
+    await game.untilOpen(TITLE_SCENE);
     // The mouse, because a profile's own context cannot be given a touch screen.
     const click = async (
       kind: string,
@@ -80,17 +81,17 @@ describe('the save store in Chromium', () => {
       await game.frames(2);
     };
     await click('Set');
-    await click('Subtract', (i) => i.variables.控制 === '音乐', 25);
+    await click('Subtract', (i) => i.variables.控制 === MUSIC_VOLUME, 25);
     await click('Save');
     const saved = (await game.globals()).音乐;
     expect(saved).toBeLessThan(100);
     expect(await game.store()).toMatchObject({ 音乐: saved });
-    expect(await inDatabase(game.page, '音乐')).toBe(saved);
+    expect(await inDatabase(game.page, MUSIC_VOLUME)).toBe(saved);
     await first.kill();
 
     const again = await openIn(await launch(profile));
     expect(await again.store()).toMatchObject({ 音乐: saved, 音效: 100, 开启关卡: 1 });
-    await again.untilOpen('开始');
+    await again.untilOpen(TITLE_SCENE);
     expect((await again.globals()).音乐).toBe(saved);
   });
 });
@@ -110,7 +111,7 @@ describe('without IndexedDB', () => {
     const browser = await launchChromium();
     try {
       const { game, warnings, problems } = await openGame(browser, '', takeAway);
-      await game.untilOpen('开始');
+      await game.untilOpen(TITLE_SCENE);
       await game.tap('Set');
       await game.tap('Save');
       expect(await game.store()).toEqual({ 开启关卡: 1, 音乐: 100, 音效: 100 });

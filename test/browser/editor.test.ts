@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EditorHandle } from '../../src/editor/start-editor';
+import { IN_GAME_SCENE, LEVEL_SELECT_SCENE, TITLE_SCENE } from '../../src/game/names';
 import {
   Fingers,
   GamePage,
@@ -66,7 +67,7 @@ describe('the level editor in Chromium', () => {
       // Test play with the game's own controls: each character walks into the door in turn.
       await control('test');
       expect(await editor(page, 'mode')).toBe('play');
-      await game.untilOpen('游戏中');
+      await game.untilOpen(IN_GAME_SCENE);
       // A finger held on RightBtn walks each character in turn into the door; once the level is
       // complete the editor comes back and the game stops.
       const right = await game.one('RightBtn');
@@ -101,11 +102,15 @@ describe('the level editor in Chromium', () => {
         await other.goto(`${address}&watch&inspect`);
         await waitForHandle(other);
         const watched = new GamePage(other, await elsewhere.newCDPSession(other));
-        await watched.until('the shared level', async () => (await watched.scene()) === '游戏中', 30_000);
+        await watched.until(
+          'the shared level',
+          async () => (await watched.scene()) === IN_GAME_SCENE,
+          30_000,
+        );
         expect((await watched.globals()).关卡).toBe(0);
         await watched.until(
           'the replay to complete the level',
-          async () => (await watched.scene()) === '选关',
+          async () => (await watched.scene()) === LEVEL_SELECT_SCENE,
           60_000,
         );
         // The level opened from the link is kept there in My levels, and opens in the editor.
@@ -179,9 +184,9 @@ describe('the level editor in Chromium', () => {
     try {
       const link = game.page.locator('.editor-link');
       expect(await link.isVisible()).toBe(false);
-      await game.untilOpen('开始');
+      await game.untilOpen(TITLE_SCENE);
       await game.tap('Start');
-      await game.untilOpen('选关');
+      await game.untilOpen(LEVEL_SELECT_SCENE);
       await link.tap();
       await game.page.waitForURL(/\?editor$/);
       await game.page.waitForSelector('.editor-canvas');

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { IN_GAME_SCENE, LEVEL_SELECT_SCENE, MUSIC_VOLUME, TITLE_SCENE } from '../../src/game/names';
 import { ALL_SOUND_FILES } from '../../src/game/sounds';
 import { EngineGame, type Pointer } from './engines/engine-game';
 import { ENGINES, EngineLauncher, type EngineName, LOCALE } from './engines/engines';
@@ -12,7 +13,7 @@ const SLOW_TEST_MS = 300_000;
 afterAll(() => engines.close());
 
 /** Picks the "-" of the music volume, and the open level's button (level 1 in a fresh profile). */
-const musicMinus = (i: InstanceView) => i.variables.控制 === '音乐';
+const musicMinus = (i: InstanceView) => i.variables.控制 === MUSIC_VOLUME;
 const openLevel = (i: InstanceView) => i.animation === 0;
 
 async function open(engine: EngineName, query = '', env?: Record<string, string>): Promise<EngineGame> {
@@ -52,7 +53,7 @@ describe('the game in each engine', () => {
     async (engine, { expect }) => {
       const game = await open(engine);
       try {
-        await game.untilOpen('开始');
+        await game.untilOpen(TITLE_SCENE);
         expect(await game.page.evaluate(() => navigator.language)).toBe(LOCALE);
         if (engine === 'Firefox') {
           // Under automation Firefox's window never gets the focus: presses must count anyway.
@@ -66,11 +67,11 @@ describe('the game in each engine', () => {
         expect(await game.store()).toMatchObject({ 音乐: saved, 音效: 100 });
 
         await game.reload();
-        await game.untilOpen('开始');
+        await game.untilOpen(TITLE_SCENE);
         expect((await game.globals()).音乐).toBe(saved);
 
         await press(game, 'mouse', 'Start');
-        await game.untilOpen('选关');
+        await game.untilOpen(LEVEL_SELECT_SCENE);
         const sound = await allSoundsDecoded(game);
         const files = Object.entries(sound.decodedFrom);
         expect(files.map(([name]) => name).sort()).toEqual([...ALL_SOUND_FILES].sort());
@@ -83,7 +84,7 @@ describe('the game in each engine', () => {
         if (engine !== 'Firefox') expect(sound.state, 'audio after a real click').toBe('running');
 
         await press(game, 'touch', 'Pass', openLevel);
-        await game.untilOpen('游戏中');
+        await game.untilOpen(IN_GAME_SCENE);
         expect((await game.globals()).关卡).toBe(1);
 
         // Walk right, and jump on the way: the character under control moves and rises.
@@ -113,7 +114,7 @@ describe('the game in each engine', () => {
         expect(highest, 'jumped').toBeLessThan(Math.min(...before.map((p) => p.y)) - 10);
 
         await press(game, 'touch', 'Return');
-        await game.untilOpen('选关');
+        await game.untilOpen(LEVEL_SELECT_SCENE);
         expect(await game.problems()).toEqual([]);
       } finally {
         await engines.closePage(game.page);
@@ -126,14 +127,14 @@ describe('the game in each engine', () => {
   }, async ({ expect }) => {
     const game = await open('WebKit', '', { GST_PLUGIN_FEATURE_RANK: 'vorbisdec:0' });
     try {
-      await game.untilOpen('开始');
+      await game.untilOpen(TITLE_SCENE);
       expect(
         await game.page.evaluate(() =>
           document.createElement('audio').canPlayType('audio/ogg; codecs="vorbis"'),
         ),
       ).not.toBe('probably');
       await press(game, 'mouse', 'Start');
-      await game.untilOpen('选关');
+      await game.untilOpen(LEVEL_SELECT_SCENE);
       const sound = await allSoundsDecoded(game);
       const files = Object.entries(sound.decodedFrom);
       expect(files.map(([name]) => name).sort()).toEqual([...ALL_SOUND_FILES].sort());
@@ -160,10 +161,10 @@ const SWIRL_REACH = 48;
 async function looks(engine: EngineName): Promise<Record<string, Look>> {
   const out: Record<string, Look> = {};
   for (const [name, query, scene] of [
-    ['title', '', '开始'],
-    ['level 4', '&level=4', '游戏中'],
+    ['title', '', TITLE_SCENE],
+    ['level 4', '&level=4', IN_GAME_SCENE],
     // Its tips are the bold texts, and they are large.
-    ['level 1', '&level=1', '游戏中'],
+    ['level 1', '&level=1', IN_GAME_SCENE],
   ] as const) {
     const game = await open(engine, query);
     try {

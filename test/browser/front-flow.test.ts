@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IN_GAME_SCENE, LEVEL_SELECT_SCENE, LOGO_SCENE, TITLE_SCENE } from '../../src/game/names';
 import { type GamePage, type InstanceView, launchChromium, openGame } from './harness';
 
 let browser: Browser;
@@ -36,19 +37,19 @@ describe('the front of the game in Chromium, by touch', () => {
   it('goes from the logo to level 1 and back to the title', async () => {
     const { game, context } = await openGame(browser);
     try {
-      expect(await game.scene()).toBe('Vostrel引擎加载');
-      await game.untilOpen('开始');
+      expect(await game.scene()).toBe(LOGO_SCENE);
+      await game.untilOpen(TITLE_SCENE);
       await press(game, 'Start', 'Start');
-      await game.untilOpen('选关');
+      await game.untilOpen(LEVEL_SELECT_SCENE);
       const open = (await game.instances('Pass')).filter((p) => p.animation === 0);
       expect(open.map((p) => [p.x, p.y])).toEqual([[200, 90]]);
       await press(game, 'Pass', 'firstLevel');
-      await game.untilOpen('游戏中');
+      await game.untilOpen(IN_GAME_SCENE);
       expect((await game.globals()).关卡).toBe(1);
       await press(game, 'Return', 'Return');
-      await game.untilOpen('选关');
+      await game.untilOpen(LEVEL_SELECT_SCENE);
       await press(game, 'Back', 'Back');
-      await game.untilOpen('开始');
+      await game.untilOpen(TITLE_SCENE);
       expect(await game.store()).toEqual({ 开启关卡: 1 });
     } finally {
       await context.close();
@@ -58,7 +59,7 @@ describe('the front of the game in Chromium, by touch', () => {
   it('keeps a saved volume across a reload and drops one that was not saved', async () => {
     const { game, context } = await openGame(browser);
     try {
-      await game.untilOpen('开始');
+      await game.untilOpen(TITLE_SCENE);
       await press(game, 'Set', 'Set');
       await press(game, 'Subtract', 'musicMinus', 20);
       await press(game, 'Save', 'Save');
@@ -71,7 +72,7 @@ describe('the front of the game in Chromium, by touch', () => {
       expect((await game.globals()).音效).toBeLessThan(100);
 
       await game.reload();
-      await game.untilOpen('开始');
+      await game.untilOpen(TITLE_SCENE);
       expect(await game.globals()).toMatchObject({ 音乐: saved, 音效: 100 });
     } finally {
       await context.close();

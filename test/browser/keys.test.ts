@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IN_GAME_SCENE, LEVEL_SELECT_SCENE, TITLE_SCENE } from '../../src/game/names';
 import { type GamePage, launchChromium, openGame } from './harness';
 
 let browser: Browser;
@@ -20,12 +21,12 @@ describe('the game in Chromium by keys alone', () => {
   it('goes from the title into level 1, finishes it, and back to the title', async () => {
     const { game, context, problems } = await openGame(browser);
     try {
-      await game.untilOpen('开始');
+      await game.untilOpen(TITLE_SCENE);
       await press(game, 'Enter');
-      await game.untilOpen('选关');
+      await game.untilOpen(LEVEL_SELECT_SCENE);
       expect((await game.overlay()).frames, 'the selection is outlined').toHaveLength(1);
       await press(game, 'Enter');
-      await game.untilOpen('游戏中');
+      await game.untilOpen(IN_GAME_SCENE);
       expect((await game.globals()).关卡).toBe(1);
       const labels = (await game.overlay()).labels.map((l) => l.text);
       expect(labels).toEqual(expect.arrayContaining(['A / Left', 'D / Right', 'E / Tab', 'R', 'Backspace']));
@@ -44,13 +45,13 @@ describe('the game in Chromium by keys alone', () => {
       await game.page.keyboard.up('ArrowRight');
       expect((await game.store()).开启关卡).toBe(2);
 
-      await game.untilOpen('游戏中');
+      await game.untilOpen(IN_GAME_SCENE);
       await press(game, 'Backspace');
-      await game.untilOpen('选关');
+      await game.untilOpen(LEVEL_SELECT_SCENE);
       const open = (await game.instances('Pass')).filter((p) => p.animation === 0);
       expect(open).toHaveLength(2);
       await press(game, 'Backspace');
-      await game.untilOpen('开始');
+      await game.untilOpen(TITLE_SCENE);
       expect(problems).toEqual([]);
     } finally {
       await context.close();
@@ -87,12 +88,12 @@ describe('the game in Chromium by keys alone', () => {
       await game.frames(2);
     };
     try {
-      await game.untilOpen('开始');
+      await game.untilOpen(TITLE_SCENE);
       await button(0);
-      await game.untilOpen('选关');
+      await game.untilOpen(LEVEL_SELECT_SCENE);
       expect((await game.overlay()).labels.map((l) => l.text)).toEqual(['B']);
       await button(1);
-      await game.untilOpen('开始');
+      await game.untilOpen(TITLE_SCENE);
       expect(problems).toEqual([]);
     } finally {
       await context.close();

@@ -2,6 +2,16 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  EFFECTS_VOLUME,
+  IN_GAME_SCENE,
+  LANGUAGE_ENTRY,
+  LEVEL_SELECT_SCENE,
+  LOGO_SCENE,
+  MUSIC_VOLUME,
+  SETTINGS_LAYER,
+  TITLE_SCENE,
+} from '../../src/game/names';
 import { type GamePage, launchChromium, openGame } from './harness';
 
 let browser: Browser;
@@ -35,30 +45,28 @@ async function tap(game: GamePage, kind: string): Promise<void> {
 async function visitEveryScreen(locale: string, read: (screen: string, game: GamePage) => Promise<void>) {
   const { game, context, problems } = await openGame(browser, '', undefined, locale);
   try {
-    await game
-      .until('the logo', async () => (await game.scene()) === 'Vostrel引擎加载', 5_000)
-      .catch(() => {});
+    await game.until('the logo', async () => (await game.scene()) === LOGO_SCENE, 5_000).catch(() => {});
     await read('1-logo', game);
-    await game.untilOpen('开始');
+    await game.untilOpen(TITLE_SCENE);
     await read('2-title', game);
     await tap(game, 'Set');
     await read('3-settings', game);
     await tap(game, 'Save');
     await tap(game, 'Start');
-    await game.untilOpen('选关');
+    await game.untilOpen(LEVEL_SELECT_SCENE);
     await game.page.keyboard.press('ArrowRight');
     await game.frames(3);
     await read('4-level-select-by-keys', game);
     await game.page.keyboard.press('Enter');
-    await game.untilOpen('游戏中');
+    await game.untilOpen(IN_GAME_SCENE);
     await read('5-level-1-by-keys', game);
     await tap(game, 'Try');
-    await game.untilOpen('游戏中');
+    await game.untilOpen(IN_GAME_SCENE);
     await read('6-level-1', game);
     for (const level of [2, 3, 21]) {
       await game.page.goto(`${game.page.url().replace(/\?.*$/, '')}?inspect&level=${level}`);
       await game.page.waitForFunction(() => 'quorlis' in window);
-      await game.untilOpen('游戏中');
+      await game.untilOpen(IN_GAME_SCENE);
       await read(`level-${level}`, game);
     }
     expect(problems).toEqual([]);
@@ -87,7 +95,19 @@ describe('the game in the browser’s language', () => {
   it('Chinese (zh-CN): exactly the game’s Chinese texts on every screen', async () => {
     const expected: Record<string, string[]> = {
       '1-logo': [],
-      '2-title': ['Quorlis', '开始游戏', '设置', '音乐', '音效', '-', '+', '100', '保存', '语言', '中文'],
+      '2-title': [
+        'Quorlis',
+        '开始游戏',
+        SETTINGS_LAYER,
+        MUSIC_VOLUME,
+        EFFECTS_VOLUME,
+        '-',
+        '+',
+        '100',
+        '保存',
+        LANGUAGE_ENTRY,
+        '中文',
+      ],
       '4-level-select-by-keys': [
         '关卡选择',
         ...Array.from({ length: 20 }, (_, i) => String(i + 1)),
@@ -107,14 +127,14 @@ describe('the game in the browser’s language', () => {
   it('the language chosen in the settings stays over a reload', async () => {
     const { game, context } = await openGame(browser, '', undefined, 'en-US');
     try {
-      await game.untilOpen('开始');
+      await game.untilOpen(TITLE_SCENE);
       expect((await game.one('Start')).text).toBe('Start');
       await tap(game, 'Set');
       await tap(game, 'LanguageChoice');
       expect((await game.one('Start')).text).toBe('开始游戏');
       await game.until('the choice to be stored', async () => (await game.store()).语言 === 1);
       await game.reload();
-      await game.untilOpen('开始');
+      await game.untilOpen(TITLE_SCENE);
       expect((await game.one('Start')).text).toBe('开始游戏');
       expect(await game.store()).toEqual({ 开启关卡: 1, 语言: 1 });
     } finally {

@@ -1,5 +1,6 @@
 import type { Browser, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LOGO_SCENE, TITLE_SCENE } from '../../src/game/names';
 import { ALL_SOUND_FILES } from '../../src/game/sounds';
 import { GamePage, gameUrl, launchChromium, waitForHandle, watchProblems } from './harness';
 
@@ -56,7 +57,7 @@ describe('the first visit on a slow network', () => {
       await waitForHandle(page);
       // The game is on screen while every sound is still on its way.
       expect(await page.evaluate(() => document.getElementById('loading'))).toBeNull();
-      expect(await page.evaluate(() => window.quorlis?.scene())).toBe('Vostrel引擎加载');
+      expect(await page.evaluate(() => window.quorlis?.scene())).toBe(LOGO_SCENE);
       // Asked for once the frame is drawn, each once, in the one format this browser plays.
       await expect.poll(() => sounds.length, { timeout: 20_000 }).toBe(ALL_SOUND_FILES.length);
       const asked = sounds.map((r) => decodeURIComponent(new URL(r.request().url()).pathname));
@@ -99,11 +100,13 @@ describe('the page on a phone with a notch', () => {
           };
         });
       const logo = await look();
-      expect(logo).toMatchObject({ scene: 'Vostrel引擎加载', bars: 'rgb(255, 255, 255)' });
+      expect(logo).toMatchObject({ scene: LOGO_SCENE, bars: 'rgb(255, 255, 255)' });
       expect(logo.area.left).toBeGreaterThanOrEqual(insets.left);
       expect(logo.area.right).toBeLessThanOrEqual(844 - insets.right + 0.5);
       expect(logo.area.bottom).toBeLessThanOrEqual(390 - insets.bottom + 0.5);
-      await page.waitForFunction(() => window.quorlis?.scene() === '开始', undefined, { timeout: 20_000 });
+      await page.waitForFunction((title) => window.quorlis?.scene() === title, TITLE_SCENE, {
+        timeout: 20_000,
+      });
       expect(await look()).toMatchObject({ bars: 'rgb(0, 0, 0)', area: logo.area });
     } finally {
       await context.close();
@@ -119,7 +122,7 @@ describe('the controls on a 667 × 375 phone', () => {
       await page.goto(gameUrl());
       await waitForHandle(page);
       const game = new GamePage(page, await context.newCDPSession(page));
-      await game.untilOpen('开始');
+      await game.untilOpen(TITLE_SCENE);
       await game.tap('Set');
       const minus = await game.one('Subtract', (i) => i.y < 250);
       const glyph = {

@@ -1,5 +1,6 @@
 import type { Browser, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LOGO_SCENE } from '../../src/game/names';
 import { gameUrl, launchChromium, waitForHandle } from './harness';
 import { Pixels } from './pixels';
 
@@ -69,7 +70,7 @@ describe('the loading screen', () => {
 
       await assets.release();
       await waitForHandle(page);
-      expect(await page.evaluate(() => window.quorlis?.scene())).toBe('Vostrel引擎加载');
+      expect(await page.evaluate(() => window.quorlis?.scene())).toBe(LOGO_SCENE);
     } finally {
       await context.close();
     }

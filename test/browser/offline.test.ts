@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/browser/chromium';
 import { type Server, startServer } from '../../scripts/browser/server';
 import { serviceWorker } from '../../scripts/web-app';
+import { TITLE_SCENE } from '../../src/game/names';
 import { launchChromium, waitForHandle, watchProblems } from './harness';
 
 const BUILD_DIR = inject('buildDir');
@@ -80,7 +81,9 @@ describe('the installable web app', () => {
       const problems = watchProblems(page);
       await page.reload();
       await waitForHandle(page);
-      await page.waitForFunction(() => window.quorlis?.scene() === '开始', undefined, { timeout: 30_000 });
+      await page.waitForFunction((title) => window.quorlis?.scene() === title, TITLE_SCENE, {
+        timeout: 30_000,
+      });
       expect(problems).toEqual([]);
     } finally {
       await context.close();

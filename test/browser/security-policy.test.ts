@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IN_GAME_SCENE } from '../../src/game/names';
 import { gameUrl, launchChromium, openGame } from './harness';
 
 let browser: Browser;
@@ -38,7 +39,7 @@ describe('the page under its shipped Content-Security-Policy', () => {
     const { game, context, problems } = await openGame(browser, '&replay=1&speed=4', recordViolations);
     try {
       await game.until('level 1 to be completed', async () => (await game.globals()).关卡 === 2, 60_000);
-      await game.untilOpen('游戏中');
+      await game.untilOpen(IN_GAME_SCENE);
       expect(await game.page.evaluate(() => window.policyViolations)).toEqual([]);
       expect(problems).toEqual([]);
     } finally {

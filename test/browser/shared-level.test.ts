@@ -4,6 +4,7 @@ import { buildGameData } from '../../src/app/data';
 import { filesFromDisk } from '../../src/app/data-node';
 import { makeLevelLink } from '../../src/app/shared-level';
 import { linkFromSearch } from '../../src/game/levels/link-codec';
+import { IN_GAME_SCENE, LEVEL_SELECT_SCENE, TITLE_SCENE } from '../../src/game/names';
 import { launchChromium, openGame } from './harness';
 
 let browser: Browser;
@@ -43,7 +44,7 @@ describe('a level opened from its link in Chromium', () => {
       'en-US',
     );
     try {
-      await game.untilOpen('游戏中');
+      await game.untilOpen(IN_GAME_SCENE);
       expect((await game.globals()).关卡).toBe(0);
       // The device reads English, so the level's label does too.
       expect((await game.one('Level')).text).toBe('Shared level');
@@ -53,9 +54,13 @@ describe('a level opened from its link in Chromium', () => {
       await watch.tap();
       await game.page.waitForURL(/&watch/);
       await game.page.waitForFunction(() => 'quorlis' in window);
-      await game.untilOpen('游戏中');
+      await game.untilOpen(IN_GAME_SCENE);
       expect(await game.page.locator('.watch-control').textContent()).toContain('Play it yourself');
-      await game.until('the replay to finish the level', async () => (await game.scene()) === '选关', 60_000);
+      await game.until(
+        'the replay to finish the level',
+        async () => (await game.scene()) === LEVEL_SELECT_SCENE,
+        60_000,
+      );
       // A shared level is no step of the twenty: the progress stays where it was.
       expect((await game.store()).开启关卡 ?? 1).toBe(1);
       expect(problems).toEqual([]);
@@ -72,7 +77,7 @@ describe('a level opened from its link in Chromium', () => {
       expect(await notice.textContent()).toContain('This level link cannot be opened: the link is damaged');
       expect(warnings.some((w) => w.includes('The level link was refused'))).toBe(true);
       expect(await game.page.locator('.watch-control').count()).toBe(0);
-      await game.untilOpen('开始');
+      await game.untilOpen(TITLE_SCENE);
       await notice.locator('button').tap();
       expect(await game.page.locator('.link-notice').count()).toBe(0);
       // What a first start stores, and nothing else.

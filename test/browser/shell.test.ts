@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TITLE_SCENE } from '../../src/game/names';
 import { type GamePage, launchChromium, type OpenedGame, openGame } from './harness';
 
 let browser: Browser;
@@ -14,7 +15,7 @@ const left = (game: GamePage) => game.page.isClosed() || game.page.url() === 'ab
 /** A game on its title screen, after a first touch (as a player's would be). */
 async function onTitle(): Promise<OpenedGame> {
   const opened = await openGame(browser, '', undefined, undefined, (context) => context.clock.install());
-  await opened.game.untilOpen('开始');
+  await opened.game.untilOpen(TITLE_SCENE);
   await opened.game.fingers.down(0, 10, 570);
   await opened.game.fingers.up(0);
   return opened;
@@ -79,7 +80,7 @@ describe('the back key', () => {
       expect(left(game)).toBe(false);
       await game.page.clock.resume();
       await game.frames(5);
-      expect(await game.scene()).toBe('开始');
+      expect(await game.scene()).toBe(TITLE_SCENE);
     } finally {
       await context.close();
     }
@@ -99,7 +100,7 @@ describe('quitGame', () => {
       await game.page.evaluate(() => window.quitGame?.());
       expect(questions).toEqual(['confirm: 确定要退出游戏吗？']);
       await game.frames(5);
-      expect(await game.scene()).toBe('开始');
+      expect(await game.scene()).toBe(TITLE_SCENE);
       expect({ globals: await game.globals(), store: await game.store(), url: game.page.url() }).toEqual(
         before,
       );

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EFFECTS_VOLUME, MUSIC_VOLUME, TITLE_SCENE } from '../../src/game/names';
 import { type GamePage, launchChromium, type OpenedGame, openGame } from './harness';
 
 let browser: Browser;
@@ -14,7 +15,7 @@ async function openPanel(
 ): Promise<OpenedGame & { minus: (volume: string) => Promise<{ x: number; y: number }> }> {
   const opened = await openGame(browser, '', beforePage);
   const { game } = opened;
-  await game.untilOpen('开始');
+  await game.untilOpen(TITLE_SCENE);
   await game.tap('Set');
   const minus = async (volume: string) => {
     const m = await game.one('Subtract', (i) => i.variables.控制 === volume);
@@ -32,8 +33,8 @@ describe('touch input in Chromium', () => {
   it('gives two fingers two slots, and lifting one frees only that one', async () => {
     const { game, context, minus } = await openPanel();
     try {
-      const music = await minus('音乐');
-      const sound = await minus('音效');
+      const music = await minus(MUSIC_VOLUME);
+      const sound = await minus(EFFECTS_VOLUME);
       await game.fingers.down(0, music.x, music.y);
       await game.fingers.down(1, sound.x, sound.y);
       await game.frames(10);
@@ -60,7 +61,7 @@ describe('touch input in Chromium', () => {
     });
     try {
       expect(await game.page.evaluate(() => document.hasFocus())).toBe(false);
-      const music = await minus('音乐');
+      const music = await minus(MUSIC_VOLUME);
       await game.fingers.down(0, music.x, music.y);
       await game.frames(10);
       await game.fingers.up(0);
@@ -73,7 +74,7 @@ describe('touch input in Chromium', () => {
   it('lets the mouse act as one touch, held and released', async () => {
     const { game, context, minus } = await openPanel();
     try {
-      const centre = await minus('音乐');
+      const centre = await minus(MUSIC_VOLUME);
       const music = await game.toClient(centre.x, centre.y);
       await game.page.mouse.move(music.x, music.y);
       await game.page.mouse.down();

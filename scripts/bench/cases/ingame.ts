@@ -2,14 +2,16 @@ import { buildGameData } from '../../../src/app/data';
 import { filesFromDisk } from '../../../src/app/data-node';
 import { Driver } from '../../../src/app/driver';
 import { createQuorlis } from '../../../src/app/quorlis';
+import { IN_GAME_SCENE, LEVEL, levelLayoutName } from '../../../src/game/names';
+import { TOUCH_GATE } from '../../../src/game/scene-protocol';
 import { silentAudio } from '../../../src/platform/audio/audio';
 import type { InstanceRecord, LevelLayoutData } from '../../../src/platform/core/data-types';
 import { MemoryStorage } from '../../../src/platform/storage/store';
 import { measureFrames } from '../measure';
 import type { BenchCase } from '../run';
 
-const LEVEL = 15;
-const LAYOUT = `第${LEVEL}关`;
+const LEVEL_NUMBER = 15;
+const LAYOUT = levelLayoutName(LEVEL_NUMBER);
 
 function rec(name: string, x: number, y: number, size?: [number, number]): InstanceRecord {
   return {
@@ -96,11 +98,11 @@ function buildInGame() {
     audio: silentAudio,
     storage: new MemoryStorage(),
     layouts,
-    startAt: '游戏中',
+    startAt: IN_GAME_SCENE,
   });
-  game.setGlobal('关卡', LEVEL);
+  game.setGlobal(LEVEL, LEVEL_NUMBER);
   const t = new Driver(game);
-  t.runUntil(() => game.scene.num('可以触摸') === 1);
+  t.runUntil(() => game.scene.num(TOUCH_GATE) === 1);
   const scene = game.scene;
   let frame = 0;
   let walking = t.down('RightBtn');

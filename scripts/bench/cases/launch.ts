@@ -3,6 +3,8 @@ import { createConnection, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { TITLE_SCENE } from '../../../src/game/names';
+import { TOUCH_GATE } from '../../../src/game/scene-protocol';
 import { CHROMIUM_ARGS, chromiumPath } from '../../browser/chromium';
 import type { BenchCase } from '../run';
 import { withGame } from './browser';
@@ -73,7 +75,7 @@ const WATCH_LAUNCH = `{
         seen.firstFrame = now;
         seen.stepsBefore = q.frameCount();
       }
-      if (q.scene() === '开始' && q.sceneVars()['可以触摸'] === 1) {
+      if (q.scene() === ${JSON.stringify(TITLE_SCENE)} && q.sceneVars()[${JSON.stringify(TOUCH_GATE)}] === 1) {
         seen.titleTouches = now;
         seen.steps = q.frameCount() - seen.stepsBefore;
         return;

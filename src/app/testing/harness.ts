@@ -1,3 +1,4 @@
+import { IN_GAME_SCENE, LEVEL, levelLayoutName } from '../../game/names';
 import { SAVE_STORE, type SaveKey } from '../../game/save';
 import { TOUCH_GATE } from '../../game/scene-protocol';
 import type { SceneName } from '../../game/settings';
@@ -5,7 +6,6 @@ import { CHARACTER_KINDS, type CharacterKind } from '../../game/vocabulary';
 import { RecordingAudio } from '../../platform/audio/audio';
 import type { InstanceRecord, LevelLayoutData } from '../../platform/core/data-types';
 import { MemoryStorage } from '../../platform/storage/store';
-import { LEVEL, levelLayoutName } from '../../scenes/ingame/names';
 import { buildGameData, type GameData } from '../data';
 import { bundledFiles } from '../data-bundle';
 import { attachDevices } from '../devices';
@@ -112,7 +112,7 @@ export function inGame(pieces: readonly Piece[] | null, options: InGameOptions =
   const level = options.level ?? 1;
   return testGame({
     ...options,
-    startAt: '游戏中',
+    startAt: IN_GAME_SCENE,
     level,
     levels: { ...options.levels, [level]: pieces },
   });

@@ -2,6 +2,7 @@ import { DataError } from '../../platform/core/data-error';
 import type { InstanceRecord, LevelLayoutData, LevelLayoutFile } from '../../platform/core/data-types';
 import type { Kind } from '../../platform/core/kinds';
 import { loadLevelLayout } from '../../platform/core/layout';
+import { IN_GAME_SCENE } from '../names';
 import { GAME_HEIGHT, GAME_WIDTH } from '../settings';
 import {
   BUTTON,
@@ -130,7 +131,7 @@ export function readLayout(
   kinds: ReadonlyMap<string, Kind>,
 ): LevelLayoutData | Problem {
   try {
-    return loadLevelLayout(file, raw, kinds, '游戏中');
+    return loadLevelLayout(file, raw, kinds, IN_GAME_SCENE);
   } catch (e) {
     if (!(e instanceof DataError)) throw e;
     return { file: e.file, record: e.record, field: e.field, problem: e.message.split(`"${e.field}": `)[1] };

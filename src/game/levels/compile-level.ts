@@ -1,6 +1,7 @@
 import type { InstanceRecordFile, LevelLayoutFile } from '../../platform/core/data-types';
 import type { Kind } from '../../platform/core/kinds';
 import { LEVEL_EDITION_SETTINGS } from '../level-file';
+import { IN_GAME_SCENE } from '../names';
 import { CHARACTER_KINDS } from '../vocabulary';
 import { SourceError, type SourceItem } from './source';
 
@@ -16,7 +17,7 @@ export function compileLevel(
   kinds: ReadonlyMap<string, Kind>,
 ): LevelLayoutFile {
   const instances = items.map((item) => record(item, file, kinds));
-  return { name, associatedLayout: '游戏中', instances, editionSettings: { ...LEVEL_EDITION_SETTINGS } };
+  return { name, associatedLayout: IN_GAME_SCENE, instances, editionSettings: { ...LEVEL_EDITION_SETTINGS } };
 }
 
 function record(item: SourceItem, file: string, kinds: ReadonlyMap<string, Kind>): InstanceRecordFile {

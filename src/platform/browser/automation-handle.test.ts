@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ACTIVE } from '../../game/names';
 import { platformerBehavior } from '../behaviors/platformer';
 import { tinyGame } from '../testing/tiny-game';
 import { automationHandle } from './automation-handle';
@@ -12,7 +13,7 @@ describe('the inspection handle', () => {
     hero.mirrored = true;
     hero.set('hp', 7);
     scene.create('Label', 5, 6).text = '第3关';
-    scene.set('状态', 2);
+    scene.set(ACTIVE, 2);
     const handle = automationHandle(game, {
       store: () => ({ 开启关卡: 4 }),
       toClient: (x, y) => ({ x: x * 2, y: y * 2 }),

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
+import { EFFECTS_VOLUME, MUSIC_VOLUME, UNLOCKED_LEVEL } from '../../game/names';
 import { DATABASE_LAYOUT, openDurableStorage } from './durable-storage';
 
 const STORE = '存档信息';
@@ -45,33 +46,35 @@ describe('durable save stores', () => {
     const factory = new IDBFactory();
     const warn = vi.fn();
     const first = await openDurableStorage({ database: SAVE_DATABASE.name, indexedDB: factory, warn });
-    expect(first.exists(STORE, '开启关卡')).toBe(false);
-    first.write(STORE, '开启关卡', 1);
-    first.write(STORE, '音乐', 30);
-    first.write(STORE, '音乐', 70);
-    first.write('其他', '音乐', 5);
+    expect(first.exists(STORE, UNLOCKED_LEVEL)).toBe(false);
+    first.write(STORE, UNLOCKED_LEVEL, 1);
+    first.write(STORE, MUSIC_VOLUME, 30);
+    first.write(STORE, MUSIC_VOLUME, 70);
+    first.write('其他', MUSIC_VOLUME, 5);
     // Reads are answered from memory at once, before anything has reached the disk.
-    expect(first.read(STORE, '音乐')).toBe(70);
-    expect(await persisted(factory, '音乐')).toBe(70);
+    expect(first.read(STORE, MUSIC_VOLUME)).toBe(70);
+    expect(await persisted(factory, MUSIC_VOLUME)).toBe(70);
 
     const second = await openDurableStorage({ database: SAVE_DATABASE.name, indexedDB: factory, warn });
-    expect([second.read(STORE, '开启关卡'), second.read(STORE, '音乐'), second.read('其他', '音乐')]).toEqual(
-      [1, 70, 5],
-    );
-    expect(second.exists(STORE, '音效')).toBe(false);
+    expect([
+      second.read(STORE, UNLOCKED_LEVEL),
+      second.read(STORE, MUSIC_VOLUME),
+      second.read('其他', MUSIC_VOLUME),
+    ]).toEqual([1, 70, 5]);
+    expect(second.exists(STORE, EFFECTS_VOLUME)).toBe(false);
     expect(warn).not.toHaveBeenCalled();
   });
 
   it('treats entries that are not finite numbers as missing', async () => {
     const factory = new IDBFactory();
     await putRaw(factory, [
-      [[STORE, '音乐'], 30],
-      [[STORE, '音效'], '70'],
-      [[STORE, '开启关卡'], Number.NaN],
+      [[STORE, MUSIC_VOLUME], 30],
+      [[STORE, EFFECTS_VOLUME], '70'],
+      [[STORE, UNLOCKED_LEVEL], Number.NaN],
       [[STORE, 'a'], Number.POSITIVE_INFINITY],
       [[STORE, 'b'], null],
       [[STORE, 'c'], { value: 3 }],
-      ['音乐', 40],
+      [MUSIC_VOLUME, 40],
       [[STORE, 4], 40],
     ]);
     const storage = await openDurableStorage({
@@ -79,8 +82,8 @@ describe('durable save stores', () => {
       indexedDB: factory,
       warn: vi.fn(),
     });
-    expect(storage.read(STORE, '音乐')).toBe(30);
-    for (const key of ['音效', '开启关卡', 'a', 'b', 'c', '4']) {
+    expect(storage.read(STORE, MUSIC_VOLUME)).toBe(30);
+    for (const key of [EFFECTS_VOLUME, UNLOCKED_LEVEL, 'a', 'b', 'c', '4']) {
       expect(storage.exists(STORE, key), key).toBe(false);
       expect(storage.read(STORE, key), key).toBeUndefined();
     }
@@ -122,9 +125,9 @@ describe('without a usable IndexedDB', () => {
       const opening = openDurableStorage({ database: SAVE_DATABASE.name, indexedDB: make(), warn });
       await vi.runAllTimersAsync();
       const storage = await opening;
-      storage.write(STORE, '音乐', 30);
-      storage.write(STORE, '音乐', 40);
-      expect(storage.read(STORE, '音乐')).toBe(40);
+      storage.write(STORE, MUSIC_VOLUME, 30);
+      storage.write(STORE, MUSIC_VOLUME, 40);
+      expect(storage.read(STORE, MUSIC_VOLUME)).toBe(40);
       expect(warn).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
@@ -135,11 +138,11 @@ describe('without a usable IndexedDB', () => {
     const factory = new IDBFactory();
     const warn = vi.fn();
     const storage = await openDurableStorage({ database: SAVE_DATABASE.name, indexedDB: factory, warn });
-    storage.write(STORE, '音乐', 30);
+    storage.write(STORE, MUSIC_VOLUME, 30);
     await request(factory.deleteDatabase(SAVE_DATABASE.name));
-    storage.write(STORE, '音乐', 50);
-    storage.write(STORE, '音效', 60);
-    expect([storage.read(STORE, '音乐'), storage.read(STORE, '音效')]).toEqual([50, 60]);
+    storage.write(STORE, MUSIC_VOLUME, 50);
+    storage.write(STORE, EFFECTS_VOLUME, 60);
+    expect([storage.read(STORE, MUSIC_VOLUME), storage.read(STORE, EFFECTS_VOLUME)]).toEqual([50, 60]);
     expect(warn).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { type SaveContent, testGame } from '../../app/testing/harness';
+import {
+  CONTROLLED_VOLUME,
+  IN_GAME_SCENE,
+  LEVEL,
+  LEVEL_SELECT_SCENE,
+  MUSIC_VOLUME,
+  TITLE_SCENE,
+} from '../../game/names';
 import type { Instance } from '../../platform/core/instance';
 import type { MemoryStorage } from '../../platform/storage/store';
 
@@ -8,10 +16,10 @@ const centre = (i: Instance) => ({ x: i.x + i.width / 2, y: i.y + i.height / 2 }
 /** From launch to an open title screen, then a few taps on the settings panel. */
 function launch(saved: SaveContent | MemoryStorage = {}) {
   const g = testGame({ saved });
-  g.until('开始');
+  g.until(TITLE_SCENE);
   g.untilOpen();
   const musicMinus = () => {
-    const minus = g.game.scene.instancesOf('Subtract').find((i) => i.str('控制') === '音乐');
+    const minus = g.game.scene.instancesOf('Subtract').find((i) => i.str(CONTROLLED_VOLUME) === MUSIC_VOLUME);
     if (!minus) throw new Error('no music "-"');
     return minus;
   };
@@ -27,30 +35,30 @@ function launch(saved: SaveContent | MemoryStorage = {}) {
 describe('from launch', () => {
   it('takes a new player from the logo through the title and the level select into level 1', () => {
     const { game, t, saved, until, untilOpen } = testGame();
-    until('开始');
+    until(TITLE_SCENE);
     expect(game.globals()).toEqual({ 关卡: 1, 音乐: 100, 音效: 100 });
     t.run(1);
     expect(saved()).toEqual({ 开启关卡: 1 });
     untilOpen();
     t.tap('Start');
-    until('选关');
+    until(LEVEL_SELECT_SCENE);
     untilOpen();
     const open = t.all('Pass').filter((p) => p.animation === 0);
     expect(open).toHaveLength(1);
     t.tap(centre(open[0]));
-    until('游戏中');
-    expect(game.global('关卡')).toBe(1);
+    until(IN_GAME_SCENE);
+    expect(game.global(LEVEL)).toBe(1);
   });
 
   it('goes back from the level select to a fresh title', () => {
     const { game, t, until, untilOpen } = testGame();
-    until('开始');
+    until(TITLE_SCENE);
     untilOpen();
     t.tap('Start');
-    until('选关');
+    until(LEVEL_SELECT_SCENE);
     untilOpen();
     t.tap('Back');
-    until('开始');
+    until(TITLE_SCENE);
     t.run(1);
     expect(t.one('Start').color).toEqual([255, 255, 255]);
     expect(game.scene.first('Curtain')?.opacity).toBe(255);
@@ -62,17 +70,17 @@ describe('volumes across launches', () => {
     const first = launch();
     first.lowerMusic(30);
     first.t.tap('Save');
-    expect(first.game.global('音乐')).toBe(70);
+    expect(first.game.global(MUSIC_VOLUME)).toBe(70);
 
     const second = launch(first.storage);
-    expect(second.game.global('音乐')).toBe(70);
+    expect(second.game.global(MUSIC_VOLUME)).toBe(70);
     expect(second.audio.events[0]).toMatchObject({ type: 'music', volume: 70 });
     second.lowerMusic(20);
-    expect(second.game.global('音乐')).toBe(50);
+    expect(second.game.global(MUSIC_VOLUME)).toBe(50);
     expect(second.audio.channelVolume.get(1)).toBe(50);
 
     const third = launch(second.storage);
-    expect(third.game.global('音乐')).toBe(70);
+    expect(third.game.global(MUSIC_VOLUME)).toBe(70);
     expect(third.saved()).toEqual({ 开启关卡: 1, 音乐: 70, 音效: 100 });
   });
 });

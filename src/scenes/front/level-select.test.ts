@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type SaveContent, testGame } from '../../app/testing/harness';
+import { IN_GAME_SCENE, LEVEL, LEVEL_SELECT_SCENE, PRESSED_DOWN, TITLE_SCENE } from '../../game/names';
 import { SCENE_REQUEST, TOUCH_GATE } from '../../game/scene-protocol';
 import type { Instance } from '../../platform/core/instance';
 
@@ -13,7 +14,7 @@ const centre = (i: Instance) => ({ x: i.x + i.width / 2, y: i.y + i.height / 2 }
 
 /** The level select, started directly with the given store, past its opening. */
 function levelSelect(saved: SaveContent = { 开启关卡: 1 }) {
-  const g = testGame({ saved, startAt: '选关' });
+  const g = testGame({ saved, startAt: LEVEL_SELECT_SCENE });
   g.untilOpen();
   const scene = () => g.game.scene;
   /** Level button n (1 to 20) and its number text. */
@@ -60,12 +61,12 @@ describe('level select setup', () => {
 
 describe('level buttons', () => {
   it('are dead until the curtain has opened', () => {
-    const { game, t } = testGame({ saved: { 开启关卡: 1 }, startAt: '选关' });
+    const { game, t } = testGame({ saved: { 开启关卡: 1 }, startAt: LEVEL_SELECT_SCENE });
     t.run(10);
     t.tap(centre(t.all('Pass')[0]));
     t.runUntil(() => game.scene.num(TOUCH_GATE) === 1);
     t.run(60);
-    expect(game.scene.name).toBe('选关');
+    expect(game.scene.name).toBe(LEVEL_SELECT_SCENE);
     expect(t.all('Pass')[0].x).toBe(COLUMNS[0]);
   });
 
@@ -75,25 +76,25 @@ describe('level buttons', () => {
     const textX = numberOf(three).x;
     const finger = t.down(at(3));
     t.run(1);
-    expect([three.x, three.y, three.num('恢复')]).toEqual([resting(3).x + 10, resting(3).y + 10, 1]);
+    expect([three.x, three.y, three.num(PRESSED_DOWN)]).toEqual([resting(3).x + 10, resting(3).y + 10, 1]);
     expect(numberOf(three).x).toBe(textX + 10);
     t.move(finger, at(4));
     t.run(1);
-    expect([three.x, three.y, three.num('恢复')]).toEqual([resting(3).x, resting(3).y, 0]);
+    expect([three.x, three.y, three.num(PRESSED_DOWN)]).toEqual([resting(3).x, resting(3).y, 0]);
     expect(numberOf(three).x).toBe(textX);
-    expect([button(4).x, button(4).num('恢复')]).toEqual([resting(4).x, 0]);
+    expect([button(4).x, button(4).num(PRESSED_DOWN)]).toEqual([resting(4).x, 0]);
     // Back onto the first: no new touch, so no press.
     t.move(finger, resting(3));
     t.run(1);
-    expect(three.num('恢复')).toBe(0);
+    expect(three.num(PRESSED_DOWN)).toBe(0);
     t.move(finger, at(4));
     t.run(1);
     t.up(finger);
     t.run(1);
-    expect(game.global('关卡')).toBe(4);
+    expect(game.global(LEVEL)).toBe(4);
     expect(scene().num(SCENE_REQUEST)).toBe(1);
-    until('游戏中');
-    expect(game.global('关卡')).toBe(4);
+    until(IN_GAME_SCENE);
+    expect(game.global(LEVEL)).toBe(4);
   });
 
   it.each([
@@ -109,8 +110,8 @@ describe('level buttons', () => {
     t.run(60);
     expect(t.all('Pass').map((b) => [b.x, b.y])).toEqual(before);
     expect(scene().num(SCENE_REQUEST)).toBe(0);
-    expect(game.scene.name).toBe('选关');
-    expect(game.global('关卡')).toBe(1);
+    expect(game.scene.name).toBe(LEVEL_SELECT_SCENE);
+    expect(game.global(LEVEL)).toBe(1);
   });
 
   it('choose the level under a resting finger when another finger lifts anywhere, then spring back', () => {
@@ -126,14 +127,14 @@ describe('level buttons', () => {
     t.run(1);
     t.up(other);
     t.run(1);
-    expect(game.global('关卡')).toBe(12);
+    expect(game.global(LEVEL)).toBe(12);
     expect(scene().num(SCENE_REQUEST)).toBe(1);
     // The gate has shut: the finger still down no longer holds the button.
     t.run(1);
-    expect([twelve.x, twelve.num('恢复')]).toEqual([resting(12).x, 0]);
+    expect([twelve.x, twelve.num(PRESSED_DOWN)]).toEqual([resting(12).x, 0]);
     t.up(holder);
-    t.runUntil(() => game.scene.name === '游戏中');
-    expect(game.global('关卡')).toBe(12);
+    t.runUntil(() => game.scene.name === IN_GAME_SCENE);
+    expect(game.global(LEVEL)).toBe(12);
   });
 });
 
@@ -142,11 +143,11 @@ describe('Back', () => {
     const { game, t, until } = levelSelect();
     t.tap('Back');
     expect(game.scene.num(SCENE_REQUEST)).toBe(2);
-    until('开始');
+    until(TITLE_SCENE);
   });
 
   it('needs a new touch: a finger resting on it since the opening acts only with the next new touch', () => {
-    const { game, t, untilOpen } = testGame({ saved: { 开启关卡: 1 }, startAt: '选关' });
+    const { game, t, untilOpen } = testGame({ saved: { 开启关卡: 1 }, startAt: LEVEL_SELECT_SCENE });
     t.down('Back');
     untilOpen();
     t.run(10);
@@ -165,7 +166,7 @@ describe('Back', () => {
     t.up(onLevel);
     t.run(1);
     expect(game.scene.num(SCENE_REQUEST)).toBe(1);
-    until('游戏中');
-    expect(game.global('关卡')).toBe(2);
+    until(IN_GAME_SCENE);
+    expect(game.global(LEVEL)).toBe(2);
   });
 });

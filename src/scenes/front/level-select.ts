@@ -1,5 +1,15 @@
 import { checkTouch, tapped } from '../../events/check-touch';
 import { beginDarken, CURTAIN, endDarken } from '../../events/curtain';
+import {
+  BUTTON_COUNTER,
+  IN_GAME_SCENE,
+  LEVEL,
+  NUMBERED,
+  PRESSED_DOWN,
+  SHOWN_UNLOCKED,
+  TITLE_SCENE,
+  UNLOCKED_LEVEL,
+} from '../../game/names';
 import { SaveStore } from '../../game/save';
 import { SCENE_REQUEST } from '../../game/scene-protocol';
 import { tweenBehavior } from '../../platform/behaviors/tween';
@@ -27,18 +37,18 @@ const TO_TITLE = 2;
 function setup(scene: Scene): void {
   if (scene.frameCount !== 0) return;
   const save = new SaveStore(scene.game.storage);
-  if (save.exists('开启关卡')) scene.set('已开启关卡', save.read('开启关卡') ?? 0);
+  if (save.exists(UNLOCKED_LEVEL)) scene.set(SHOWN_UNLOCKED, save.read(UNLOCKED_LEVEL) ?? 0);
   for (const button of scene.instancesOf(BUTTON)) {
-    if (button.num('初始化') !== 0) continue;
+    if (button.num(NUMBERED) !== 0) continue;
     const number = scene.create(NUMBER, 0, 0, button.layer);
-    scene.set('数字', scene.num('数字') + 1);
+    scene.set(BUTTON_COUNTER, scene.num(BUTTON_COUNTER) + 1);
     number.zOrder = button.zOrder + 1;
-    button.set('初始化', 1);
-    number.text = String(scene.num('数字'));
+    button.set(NUMBERED, 1);
+    number.text = String(scene.num(BUTTON_COUNTER));
     number.x = button.centerX - number.width / 2;
     number.y = button.centerY - number.height / 2;
     scene.link(button, number);
-    if (scene.num('数字') <= scene.num('已开启关卡')) button.animation = UNLOCKED;
+    if (scene.num(BUTTON_COUNTER) <= scene.num(SHOWN_UNLOCKED)) button.animation = UNLOCKED;
     if (button.animation === LOCKED) number.visible = false;
   }
 }
@@ -61,19 +71,19 @@ function levelButtons(scene: Scene): void {
     if (button.animation !== UNLOCKED) continue;
     const numbers = scene.linked(button, NUMBER);
     if (checkTouch(scene, button)) {
-      if (touches.takeStarted() && button.num('恢复') === 0) {
+      if (touches.takeStarted() && button.num(PRESSED_DOWN) === 0) {
         shift(button, numbers, PRESS_SHIFT);
-        button.set('恢复', 1);
+        button.set(PRESSED_DOWN, 1);
       }
       if (touches.takeEnded() && numbers.length > 0) {
-        scene.game.setGlobal('关卡', Number(numbers[0].text));
+        scene.game.setGlobal(LEVEL, Number(numbers[0].text));
         scene.set(SCENE_REQUEST, TO_LEVEL);
       }
     }
     // Asked again: a press near the button's top-left corner can move it out from under the finger.
-    if (!checkTouch(scene, button) && button.num('恢复') === 1) {
+    if (!checkTouch(scene, button) && button.num(PRESSED_DOWN) === 1) {
       shift(button, numbers, -PRESS_SHIFT);
-      button.set('恢复', 0);
+      button.set(PRESSED_DOWN, 0);
     }
   }
 }
@@ -86,11 +96,11 @@ function shift(button: Instance, numbers: readonly Instance[], by: number): void
 }
 
 function closingToLevel(scene: Scene): void {
-  if (scene.num(SCENE_REQUEST) === TO_LEVEL) endDarken(scene, scene.instancesOf(CURTAIN), '游戏中');
+  if (scene.num(SCENE_REQUEST) === TO_LEVEL) endDarken(scene, scene.instancesOf(CURTAIN), IN_GAME_SCENE);
 }
 
 function closingToTitle(scene: Scene): void {
-  if (scene.num(SCENE_REQUEST) === TO_TITLE) endDarken(scene, scene.instancesOf(CURTAIN), '开始');
+  if (scene.num(SCENE_REQUEST) === TO_TITLE) endDarken(scene, scene.instancesOf(CURTAIN), TITLE_SCENE);
 }
 
 export const levelSelectRules: readonly Rule[] = [

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type SaveContent, testGame } from '../../app/testing/harness';
+import { EFFECTS_VOLUME, LOGO_SCENE, MUSIC_VOLUME, TITLE_SCENE } from '../../game/names';
 import { MUSIC, MUSIC_CHANNEL } from '../../game/sounds';
 
 describe('logo scene', () => {
@@ -19,9 +20,9 @@ describe('logo scene', () => {
     expect(audio.events).toEqual([
       { type: 'music', channel: MUSIC_CHANNEL, file: MUSIC, loop: true, volume: music, pitch: 1 },
     ]);
-    until('开始');
-    expect(game.global('音乐')).toBe(music);
-    expect(game.global('音效')).toBe(sound);
+    until(TITLE_SCENE);
+    expect(game.global(MUSIC_VOLUME)).toBe(music);
+    expect(game.global(EFFECTS_VOLUME)).toBe(sound);
     expect(audio.events.filter((e) => e.type === 'music')).toHaveLength(1);
   });
 
@@ -30,10 +31,10 @@ describe('logo scene', () => {
     const logo = t.one('Logo');
     expect(logo.opacity).toBe(255);
     t.run(48);
-    expect(game.scene.name).toBe('Vostrel引擎加载');
+    expect(game.scene.name).toBe(LOGO_SCENE);
     expect(logo.opacity).toBeGreaterThan(0);
     t.run(1);
     expect(logo.opacity).toBe(0);
-    expect(game.scene.name).toBe('开始');
+    expect(game.scene.name).toBe(TITLE_SCENE);
   });
 });

@@ -1,3 +1,4 @@
+import { EFFECTS_VOLUME, LOGO_FADE_TWEEN, MUSIC_VOLUME, TITLE_SCENE } from '../../game/names';
 import { SaveStore } from '../../game/save';
 import { MUSIC, MUSIC_CHANNEL } from '../../game/sounds';
 import { tweenBehavior } from '../../platform/behaviors/tween';
@@ -5,7 +6,6 @@ import type { Rule, Scene } from '../../platform/core/scene';
 import type { SceneNeeds } from '../../platform/core/scene-needs';
 
 const LOGO = 'Logo';
-const FADE = '透明';
 const FADE_MS = 800;
 
 /**
@@ -16,20 +16,20 @@ function start(scene: Scene): void {
   if (scene.frameCount !== 0) return;
   const game = scene.game;
   const save = new SaveStore(game.storage);
-  if (save.exists('音乐') && save.exists('音效')) {
-    scene.set('音乐', save.read('音乐') ?? game.global('音乐'));
-    scene.set('音效', save.read('音效') ?? game.global('音效'));
-    game.setGlobal('音乐', scene.num('音乐'));
-    game.setGlobal('音效', scene.num('音效'));
+  if (save.exists(MUSIC_VOLUME) && save.exists(EFFECTS_VOLUME)) {
+    scene.set(MUSIC_VOLUME, save.read(MUSIC_VOLUME) ?? game.global(MUSIC_VOLUME));
+    scene.set(EFFECTS_VOLUME, save.read(EFFECTS_VOLUME) ?? game.global(EFFECTS_VOLUME));
+    game.setGlobal(MUSIC_VOLUME, scene.num(MUSIC_VOLUME));
+    game.setGlobal(EFFECTS_VOLUME, scene.num(EFFECTS_VOLUME));
   }
   for (const logo of scene.instancesOf(LOGO))
-    logo.behavior(tweenBehavior)?.start(logo, FADE, 'opacity', 0, FADE_MS);
-  game.audio.playMusic(MUSIC_CHANNEL, MUSIC, true, game.global('音乐'), 1);
+    logo.behavior(tweenBehavior)?.start(logo, LOGO_FADE_TWEEN, 'opacity', 0, FADE_MS);
+  game.audio.playMusic(MUSIC_CHANNEL, MUSIC, true, game.global(MUSIC_VOLUME), 1);
 }
 
 function toTitle(scene: Scene): void {
-  if (scene.instancesOf(LOGO).some((logo) => logo.behavior(tweenBehavior)?.hasFinished(FADE)))
-    scene.game.replaceScene('开始');
+  if (scene.instancesOf(LOGO).some((logo) => logo.behavior(tweenBehavior)?.hasFinished(LOGO_FADE_TWEEN)))
+    scene.game.replaceScene(TITLE_SCENE);
 }
 
 export const logoRules: readonly Rule[] = [start, toTitle];

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { type SaveContent, testGame } from '../../app/testing/harness';
+import {
+  CONTROLLED_VOLUME,
+  EFFECTS_VOLUME,
+  LEVEL_SELECT_SCENE,
+  MUSIC_VOLUME,
+  SETTINGS_LAYER,
+  TITLE_SCENE,
+} from '../../game/names';
 import { SCENE_REQUEST } from '../../game/scene-protocol';
 import { MUSIC_CHANNEL } from '../../game/sounds';
 import type { Instance } from '../../platform/core/instance';
@@ -12,16 +20,16 @@ const centre = (i: Instance) => ({ x: i.x + i.width / 2, y: i.y + i.height / 2 }
 /** A title scene past its opening, reached from the logo with the given store. */
 function openTitle(saved: SaveContent = {}) {
   const g = testGame({ saved });
-  g.until('开始');
+  g.until(TITLE_SCENE);
   g.untilOpen();
   const scene = () => g.game.scene;
-  const panelOpen = () => scene().layer('设置')?.visible;
+  const panelOpen = () => scene().layer(SETTINGS_LAYER)?.visible;
   const dimmed = () => scene().effect('', 'Effect')?.enabled;
   /** The "-", "+" or value text of the music row or the sound row. */
-  const control = (kind: 'Subtract' | 'Sum' | 'Price', row: '音乐' | '音效') => {
+  const control = (kind: 'Subtract' | 'Sum' | 'Price', row: typeof MUSIC_VOLUME | typeof EFFECTS_VOLUME) => {
     const found = scene()
       .instancesOf(kind)
-      .find((i) => i.str('控制') === row);
+      .find((i) => i.str(CONTROLLED_VOLUME) === row);
     if (!found) throw new Error(`no ${kind} for ${row}`);
     return found;
   };
@@ -31,7 +39,7 @@ function openTitle(saved: SaveContent = {}) {
 describe('title scene, first frame', () => {
   it('colours the title, takes touches alone, undims the screen and keeps the panel hidden', () => {
     const { game, t, until } = testGame();
-    until('开始');
+    until(TITLE_SCENE);
     expect(game.scene.effect('', 'Effect')?.enabled).toBe(true);
     t.run(1);
     const title = t.one('Title');
@@ -42,7 +50,7 @@ describe('title scene, first frame', () => {
     ]);
     expect(title.outline).toEqual({ color: WHITE, thickness: 5 });
     expect(game.scene.effect('', 'Effect')?.enabled).toBe(false);
-    expect(game.scene.layer('设置')?.visible).toBe(false);
+    expect(game.scene.layer(SETTINGS_LAYER)?.visible).toBe(false);
   });
 
   it.each<[string, SaveContent, SaveContent]>([
@@ -56,7 +64,7 @@ describe('title scene, first frame', () => {
     ['the ending reached is kept', { 开启关卡: 21 }, { 开启关卡: 21 }],
   ])('%s', (_, before, after) => {
     const { saved, t, until } = testGame({ saved: before });
-    until('开始');
+    until(TITLE_SCENE);
     t.run(1);
     expect(saved()).toEqual(after);
   });
@@ -65,11 +73,11 @@ describe('title scene, first frame', () => {
 describe('Start', () => {
   it.each([1, 30, 48])('does nothing when tapped in frame %i of the opening', (frame) => {
     const { game, t, until } = testGame();
-    until('开始');
+    until(TITLE_SCENE);
     t.run(frame - 1);
     t.tap('Start');
     t.run(120);
-    expect(game.scene.name).toBe('开始');
+    expect(game.scene.name).toBe(TITLE_SCENE);
     expect(t.one('Start').color).toEqual(WHITE);
   });
 
@@ -80,14 +88,14 @@ describe('Start', () => {
     expect(t.one('Start').color).toEqual(YELLOW);
     expect(scene().num(SCENE_REQUEST)).toBe(1);
     t.run(47);
-    expect(game.scene.name).toBe('开始');
+    expect(game.scene.name).toBe(TITLE_SCENE);
     t.run(1);
-    expect(game.scene.name).toBe('选关');
+    expect(game.scene.name).toBe(LEVEL_SELECT_SCENE);
   });
 
   it('starts the game when a finger rests on it since the opening and another taps empty space', () => {
     const { game, t, until, untilOpen } = testGame();
-    until('开始');
+    until(TITLE_SCENE);
     const resting = t.down('Start');
     untilOpen();
     t.run(5);
@@ -105,8 +113,8 @@ describe('settings panel', () => {
     expect(panelOpen()).toBe(true);
     expect(dimmed()).toBe(true);
     // Each finger counts from its first frame down to the frame its lift is seen in.
-    t.hold(centre(control('Subtract', '音乐')), 9);
-    t.hold(centre(control('Sum', '音效')), 9);
+    t.hold(centre(control('Subtract', MUSIC_VOLUME)), 9);
+    t.hold(centre(control('Sum', EFFECTS_VOLUME)), 9);
     t.run(1);
     expect(saved()).toEqual({ 开启关卡: 1 });
     t.tap('Save');
@@ -133,7 +141,7 @@ describe('settings panel', () => {
     expect(panelOpen()).toBe(false);
     t.up(resting);
     t.run(60);
-    expect(game.scene.name).toBe('开始');
+    expect(game.scene.name).toBe(TITLE_SCENE);
     expect(t.one('Start').color).toEqual(WHITE);
   });
 
@@ -145,13 +153,13 @@ describe('settings panel', () => {
     expect(panelOpen()).toBe(true);
   });
 
-  it.each<['音乐' | '音效', 'Subtract' | 'Sum', number, number]>([
-    ['音乐', 'Sum', 95, 100],
-    ['音效', 'Sum', 30, 40],
-    ['音乐', 'Subtract', 30, 20],
-    ['音效', 'Subtract', 0, 0],
+  it.each<[typeof MUSIC_VOLUME | typeof EFFECTS_VOLUME, 'Subtract' | 'Sum', number, number]>([
+    [MUSIC_VOLUME, 'Sum', 95, 100],
+    [EFFECTS_VOLUME, 'Sum', 30, 40],
+    [MUSIC_VOLUME, 'Subtract', 30, 20],
+    [EFFECTS_VOLUME, 'Subtract', 0, 0],
   ])('the %s row: holding %s for 10 frames from %i gives %i', (row, kind, from, to) => {
-    const other = row === '音乐' ? '音效' : '音乐';
+    const other = row === MUSIC_VOLUME ? EFFECTS_VOLUME : MUSIC_VOLUME;
     const { game, t, control } = openTitle({ [row]: from, [other]: 50 });
     t.tap('Set');
     const finger = t.down(centre(control(kind, row)));
@@ -165,11 +173,15 @@ describe('settings panel', () => {
   it('steps the music by 1 per held frame up to 100, the value text and the music following each frame', () => {
     const { game, t, audio, control } = openTitle({ 音乐: 95, 音效: 95 });
     t.tap('Set');
-    const finger = t.down(centre(control('Sum', '音乐')));
+    const finger = t.down(centre(control('Sum', MUSIC_VOLUME)));
     const seen: [number, string, number | undefined][] = [];
     for (let i = 0; i < 7; i++) {
       t.run(1);
-      seen.push([game.global('音乐'), control('Price', '音乐').text, audio.channelVolume.get(MUSIC_CHANNEL)]);
+      seen.push([
+        game.global(MUSIC_VOLUME),
+        control('Price', MUSIC_VOLUME).text,
+        audio.channelVolume.get(MUSIC_CHANNEL),
+      ]);
     }
     t.up(finger);
     expect(seen).toEqual([

@@ -1,6 +1,14 @@
 import { checkTouch, tapped } from '../../events/check-touch';
 import { beginDarken, CURTAIN, endDarken } from '../../events/curtain';
 import { chooseLanguage, currentLanguage } from '../../game/language';
+import {
+  CONTROLLED_VOLUME,
+  EFFECTS_VOLUME,
+  LEVEL_SELECT_SCENE,
+  MUSIC_VOLUME,
+  SETTINGS_LAYER,
+  UNLOCKED_LEVEL,
+} from '../../game/names';
 import { MAX_VOLUME, MIN_VOLUME, SaveStore } from '../../game/save';
 import { SCENE_REQUEST } from '../../game/scene-protocol';
 import type { GlobalName } from '../../game/settings';
@@ -19,8 +27,6 @@ const TITLE_GRADIENT: Rgb[] = [
 const TITLE_OUTLINE = { color: [255, 255, 255] as Rgb, thickness: 5 };
 const START_PRESSED: Rgb = [248, 231, 28];
 
-/** The panel's own layer, and the dimming of the title screen beneath it. */
-const PANEL_LAYER = '设置';
 const BASE_LAYER = '';
 const DIM_EFFECT = 'Effect';
 
@@ -28,16 +34,16 @@ const DIM_EFFECT = 'Effect';
 const TO_LEVEL_SELECT = 1;
 
 /** The volume a "+", "-" or value text acts on, named by its `控制`. */
-type VolumeName = Extract<GlobalName, '音乐' | '音效'>;
-const VOLUMES: readonly VolumeName[] = ['音乐', '音效'];
+type VolumeName = Extract<GlobalName, typeof MUSIC_VOLUME | typeof EFFECTS_VOLUME>;
+const VOLUMES: readonly VolumeName[] = [MUSIC_VOLUME, EFFECTS_VOLUME];
 
 /** Whether the settings panel is showing over the title. */
 export function panelOpen(scene: Scene): boolean {
-  return scene.layer(PANEL_LAYER)?.visible ?? false;
+  return scene.layer(SETTINGS_LAYER)?.visible ?? false;
 }
 
 function setPanel(scene: Scene, open: boolean): void {
-  const layer = scene.layer(PANEL_LAYER);
+  const layer = scene.layer(SETTINGS_LAYER);
   if (layer) layer.visible = open;
 }
 
@@ -59,7 +65,7 @@ function start(scene: Scene): void {
   const effect = dimming(scene);
   if (effect) effect.enabled = false;
   const save = new SaveStore(scene.game.storage);
-  if (!save.exists('开启关卡')) save.write('开启关卡', 1);
+  if (!save.exists(UNLOCKED_LEVEL)) save.write(UNLOCKED_LEVEL, 1);
 }
 
 function startButton(scene: Scene): void {
@@ -82,12 +88,12 @@ function settingsPanel(scene: Scene): void {
   if (!panelOpen(scene)) return;
   const game = scene.game;
   for (const minus of scene.instancesOf('Subtract')) {
-    const volume = controlled(minus.str('控制'));
+    const volume = controlled(minus.str(CONTROLLED_VOLUME));
     if (!volume || !checkTouch(scene, minus)) continue;
     if (game.global(volume) > MIN_VOLUME) game.setGlobal(volume, game.global(volume) - 1);
   }
   for (const plus of scene.instancesOf('Sum')) {
-    const volume = controlled(plus.str('控制'));
+    const volume = controlled(plus.str(CONTROLLED_VOLUME));
     if (!volume || !checkTouch(scene, plus)) continue;
     if (game.global(volume) < MAX_VOLUME) game.setGlobal(volume, game.global(volume) + 1);
   }
@@ -95,8 +101,8 @@ function settingsPanel(scene: Scene): void {
     const effect = dimming(scene);
     if (effect) effect.enabled = false;
     const save = new SaveStore(game.storage);
-    save.write('音乐', game.global('音乐'));
-    save.write('音效', game.global('音效'));
+    save.write(MUSIC_VOLUME, game.global(MUSIC_VOLUME));
+    save.write(EFFECTS_VOLUME, game.global(EFFECTS_VOLUME));
     setPanel(scene, false);
   }
 }
@@ -112,18 +118,19 @@ function opening(scene: Scene): void {
 }
 
 function closing(scene: Scene): void {
-  if (scene.num(SCENE_REQUEST) === TO_LEVEL_SELECT) endDarken(scene, scene.instancesOf(CURTAIN), '选关');
+  if (scene.num(SCENE_REQUEST) === TO_LEVEL_SELECT)
+    endDarken(scene, scene.instancesOf(CURTAIN), LEVEL_SELECT_SCENE);
 }
 
 function volumeTexts(scene: Scene): void {
   for (const price of scene.instancesOf('Price')) {
-    const volume = controlled(price.str('控制'));
+    const volume = controlled(price.str(CONTROLLED_VOLUME));
     if (volume) price.text = String(scene.game.global(volume));
   }
 }
 
 function musicVolume(scene: Scene): void {
-  scene.game.audio.setMusicVolume(MUSIC_CHANNEL, scene.game.global('音乐'));
+  scene.game.audio.setMusicVolume(MUSIC_CHANNEL, scene.game.global(MUSIC_VOLUME));
 }
 
 export const titleRules: readonly Rule[] = [
@@ -139,7 +146,8 @@ export const titleRules: readonly Rule[] = [
 ];
 
 /** One of each control of each volume row. */
-const volumeRows = (kind: string): KindNeed[] => VOLUMES.map((v) => ({ kind, variables: { 控制: v } }));
+const volumeRows = (kind: string): KindNeed[] =>
+  VOLUMES.map((v) => ({ kind, variables: { [CONTROLLED_VOLUME]: v } }));
 
 export const titleNeeds: SceneNeeds = {
   kinds: [
@@ -152,6 +160,6 @@ export const titleNeeds: SceneNeeds = {
     ...volumeRows('Price'),
     { kind: CURTAIN, behaviors: [{ type: tweenBehavior }] },
   ],
-  layers: [PANEL_LAYER],
+  layers: [SETTINGS_LAYER],
   effects: [{ layer: BASE_LAYER, name: DIM_EFFECT }],
 };

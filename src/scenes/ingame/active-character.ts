@@ -1,7 +1,7 @@
+import { ACTIVE, INDEX, PASSED } from '../../game/names';
 import { CHARACTER_KINDS } from '../../game/vocabulary';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
-import { ACTIVE, INDEX, PASSED } from './names';
 
 /**
  * The active character: the one whose `索引` equals `状态` and that has not passed the door.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/harness';
+import { JUMP_PHASE, PASSED } from '../../game/names';
 import { SOUNDS } from '../../game/sounds';
 import { CHARACTER_KINDS } from '../../game/vocabulary';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
@@ -80,12 +81,12 @@ describe('jumping', () => {
     const { t, red, jumpSounds, looks } = playing();
     t.down('JumpBtn');
     t.run(1);
-    expect([red.num('跳跃'), jumpSounds()]).toEqual([1, 1]);
+    expect([red.num(JUMP_PHASE), jumpSounds()]).toEqual([1, 1]);
     expect(looks()[2]).toBe(1);
     t.run(5);
     expect([red.animation, red.behavior(platformerBehavior)?.isJumping()]).toEqual([IN_AIR, true]);
     t.runUntil(() => red.behavior(platformerBehavior)?.isFalling() === true);
-    expect([red.num('跳跃'), red.behavior(platformerBehavior)?.jumpSpeed]).toEqual([0, 450]);
+    expect([red.num(JUMP_PHASE), red.behavior(platformerBehavior)?.jumpSpeed]).toEqual([0, 450]);
     // Still held: pressed look kept, but no new jump on landing.
     t.runUntil(() => red.behavior(platformerBehavior)?.isOnFloor() === true);
     t.run(30);
@@ -131,17 +132,17 @@ describe('jumping', () => {
     const y = red.y;
     t.down('JumpBtn');
     t.run(1);
-    expect([jumpSounds(), red.num('跳跃')]).toEqual([1, 0]);
+    expect([jumpSounds(), red.num(JUMP_PHASE)]).toEqual([1, 0]);
     t.run(1);
     expect(red.y).toBeGreaterThan(y);
   });
 
   it('neither jumps nor shows pressed during a spring throw', () => {
     const { t, red, jumpSounds, looks } = playing();
-    red.set('跳跃', 2);
+    red.set(JUMP_PHASE, 2);
     t.down('JumpBtn');
     t.run(10);
-    expect([red.y, jumpSounds(), looks()[2], red.num('跳跃')]).toEqual([STANDING_Y, 0, 0, 2]);
+    expect([red.y, jumpSounds(), looks()[2], red.num(JUMP_PHASE)]).toEqual([STANDING_Y, 0, 0, 2]);
   });
 
   it('jumps while walking left with a second finger, both buttons pressed', () => {
@@ -159,7 +160,7 @@ describe('jumping', () => {
 describe('without an active character', () => {
   it('moves nobody and shows no pressed look, while the animations still run', () => {
     const { t, looks } = playing();
-    for (const kind of CHARACTER_KINDS) t.one(kind).set('已通过', 1);
+    for (const kind of CHARACTER_KINDS) t.one(kind).set(PASSED, 1);
     t.down('LeftBtn');
     t.down('JumpBtn');
     t.run(20);

@@ -1,12 +1,4 @@
 import { checkTouch } from '../../events/check-touch';
-import { playEffect, SOUNDS } from '../../game/sounds';
-import { CHARACTER_KINDS } from '../../game/vocabulary';
-import { flashBehavior } from '../../platform/behaviors/flash';
-import { platformerBehavior } from '../../platform/behaviors/platformer';
-import type { Game } from '../../platform/core/game';
-import type { Instance } from '../../platform/core/instance';
-import type { Scene } from '../../platform/core/scene';
-import { activeCharacter } from './active-character';
 import {
   BLINK_REQUEST,
   HELD,
@@ -21,7 +13,15 @@ import {
   RELEASED,
   RIGHT_BUTTON,
   SWITCH_BUTTON,
-} from './names';
+} from '../../game/names';
+import { playEffect, SOUNDS } from '../../game/sounds';
+import { CHARACTER_KINDS } from '../../game/vocabulary';
+import { flashBehavior } from '../../platform/behaviors/flash';
+import { platformerBehavior } from '../../platform/behaviors/platformer';
+import type { Game } from '../../platform/core/game';
+import type { Instance } from '../../platform/core/instance';
+import type { Scene } from '../../platform/core/scene';
+import { activeCharacter } from './active-character';
 
 const ACTIVE_Z = 3;
 const BLINK_SECONDS = 1;

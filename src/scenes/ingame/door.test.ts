@@ -8,13 +8,25 @@ import {
   STANDING_Y,
   trio,
 } from '../../app/testing/harness';
+import {
+  ACTIVE,
+  EFFECTS_VOLUME,
+  IN_GAME_SCENE,
+  LEVEL,
+  LEVEL_SELECT_SCENE,
+  PASSED,
+  SCALE_TWEEN,
+  SHARED_LEVEL,
+  SWIRL_ANGLE,
+  UNLOCKED_LEVEL,
+} from '../../game/names';
+import { SCENE_REQUEST } from '../../game/scene-protocol';
 import { SOUNDS } from '../../game/sounds';
 import { CHARACTER_KINDS } from '../../game/vocabulary';
 import { flashBehavior } from '../../platform/behaviors/flash';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
 import { tweenBehavior } from '../../platform/behaviors/tween';
 import type { Instance } from '../../platform/core/instance';
-import { SHARED_LEVEL } from './names';
 
 /** The door stands on the floor; its box runs from (x + 5, y + 5) to (x + 60, y + 60). */
 const DOOR_X = 600;
@@ -42,7 +54,7 @@ function expectCentredOn(c: Instance, point: { x: number; y: number }): void {
 describe('the exit door', () => {
   it('stops red walking into it, pulls it onto its centre, shrinks it, and passes control on after 0.5 s', () => {
     const g = inGame([...ROOM, ...trio(500, 160, 200), DOOR]);
-    g.game.setGlobal('音效', 70);
+    g.game.setGlobal(EFFECTS_VOLUME, 70);
     g.untilOpen();
     const red = g.t.one('RedPlayer');
     const green = g.t.one('GreenPlayer');
@@ -52,15 +64,15 @@ describe('the exit door', () => {
     expect(doorSounds(g)).toEqual([{ file: SOUNDS.door, volume: 70 }]);
     expect(walked).toBeGreaterThan(0);
     // The finger stays on RightBtn: the door holds red still all the same.
-    expect(g.t.runUntil(() => red.num('已通过') === 1, 30)).toBe(30);
+    expect(g.t.runUntil(() => red.num(PASSED) === 1, 30)).toBe(30);
     g.t.up('RightBtn');
     expect(red.behavior(platformerBehavior)?.enabled).toBe(false);
     expectCentredOn(red, DOOR_CENTRE);
     expect(red.scaleY).toBeLessThan(1);
     expect(red.behavior(flashBehavior)?.isFlashing).toBe(true);
-    expect(g.scene().num('状态')).toBe(0);
+    expect(g.scene().num(ACTIVE)).toBe(0);
     g.t.run(1);
-    expect(g.scene().num('状态')).toBe(1);
+    expect(g.scene().num(ACTIVE)).toBe(1);
     expect([
       green.behavior(platformerBehavior)?.enabled,
       green.zOrder,
@@ -73,7 +85,7 @@ describe('the exit door', () => {
     expect(red.x).toBeGreaterThanOrEqual(box.left);
     expect(red.x + red.width).toBeLessThanOrEqual(box.right);
     expect(doorSounds(g)).toHaveLength(1);
-    expect(g.scene().num('开启场景跳转')).toBe(0);
+    expect(g.scene().num(SCENE_REQUEST)).toBe(0);
   });
 
   it('shares one dwell timer: red, arriving after green, passes first and the timer restarts for green', () => {
@@ -84,15 +96,15 @@ describe('the exit door', () => {
     const [red, green] = [g.t.one('RedPlayer'), g.t.one('GreenPlayer')];
     let redArrived = -1;
     const first = g.t.runUntil(() => {
-      if (redArrived < 0 && red.behavior(tweenBehavior)?.isPlaying('角色缩放'))
+      if (redArrived < 0 && red.behavior(tweenBehavior)?.isPlaying(SCALE_TWEEN))
         redArrived = g.scene().frameCount;
-      return red.num('已通过') + green.num('已通过') > 0;
+      return red.num(PASSED) + green.num(PASSED) > 0;
     }, 60);
     expect(redArrived).toBeGreaterThan(0);
-    expect([red.num('已通过'), green.num('已通过')]).toEqual([1, 0]);
+    expect([red.num(PASSED), green.num(PASSED)]).toEqual([1, 0]);
     // Green has been in the door since the first frame; the timer reached 0.5 s in frame 30.
     expect(first).toBe(30);
-    const second = g.t.runUntil(() => green.num('已通过') === 1, 60);
+    const second = g.t.runUntil(() => green.num(PASSED) === 1, 60);
     expect(second).toBe(30);
     expect(doorSounds(g)).toHaveLength(1);
   });
@@ -142,11 +154,11 @@ describe('level completion and progress', () => {
   ])('completing %s and goes on to the next level', (_, level, stored, after) => {
     const saved = stored === undefined ? {} : { 开启关卡: stored };
     const g = complete({ level, saved });
-    expect(g.finished.num('开启场景跳转')).toBe(1);
-    expect(g.finished.num('开启关卡')).toBe(stored ?? 0);
+    expect(g.finished.num(SCENE_REQUEST)).toBe(1);
+    expect(g.finished.num(UNLOCKED_LEVEL)).toBe(stored ?? 0);
     expect(g.saved()).toEqual({ 开启关卡: after });
-    expect(g.game.global('关卡')).toBe(level + 1);
-    expect(g.scene().name).toBe('游戏中');
+    expect(g.game.global(LEVEL)).toBe(level + 1);
+    expect(g.scene().name).toBe(IN_GAME_SCENE);
     g.t.run(1);
     expect(g.t.one('Level').text).toBe(`第${level + 1}关`);
   });
@@ -156,21 +168,21 @@ describe('level completion and progress', () => {
     const g = inGame(ALL_IN_DOOR, { levels: { 2: next } });
     g.t.run(1);
     const characters = CHARACTER_KINDS.map((k) => g.t.one(k));
-    g.t.runUntil(() => g.scene().num('开启场景跳转') === 1, 400);
+    g.t.runUntil(() => g.scene().num(SCENE_REQUEST) === 1, 400);
     expect(Math.max(...characters.map((c) => c.scaleY))).toBeLessThan(0.1);
     expect(g.saved()).toEqual({ 开启关卡: 2 });
     g.untilReplaced();
     g.t.run(1);
     expect(g.t.all('RedPlayer').map((c) => [c.x, c.y, c.scaleY])).toEqual([[200, STANDING_Y, 1]]);
-    expect(g.scene().num('旋转')).toBeLessThan(1);
+    expect(g.scene().num(SWIRL_ANGLE)).toBeLessThan(1);
   });
 
   it('leads from a completed shared level back to the level select, the progress untouched', () => {
     const g = complete({ level: SHARED_LEVEL, saved: { 开启关卡: 4 } });
-    expect(g.finished.num('开启场景跳转')).toBe(2);
-    expect(g.scene().name).toBe('选关');
+    expect(g.finished.num(SCENE_REQUEST)).toBe(2);
+    expect(g.scene().name).toBe(LEVEL_SELECT_SCENE);
     expect(g.saved()).toEqual({ 开启关卡: 4 });
-    expect(g.game.global('关卡')).toBe(SHARED_LEVEL);
+    expect(g.game.global(LEVEL)).toBe(SHARED_LEVEL);
   });
 
   it('leads into the next level when completion comes while Return is closing the shutter', () => {
@@ -179,12 +191,12 @@ describe('level completion and progress', () => {
     const blue = g.t.one('BluePlayer');
     // Blue shrinks by about 0.004 a frame here: completion comes some 13 frames after the tap,
     // well inside the 24 frames of the closing shutter.
-    g.t.runUntil(() => blue.num('已通过') === 1 && blue.scaleY < 0.15, 400);
+    g.t.runUntil(() => blue.num(PASSED) === 1 && blue.scaleY < 0.15, 400);
     g.t.tap('Return');
-    expect(g.scene().num('开启场景跳转')).toBe(2);
+    expect(g.scene().num(SCENE_REQUEST)).toBe(2);
     g.untilReplaced();
-    expect(g.scene().name).toBe('游戏中');
-    expect(g.game.global('关卡')).toBe(2);
+    expect(g.scene().name).toBe(IN_GAME_SCENE);
+    expect(g.game.global(LEVEL)).toBe(2);
     expect(g.saved()).toEqual({ 开启关卡: 2 });
   });
 
@@ -194,7 +206,7 @@ describe('level completion and progress', () => {
   ])('never completes a level %s', (_, level) => {
     const g = inGame(level);
     g.t.run(600);
-    expect(g.scene().num('开启场景跳转')).toBe(0);
-    expect([g.game.global('关卡'), g.saved()]).toEqual([1, {}]);
+    expect(g.scene().num(SCENE_REQUEST)).toBe(0);
+    expect([g.game.global(LEVEL), g.saved()]).toEqual([1, {}]);
   });
 });

@@ -1,4 +1,18 @@
+import {
+  BASE_LAYER,
+  BLINK_REQUEST,
+  DWELL_TIMER,
+  LAYER_EFFECT,
+  LEVEL,
+  MOVE_TWEEN,
+  PASSED,
+  SCALE_TWEEN,
+  SHARED_LEVEL,
+  SWIRL_ANGLE,
+  UNLOCKED_LEVEL,
+} from '../../game/names';
 import { SaveStore } from '../../game/save';
+import { IN_GAME_REQUEST, SCENE_REQUEST } from '../../game/scene-protocol';
 import { playEffect, SOUNDS } from '../../game/sounds';
 import { CHARACTER_KINDS, DOOR } from '../../game/vocabulary';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
@@ -7,30 +21,13 @@ import type { Game } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
 import { touches } from '../../platform/geometry/hitbox';
-import {
-  BASE_LAYER,
-  BLINK_REQUEST,
-  LEVEL,
-  PASSED,
-  REPLAY,
-  SCENE_REQUEST,
-  SHARED_LEVEL,
-  SWIRL_ANGLE,
-  SWIRL_EFFECT,
-  TO_LEVEL_SELECT,
-  UNLOCKED_LEVEL,
-} from './names';
 
-export const MOVE_TWEEN = '角色移动';
-export const SCALE_TWEEN = '角色缩放';
 const MOVE_MS = 100;
 const SCALE_MS = 2000;
 const FINAL_SCALE = 0.05;
 /** A character this small has all but vanished into the door. */
 const GONE_SCALE = 0.1;
 
-/** One timer for the whole scene: a character drawn in this long has passed. */
-export const DWELL_TIMER = '切换时间';
 const DWELL_SECONDS = 0.5;
 
 /** The swirl turns from 0 up to this angle in one second, then starts again. */
@@ -75,7 +72,7 @@ function drawIn(scene: Scene, game: Game): void {
 
 /** The swirl shows the angle from before this frame's turn. */
 function swirl(scene: Scene, game: Game): void {
-  scene.effect(BASE_LAYER, SWIRL_EFFECT)?.parameters.set('angle', scene.num(SWIRL_ANGLE));
+  scene.effect(BASE_LAYER, LAYER_EFFECT)?.parameters.set('angle', scene.num(SWIRL_ANGLE));
   if (scene.num(SWIRL_ANGLE) < SWIRL_TOP) {
     scene.set(SWIRL_ANGLE, scene.num(SWIRL_ANGLE) + SWIRL_TOP * game.timeStep);
   }
@@ -94,14 +91,14 @@ function allGone(scene: Scene): boolean {
 function completion(scene: Scene, game: Game): void {
   if (!allGone(scene) || !scene.once(COMPLETION_TRIGGER)) return;
   if (game.global(LEVEL) === SHARED_LEVEL) {
-    scene.set(SCENE_REQUEST, TO_LEVEL_SELECT);
+    scene.set(SCENE_REQUEST, IN_GAME_REQUEST.LEVEL_SELECT);
     return;
   }
   const save = new SaveStore(game.storage);
   const stored = save.read(UNLOCKED_LEVEL);
   if (stored !== undefined) scene.set(UNLOCKED_LEVEL, stored);
   game.setGlobal(LEVEL, game.global(LEVEL) + 1);
-  scene.set(SCENE_REQUEST, REPLAY);
+  scene.set(SCENE_REQUEST, IN_GAME_REQUEST.REPLAY);
   if (scene.num(UNLOCKED_LEVEL) < game.global(LEVEL)) save.write(UNLOCKED_LEVEL, game.global(LEVEL));
 }
 

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { type InGameOptions, inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/harness';
+import { ACTIVE, LEVEL, LEVEL_SELECT_SCENE, PASSED } from '../../game/names';
+import { SCENE_REQUEST, TOUCH_GATE } from '../../game/scene-protocol';
 import { CHARACTER_KINDS } from '../../game/vocabulary';
 import { flashBehavior } from '../../platform/behaviors/flash';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
 import { activeCharacter } from './active-character';
-import { SCENE_REQUEST, TOUCH_GATE } from './names';
 
 /** The door on the floor at x 600; its box spans x 605 to 660. */
 const FLOOR_DOOR: Piece = { kind: 'Door', x: 600, y: 416 };
@@ -40,11 +41,11 @@ describe('completion', () => {
   it('closes the shutter and builds the next level, which opens with the shutter again', () => {
     const { game, t, untilReplaced, untilOpen, saved } = inGame(ON_THE_DOOR, OPTIONS);
     untilReplaced();
-    expect(game.global('关卡')).toBe(4);
+    expect(game.global(LEVEL)).toBe(4);
     expect(saved().开启关卡).toBe(4);
     t.run(1);
     expect(t.one('Level').text).toBe('第4关');
-    expect([game.scene.num('状态'), game.scene.num(TOUCH_GATE)]).toEqual([0, 0]);
+    expect([game.scene.num(ACTIVE), game.scene.num(TOUCH_GATE)]).toEqual([0, 0]);
     expect(t.one('RedPlayer').x).toBe(200);
     expect(untilOpen()).toBe(24);
   });
@@ -55,9 +56,9 @@ describe('completion', () => {
     t.run(end - 10);
     t.tap('Try');
     expect(game.scene.num(SCENE_REQUEST)).toBe(1);
-    expect(game.global('关卡')).toBe(3);
+    expect(game.global(LEVEL)).toBe(3);
     untilReplaced();
-    expect(game.global('关卡')).toBe(4);
+    expect(game.global(LEVEL)).toBe(4);
     expect(saved().开启关卡).toBe(4);
   });
 
@@ -68,8 +69,8 @@ describe('completion', () => {
     t.down('Return');
     t.run(1);
     expect(game.scene.num(SCENE_REQUEST)).toBe(2);
-    until('选关');
-    expect(game.global('关卡')).toBe(4);
+    until(LEVEL_SELECT_SCENE);
+    expect(game.global(LEVEL)).toBe(4);
     expect(saved().开启关卡).toBe(4);
   });
 });
@@ -78,15 +79,15 @@ describe('a used level left by Try', () => {
   it('comes back whole: passed characters and their sizes are restored', () => {
     const { game, t, untilReplaced } = inGame(ON_THE_DOOR, OPTIONS);
     t.run(1);
-    t.runUntil(() => t.one('RedPlayer').num('已通过') === 1);
+    t.runUntil(() => t.one('RedPlayer').num(PASSED) === 1);
     t.tap('Try');
     untilReplaced();
     t.run(1);
-    expect(CHARACTER_KINDS.map((k) => [t.one(k).num('已通过'), t.one(k).scaleY, t.one(k).y])).toEqual([
+    expect(CHARACTER_KINDS.map((k) => [t.one(k).num(PASSED), t.one(k).scaleY, t.one(k).y])).toEqual([
       [0, 1, STANDING_Y],
       [0, 1, STANDING_Y],
       [0, 1, STANDING_Y],
     ]);
-    expect(game.global('关卡')).toBe(3);
+    expect(game.global(LEVEL)).toBe(3);
   });
 });

@@ -1,3 +1,16 @@
+import { CURTAIN } from '../../events/curtain';
+import {
+  BASE_LAYER,
+  JUMP_BUTTON,
+  LAYER_EFFECT,
+  LEFT_BUTTON,
+  PANEL_NUMBER,
+  RETURN_BUTTON,
+  RIGHT_BUTTON,
+  SWITCH_BUTTON,
+  TRY_BUTTON,
+  TWEEN,
+} from '../../game/names';
 import { CHARACTER_KINDS } from '../../game/vocabulary';
 import { flashBehavior } from '../../platform/behaviors/flash';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
@@ -8,18 +21,6 @@ import { controls } from './controls';
 import { door } from './door';
 import { keys } from './keys';
 import { levelStartAndOpening } from './level-start';
-import {
-  BASE_LAYER,
-  CURTAIN,
-  JUMP_BUTTON,
-  LEFT_BUTTON,
-  RETURN_BUTTON,
-  RIGHT_BUTTON,
-  SWIRL_EFFECT,
-  SWITCH_BUTTON,
-  TRY_BUTTON,
-  TWEEN,
-} from './names';
 import { platforms } from './platforms';
 import { pressureButtons } from './pressure-buttons';
 import { restartAndReturn } from './restart-return';
@@ -47,7 +48,7 @@ export const inGameNeeds: SceneNeeds = {
   kinds: [
     ...[0, 1].map((panel) => ({
       kind: CURTAIN,
-      variables: { 编号: panel },
+      variables: { [PANEL_NUMBER]: panel },
       behaviors: [{ type: tweenBehavior, name: TWEEN }],
     })),
     ...[LEFT_BUTTON, RIGHT_BUTTON, JUMP_BUTTON, SWITCH_BUTTON, RETURN_BUTTON, TRY_BUTTON].map((kind) => ({
@@ -59,5 +60,5 @@ export const inGameNeeds: SceneNeeds = {
       behaviors: [{ type: platformerBehavior }, { type: flashBehavior }, { type: tweenBehavior }],
     })),
   ],
-  effects: [{ layer: BASE_LAYER, name: SWIRL_EFFECT }],
+  effects: [{ layer: BASE_LAYER, name: LAYER_EFFECT }],
 };

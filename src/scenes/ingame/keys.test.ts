@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type InGame, inGame, type Piece, playingAs, roomWith, STANDING_Y } from '../../app/testing/harness';
+import { ACTIVE, EFFECTS_VOLUME } from '../../game/names';
 import { SOUNDS } from '../../game/sounds';
 import { type CharacterKind, COLOURS, type Colour } from '../../game/vocabulary';
 
@@ -28,7 +29,7 @@ describe('keys and locked platforms', () => {
   it('takes a red key with its sound and fades every red lock out together in half a second', () => {
     const locks = [lock('Red', WALL_X, 448), lock('Red', WALL_X, 416), lock('Red', 700, 200)];
     const g = playingAs(roomWith('RedPlayer', [...locks, key('Red', 400)]));
-    g.game.setGlobal('音效', 25);
+    g.game.setGlobal(EFFECTS_VOLUME, 25);
     const red = g.t.one('RedPlayer');
     const blocks = [...g.t.all('RedPlatform')];
     g.t.down('RightBtn');
@@ -109,6 +110,6 @@ describe('keys and locked platforms', () => {
   it('is taken by a frozen character lying on it', () => {
     const g = inGame(roomWith('GreenPlayer', [key('Green', 290), lock('Green', 700, 200)]));
     g.t.run(1);
-    expect([g.scene().num('状态'), g.t.all('Key').length, keySounds(g).length]).toEqual([0, 0, 1]);
+    expect([g.scene().num(ACTIVE), g.t.all('Key').length, keySounds(g).length]).toEqual([0, 0, 1]);
   });
 });

@@ -1,3 +1,4 @@
+import { UNLOCK_MARK, UNLOCK_TWEEN } from '../../game/names';
 import { playEffect, SOUNDS } from '../../game/sounds';
 import { CHARACTERS, KEY, LOCKED, platformKind, SOLID_PLATFORM_KINDS } from '../../game/vocabulary';
 import { tweenBehavior } from '../../platform/behaviors/tween';
@@ -5,9 +6,6 @@ import type { Game } from '../../platform/core/game';
 import type { Scene } from '../../platform/core/scene';
 import { touchingAny } from './touching';
 
-/** Set on a locked platform to ask the sweep for its fade; cleared by the sweep. */
-export const UNLOCK_MARK = '消失';
-export const UNLOCK_TWEEN = '锁消失';
 const UNLOCK_MS = 500;
 
 /**

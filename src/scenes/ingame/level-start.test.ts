@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/harness';
+import { ACTIVE, IN_GAME_SCENE, LEVEL_SELECT_SCENE } from '../../game/names';
+import { SCENE_REQUEST, TOUCH_GATE } from '../../game/scene-protocol';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
-import { SCENE_REQUEST, TOUCH_GATE } from './names';
 
 const DOOR: Piece = { kind: 'Door', x: 752, y: 96 };
 const LEVEL: Piece[] = [...ROOM, ...trio(200, 300, 400), DOOR];
@@ -29,7 +30,7 @@ describe('level start', () => {
   it('makes red active in the very first frame and freezes green and blue', () => {
     const { game, t } = inGame(LEVEL);
     t.run(1);
-    expect(game.scene.num('状态')).toBe(0);
+    expect(game.scene.num(ACTIVE)).toBe(0);
     const enabled = ['RedPlayer', 'GreenPlayer', 'BluePlayer'].map(
       (k) => t.one(k).behavior(platformerBehavior)?.enabled,
     );
@@ -95,9 +96,9 @@ describe('a level without a layout', () => {
     expect(t.one('Level').text).toBe('第21关');
     untilOpen();
     t.run(60);
-    expect(game.scene.name).toBe('游戏中');
+    expect(game.scene.name).toBe(IN_GAME_SCENE);
     t.tap('Return');
-    until('选关');
+    until(LEVEL_SELECT_SCENE);
   });
 
   it('is built empty again by Try', () => {
@@ -106,7 +107,7 @@ describe('a level without a layout', () => {
     t.tap('Try');
     untilReplaced();
     t.run(1);
-    expect(game.scene.name).toBe('游戏中');
+    expect(game.scene.name).toBe(IN_GAME_SCENE);
     expect(game.scene.instances).toHaveLength(FIXED);
     expect(t.one('Level').text).toBe('第21关');
   });

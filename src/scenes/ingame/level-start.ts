@@ -1,19 +1,19 @@
+import { CURTAIN } from '../../events/curtain';
 import { startWorldofwarA } from '../../events/shutter';
+import {
+  ACTIVE,
+  BASE_LAYER,
+  LAYER_EFFECT,
+  LEVEL,
+  LEVEL_LABEL,
+  levelLayoutName,
+  TWEEN,
+} from '../../game/names';
+import { SCENE_REQUEST } from '../../game/scene-protocol';
 import { CHARACTER_KINDS, DOOR } from '../../game/vocabulary';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
 import type { Game } from '../../platform/core/game';
 import type { Scene } from '../../platform/core/scene';
-import {
-  ACTIVE,
-  BASE_LAYER,
-  CURTAIN,
-  LEVEL,
-  LEVEL_LABEL,
-  levelLayoutName,
-  SCENE_REQUEST,
-  SWIRL_EFFECT,
-  TWEEN,
-} from './names';
 
 /**
  * Builds the level of `关卡` into the scene's fixed contents, labels it, makes red the active
@@ -31,7 +31,7 @@ function startLevel(scene: Scene, game: Game): void {
       if (move) move.enabled = false;
     }
   }
-  const swirl = scene.effect(BASE_LAYER, SWIRL_EFFECT);
+  const swirl = scene.effect(BASE_LAYER, LAYER_EFFECT);
   if (swirl) {
     // The effect takes its centre as fractions of the game area; without a door it sits at (0, 0).
     const door = scene.first(DOOR);

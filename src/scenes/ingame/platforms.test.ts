@@ -9,6 +9,7 @@ import {
   STANDING_Y,
   trio,
 } from '../../app/testing/harness';
+import { ACTIVE, CONTACT } from '../../game/names';
 import { SOUNDS } from '../../game/sounds';
 import { CHARACTER_KINDS, type CharacterKind, COLOURS, type Colour } from '../../game/vocabulary';
 import { platformBehavior } from '../../platform/behaviors/platform';
@@ -94,7 +95,7 @@ describe('colour filter', () => {
     g.t.run(60);
     switchTimes(g, 2);
     g.t.run(60);
-    expect([g.scene().num('状态'), red.y]).toEqual([0, ON_LEDGE]);
+    expect([g.scene().num(ACTIVE), red.y]).toEqual([0, ON_LEDGE]);
   });
 
   it.each<[string, number, boolean]>([
@@ -215,6 +216,6 @@ describe('vanishing platforms in play', () => {
     const g = playingAs(level);
     g.t.run(90);
     expect(g.t.one('RedPlayer').y).toBe(STANDING_Y);
-    expect([g.t.one('CyanPlatform').num('接触'), vanishSounds(g)]).toEqual([0, 0]);
+    expect([g.t.one('CyanPlatform').num(CONTACT), vanishSounds(g)]).toEqual([0, 0]);
   });
 });

@@ -1,4 +1,5 @@
 import { disappearPlatform } from '../../events/disappear-platform';
+import { ACTIVE, TWEEN } from '../../game/names';
 import {
   CHARACTERS,
   COLOURS,
@@ -12,7 +13,6 @@ import { platformBehavior } from '../../platform/behaviors/platform';
 import type { Game } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
-import { ACTIVE, TWEEN } from './names';
 import { springs } from './springs';
 
 const START_TRIGGER = 'platforms-start';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type InGame, inGame, type Piece, playingAs, roomWith, STANDING_Y } from '../../app/testing/harness';
+import { ACTIVE, EFFECTS_VOLUME } from '../../game/names';
 import { SOUNDS } from '../../game/sounds';
 import type { CharacterKind, Colour } from '../../game/vocabulary';
 
@@ -31,7 +32,7 @@ describe('pressure buttons', () => {
     const g = playingAs(
       roomWith('RedPlayer', [button('Red', 400), dashed('Red', WALL_X), dashed('Red', 700, 200)]),
     );
-    g.game.setGlobal('音效', 60);
+    g.game.setGlobal(EFFECTS_VOLUME, 60);
     const red = g.t.one('RedPlayer');
     g.t.hold('RightBtn', 120);
     expect(g.t.one('Button').animationName).toBe('红色按下');
@@ -106,7 +107,7 @@ describe('pressure buttons', () => {
   it('is pressed by a frozen character standing on it', () => {
     const g = inGame(roomWith('GreenPlayer', [button('Green', 300), dashed('Green', WALL_X)]));
     g.t.run(1);
-    expect(g.scene().num('状态')).toBe(0);
+    expect(g.scene().num(ACTIVE)).toBe(0);
     expect([g.t.one('Button').animation, g.t.one('GreenPlatform').animation]).toEqual([3, PLAIN]);
   });
 });

@@ -1,16 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/harness';
+import {
+  ACTIVE,
+  BLINK_REQUEST,
+  IN_GAME_SCENE,
+  JUMP_PHASE,
+  LEVEL,
+  LEVEL_SELECT_SCENE,
+  SWIRL_ANGLE,
+} from '../../game/names';
+import { SCENE_REQUEST, TOUCH_GATE } from '../../game/scene-protocol';
 import { CHARACTER_KINDS } from '../../game/vocabulary';
 import { activeCharacter } from './active-character';
-import { SCENE_REQUEST, TOUCH_GATE } from './names';
 
 const DOOR: Piece = { kind: 'Door', x: 752, y: 96 };
-const LEVEL: Piece[] = [...ROOM, ...trio(200, 300, 400), DOOR];
+const LAYOUT: Piece[] = [...ROOM, ...trio(200, 300, 400), DOOR];
 const EMPTY_SPACE = { x: 500, y: 200 };
 const SAVED = { 开启关卡: 7, 音乐: 40, 音效: 60 };
 
 function playing(level = 5) {
-  const g = inGame(LEVEL, { level, saved: SAVED });
+  const g = inGame(LAYOUT, { level, saved: SAVED });
   g.untilOpen();
   const request = () => g.game.scene.num(SCENE_REQUEST);
   return { ...g, request };
@@ -21,13 +30,13 @@ describe('Return', () => {
     const { game, t, request, until, saved } = playing();
     t.tap('Return');
     expect(request()).toBe(2);
-    expect(until('选关')).toBe(23);
-    expect(game.global('关卡')).toBe(5);
+    expect(until(LEVEL_SELECT_SCENE)).toBe(23);
+    expect(game.global(LEVEL)).toBe(5);
     expect(saved()).toEqual(SAVED);
   });
 
   it('needs a new touch: a finger put down during the opening acts only with the next one, anywhere', () => {
-    const g = inGame(LEVEL);
+    const g = inGame(LAYOUT);
     g.t.run(3);
     g.t.down('Return');
     g.untilOpen();
@@ -45,8 +54,8 @@ describe('Try', () => {
     t.hold('JumpBtn', 8);
     t.tap('SwitchBtn');
     t.hold('RightBtn', 20);
-    game.scene.set('旋转', 13);
-    game.scene.set('切换闪烁', 1);
+    game.scene.set(SWIRL_ANGLE, 13);
+    game.scene.set(BLINK_REQUEST, 1);
     expect(t.one('RedPlayer').y).toBeLessThan(STANDING_Y);
     expect(t.one('GreenPlayer').x).toBeGreaterThan(300);
     const old = game.scene;
@@ -54,33 +63,33 @@ describe('Try', () => {
     expect(old.num(SCENE_REQUEST)).toBe(1);
     expect(untilReplaced()).toBe(23);
     const fresh = game.scene;
-    expect([fresh.name, fresh.num('旋转'), fresh.num(SCENE_REQUEST), fresh.num(TOUCH_GATE)]).toEqual([
-      '游戏中',
+    expect([fresh.name, fresh.num(SWIRL_ANGLE), fresh.num(SCENE_REQUEST), fresh.num(TOUCH_GATE)]).toEqual([
+      IN_GAME_SCENE,
       0,
       0,
       0,
     ]);
     t.run(1);
     expect(t.one('Level').text).toBe('第5关');
-    expect([fresh.num('状态'), fresh.num('切换闪烁'), activeCharacter(fresh)?.name]).toEqual([
+    expect([fresh.num(ACTIVE), fresh.num(BLINK_REQUEST), activeCharacter(fresh)?.name]).toEqual([
       0,
       0,
       'RedPlayer',
     ]);
-    expect(CHARACTER_KINDS.map((k) => [t.one(k).x, t.one(k).y, t.one(k).num('跳跃')])).toEqual([
+    expect(CHARACTER_KINDS.map((k) => [t.one(k).x, t.one(k).y, t.one(k).num(JUMP_PHASE)])).toEqual([
       [200, STANDING_Y, 0],
       [300, STANDING_Y, 0],
       [400, STANDING_Y, 0],
     ]);
     expect(t.all('Curtain').map((c) => c.y)).not.toContain(-290.5);
-    expect(game.global('关卡')).toBe(5);
+    expect(game.global(LEVEL)).toBe(5);
     expect(saved()).toEqual(SAVED);
   });
 });
 
 describe('taps on both', () => {
   it('give the one new touch to Return when fingers rest on both: the level select follows', () => {
-    const g = inGame(LEVEL);
+    const g = inGame(LAYOUT);
     g.t.run(3);
     // Put down during the opening, these two do nothing by themselves.
     g.t.down('Return');
@@ -88,7 +97,7 @@ describe('taps on both', () => {
     g.untilOpen();
     g.t.tap(EMPTY_SPACE);
     expect(g.game.scene.num(SCENE_REQUEST)).toBe(2);
-    g.until('选关');
+    g.until(LEVEL_SELECT_SCENE);
   });
 
   it('with two new touches in one frame let Return write 2 and Try then 1: the level restarts', () => {
@@ -98,7 +107,7 @@ describe('taps on both', () => {
     t.run(1);
     expect(request()).toBe(1);
     untilReplaced();
-    expect(game.scene.name).toBe('游戏中');
+    expect(game.scene.name).toBe(IN_GAME_SCENE);
   });
 
   it('ignore every touch once the closing has begun', () => {

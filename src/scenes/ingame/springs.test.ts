@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildGameData, type GameData } from '../../app/data';
 import { bundledFiles } from '../../app/data-bundle';
 import { type InGame, inGame, type Piece, playingAs, roomWith, STANDING_Y } from '../../app/testing/harness';
+import { EFFECTS_VOLUME, JUMP_PHASE } from '../../game/names';
 import { SOUNDS } from '../../game/sounds';
 import { CHARACTER_KINDS, type CharacterKind } from '../../game/vocabulary';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
@@ -50,17 +51,17 @@ describe('springs', () => {
         { kind: 'MagentaPlatform', x: 400, y: SPRING_TOP, animation: COLOURED_SPRING },
       ]),
     );
-    g.game.setGlobal('音效', 35);
+    g.game.setGlobal(EFFECTS_VOLUME, 35);
     const red = g.t.one('RedPlayer');
     g.t.runUntil(() => springSounds(g).length === 1, 60);
-    expect([red.y, red.num('跳跃'), red.behavior(platformerBehavior)?.jumpSpeed]).toEqual([
+    expect([red.y, red.num(JUMP_PHASE), red.behavior(platformerBehavior)?.jumpSpeed]).toEqual([
       ON_SPRING,
       2,
       800,
     ]);
     expect(springSounds(g)).toEqual([{ file: SOUNDS.spring, volume: 35 }]);
     expect(peak(g, 'RedPlayer', 60)).toBeCloseTo(THROWN_PEAK, -1);
-    expect([red.num('跳跃'), red.behavior(platformerBehavior)?.jumpSpeed]).toEqual([0, 450]);
+    expect([red.num(JUMP_PHASE), red.behavior(platformerBehavior)?.jumpSpeed]).toEqual([0, 450]);
     g.t.runUntil(() => springSounds(g).length === 2, 120);
     expect(red.y).toBe(ON_SPRING);
   });

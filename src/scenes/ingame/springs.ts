@@ -1,3 +1,4 @@
+import { ACTIVE, INDEX, JUMP_FROM_SPRING, JUMP_PHASE } from '../../game/names';
 import { playEffect, SOUNDS } from '../../game/sounds';
 import { CHARACTER_KINDS, SOLID_PLATFORM_KINDS, SPRING_ANIMATION } from '../../game/vocabulary';
 import { platformBehavior } from '../../platform/behaviors/platform';
@@ -6,7 +7,6 @@ import type { Game } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
 import { touches } from '../../platform/geometry/hitbox';
-import { ACTIVE, INDEX, JUMP_FROM_SPRING, JUMP_PHASE } from './names';
 
 export const SPRING_JUMP_SPEED = 800;
 

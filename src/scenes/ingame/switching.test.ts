@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/harness';
+import { ACTIVE, JUMP_PHASE, PASSED } from '../../game/names';
 import { SOUNDS } from '../../game/sounds';
 import { CHARACTER_KINDS } from '../../game/vocabulary';
 import { flashBehavior } from '../../platform/behaviors/flash';
@@ -14,12 +15,12 @@ function playing(pieces: Piece[] = LEVEL) {
   const g = inGame(pieces);
   g.untilOpen();
   const active = () => activeCharacter(g.game.scene)?.name;
-  const state = () => g.game.scene.num('状态');
+  const state = () => g.game.scene.num(ACTIVE);
   const switchSounds = () => g.sounds().filter((s) => s === SOUNDS.switchCharacter).length;
   /** Marks a character as gone through the door, frozen where it is, as the door leaves it. */
   const pass = (kind: string) => {
     const c = g.t.one(kind);
-    c.set('已通过', 1);
+    c.set(PASSED, 1);
     c.behavior(platformerBehavior)!.enabled = false;
   };
   return { ...g, active, state, switchSounds, pass };
@@ -104,7 +105,7 @@ describe('SwitchBtn', () => {
     t.run(20);
     expect(state()).toBe(2);
     expect(sounds()).not.toContain(SOUNDS.jump);
-    expect([t.one('BluePlayer').y, t.one('BluePlayer').num('跳跃')]).toEqual([STANDING_Y, 0]);
+    expect([t.one('BluePlayer').y, t.one('BluePlayer').num(JUMP_PHASE)]).toEqual([STANDING_Y, 0]);
   });
 
   it('takes effect in the same frame: a finger resting on LeftBtn moves the new character at once', () => {

@@ -1,10 +1,10 @@
 import { checkTouch } from '../../events/check-touch';
+import { ACTIVE, BLINK_REQUEST, HELD, INDEX, PASSED, SWITCH_BUTTON } from '../../game/names';
 import { playEffect, SOUNDS } from '../../game/sounds';
 import { CHARACTER_KINDS } from '../../game/vocabulary';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
 import type { Game } from '../../platform/core/game';
 import type { Scene } from '../../platform/core/scene';
-import { ACTIVE, BLINK_REQUEST, HELD, INDEX, PASSED, SWITCH_BUTTON } from './names';
 
 /** Drawing order of the characters: all at 2 after a switch, the active one raised to 3. */
 const CHARACTER_Z = 2;

@@ -3,7 +3,18 @@ import { describe, expect, it } from 'vitest';
 import { type Control, type Hands, parseSolution, SolutionPlayer } from '../../app/solution-player';
 import { FakePad, FakePads } from '../../app/testing/fake-pad';
 import { testGame } from '../../app/testing/harness';
-import { TOUCH_GATE } from '../../game/scene-protocol';
+import {
+  ACTIVE,
+  EFFECTS_VOLUME,
+  IN_GAME_SCENE,
+  LEVEL,
+  LEVEL_SELECT_SCENE,
+  MUSIC_VOLUME,
+  PRESSED_DOWN,
+  SETTINGS_LAYER,
+  TITLE_SCENE,
+} from '../../game/names';
+import { SCENE_REQUEST, TOUCH_GATE } from '../../game/scene-protocol';
 import { PAD_DOWN, PAD_LEFT, PAD_RIGHT, PAD_UP } from '../../platform/input/gamepads';
 
 const level1 = parseSolution(
@@ -25,7 +36,7 @@ function playLevel1(
   press: (input: 'activate' | Control, down: boolean) => void,
 ) {
   const { game, t } = g;
-  g.until('开始');
+  g.until(TITLE_SCENE);
   g.untilOpen();
   const tap = () => {
     press('activate', true);
@@ -34,10 +45,10 @@ function playLevel1(
     t.run(1);
   };
   tap();
-  g.until('选关');
+  g.until(LEVEL_SELECT_SCENE);
   g.untilOpen();
   tap();
-  g.until('游戏中');
+  g.until(IN_GAME_SCENE);
   const hands: Hands = { down: (c) => press(c, true), up: (c) => press(c, false) };
   const player = new SolutionPlayer(game, level1, hands);
   const level = game.scene;
@@ -52,7 +63,7 @@ describe('level 1 without touching the screen', () => {
       if (down) g.t.keyDown(code);
       else g.t.keyUp(code);
     });
-    expect(g.game.global('关卡')).toBe(2);
+    expect(g.game.global(LEVEL)).toBe(2);
     expect(g.saved().开启关卡).toBe(2);
     expect(g.game.touches.startedTotal).toBeGreaterThan(0);
   });
@@ -67,7 +78,7 @@ describe('level 1 without touching the screen', () => {
       if (down) pad.press(button);
       else pad.release(button);
     });
-    expect(g.game.global('关卡')).toBe(2);
+    expect(g.game.global(LEVEL)).toBe(2);
     expect(g.saved().开启关卡).toBe(2);
   });
 });
@@ -81,13 +92,13 @@ describe('every level by keys', () => {
         readFileSync(`data/levels/src/第${level}关.solution.txt`, 'utf8'),
         `第${level}关.solution.txt`,
       );
-      const g = testGame({ saved: { 开启关卡: level }, startAt: '游戏中' });
-      g.game.setGlobal('关卡', level);
+      const g = testGame({ saved: { 开启关卡: level }, startAt: IN_GAME_SCENE });
+      g.game.setGlobal(LEVEL, level);
       const hands: Hands = { down: (c) => g.t.keyDown(KEYS[c]), up: (c) => g.t.keyUp(KEYS[c]) };
       const player = new SolutionPlayer(g.game, solution, hands);
       const limit = solution.frames + 600;
-      for (let i = 0; i < limit && g.game.scene.num('开启场景跳转') === 0; i++) player.tick();
-      expect(g.game.global('关卡')).toBe(level + 1);
+      for (let i = 0; i < limit && g.game.scene.num(SCENE_REQUEST) === 0; i++) player.tick();
+      expect(g.game.global(LEVEL)).toBe(level + 1);
       expect(g.saved().开启关卡).toBe(level + 1);
     },
   );
@@ -95,8 +106,8 @@ describe('every level by keys', () => {
 
 /** The in-game scene of level 1, reached without a transition to wait for. */
 function level1Game() {
-  const g = testGame({ startAt: '游戏中' });
-  g.game.setGlobal('关卡', 1);
+  const g = testGame({ startAt: IN_GAME_SCENE });
+  g.game.setGlobal(LEVEL, 1);
   return g;
 }
 
@@ -124,16 +135,16 @@ describe('keys in a level act as fingers on the controls', () => {
   });
 
   it.each([
-    ['R tries again', 'KeyR', '游戏中', 1],
-    ['Backspace returns to the level select', 'Backspace', '选关', 2],
+    ['R tries again', 'KeyR', IN_GAME_SCENE, 1],
+    ['Backspace returns to the level select', 'Backspace', LEVEL_SELECT_SCENE, 2],
   ])('%s', (_label, code, scene, request) => {
     const g = level1Game();
     g.untilOpen();
     g.t.keyDown(code);
     g.t.run(1);
-    expect(g.game.scene.num('开启场景跳转')).toBe(request);
+    expect(g.game.scene.num(SCENE_REQUEST)).toBe(request);
     g.t.keyUp(code);
-    g.until(scene as '游戏中' | '选关');
+    g.until(scene as typeof IN_GAME_SCENE | typeof LEVEL_SELECT_SCENE);
   });
 
   it('E switches to the next character, once per press however long it is held', () => {
@@ -141,7 +152,7 @@ describe('keys in a level act as fingers on the controls', () => {
     g.untilOpen();
     g.t.holdKey('KeyE', 30);
     g.t.run(1);
-    expect(g.game.scene.num('状态')).toBe(1);
+    expect(g.game.scene.num(ACTIVE)).toBe(1);
   });
 
   it('a key the game has no use for is left to the page', () => {
@@ -215,27 +226,27 @@ describe('menus by keys', () => {
   };
 
   it('title: the selection starts on Start, reaches the panel and its controls, and comes back to Set', () => {
-    const g = testGame({ saved: { 开启关卡: 1 }, startAt: '开始' });
+    const g = testGame({ saved: { 开启关卡: 1 }, startAt: TITLE_SCENE });
     g.untilOpen();
     expect(selected(g)).toBe('Start');
     g.t.tapKey('ArrowUp');
     expect(selected(g)).toBe('Set');
     expect(g.game.overlay.frames).toHaveLength(1);
     g.t.tapKey('Enter');
-    expect(g.game.scene.layer('设置')?.visible).toBe(true);
+    expect(g.game.scene.layer(SETTINGS_LAYER)?.visible).toBe(true);
     expect(selected(g)).toBe('Subtract');
     g.t.tapKey('ArrowRight');
     expect(selected(g)).toBe('Sum');
-    g.game.setGlobal('音乐', 90);
+    g.game.setGlobal(MUSIC_VOLUME, 90);
     // Down for 4 frames and seen in the frame it lifts, as a finger is.
     g.t.holdKey('Enter', 4);
     g.t.run(1);
-    expect(g.game.global('音乐')).toBe(95);
+    expect(g.game.global(MUSIC_VOLUME)).toBe(95);
     g.t.tapKey('ArrowDown');
     g.t.tapKey('ArrowLeft');
     g.t.holdKey('Space', 2);
     g.t.run(1);
-    expect(g.game.global('音效')).toBe(97);
+    expect(g.game.global(EFFECTS_VOLUME)).toBe(97);
     g.t.tapKey('ArrowDown');
     expect(selected(g)).toBe('Save');
     g.t.tapKey('ArrowDown');
@@ -246,23 +257,23 @@ describe('menus by keys', () => {
     g.t.tapKey('ArrowUp');
     expect(selected(g)).toBe('Save');
     g.t.tapKey('Enter');
-    expect(g.game.scene.layer('设置')?.visible).toBe(false);
+    expect(g.game.scene.layer(SETTINGS_LAYER)?.visible).toBe(false);
     expect(g.saved()).toMatchObject({ 音乐: 95, 音效: 97 });
     expect(selected(g)).toBe('Set');
   });
 
   it('title: keys during the opening curtain do nothing', () => {
-    const g = testGame({ saved: { 开启关卡: 1 }, startAt: '开始' });
+    const g = testGame({ saved: { 开启关卡: 1 }, startAt: TITLE_SCENE });
     g.t.run(2);
     g.t.tapKey('ArrowUp');
     g.t.tapKey('Enter');
     g.untilOpen();
     expect(selected(g)).toBe('Start');
-    expect(g.game.scene.num('开启场景跳转')).toBe(0);
+    expect(g.game.scene.num(SCENE_REQUEST)).toBe(0);
   });
 
   it('level select: starts on the highest open level, walks the grid and Back, and chooses by press and release', () => {
-    const g = testGame({ saved: { 开启关卡: 7 }, startAt: '选关' });
+    const g = testGame({ saved: { 开启关卡: 7 }, startAt: LEVEL_SELECT_SCENE });
     g.untilOpen();
     expect(selected(g)).toBe('Pass 7');
     g.t.tapKey('ArrowLeft');
@@ -284,16 +295,16 @@ describe('menus by keys', () => {
     g.t.keyDown('Enter');
     g.t.run(2);
     const button = g.devices.selection;
-    expect(button?.num('恢复'), 'pressed while the key is down').toBe(1);
-    expect(g.game.scene.num('开启场景跳转')).toBe(0);
+    expect(button?.num(PRESSED_DOWN), 'pressed while the key is down').toBe(1);
+    expect(g.game.scene.num(SCENE_REQUEST)).toBe(0);
     g.t.keyUp('Enter');
     g.t.run(1);
-    expect(g.game.global('关卡')).toBe(6);
-    g.until('游戏中');
+    expect(g.game.global(LEVEL)).toBe(6);
+    g.until(IN_GAME_SCENE);
   });
 
   it('level select: an arrow held down moves on after a pause, and stops when let go', () => {
-    const g = testGame({ saved: { 开启关卡: 5 }, startAt: '选关' });
+    const g = testGame({ saved: { 开启关卡: 5 }, startAt: LEVEL_SELECT_SCENE });
     g.untilOpen();
     expect(selected(g)).toBe('Pass 5');
     g.t.keyDown('ArrowLeft');
@@ -311,7 +322,7 @@ describe('menus by keys', () => {
   });
 
   it("level select: a pad's B leads back to the title, its d-pad moves the selection", () => {
-    const g = testGame({ saved: { 开启关卡: 3 }, startAt: '选关' });
+    const g = testGame({ saved: { 开启关卡: 3 }, startAt: LEVEL_SELECT_SCENE });
     const pads = new FakePads();
     g.devices.addPads(pads.list);
     const pad = pads.plug(new FakePad(0));
@@ -324,7 +335,7 @@ describe('menus by keys', () => {
     pad.release(PAD_UP);
     pad.press(1);
     g.t.run(1);
-    expect(g.game.scene.num('开启场景跳转')).toBe(2);
+    expect(g.game.scene.num(SCENE_REQUEST)).toBe(2);
     expect(g.game.overlay.labels.map((l) => l.text)).toEqual(['B']);
   });
 });

@@ -1,3 +1,4 @@
+import { LEVEL_SELECT_SCENE, TITLE_SCENE } from '../../game/names';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
 import { UNLOCKED } from '../front/level-select';
@@ -36,7 +37,10 @@ const levelSelect: Menu = {
 };
 
 /** The menu scenes; every other scene is played with the in-game controls. */
-export const MENUS: Readonly<Record<string, Menu>> = { 开始: title, 选关: levelSelect };
+export const MENUS: Readonly<Record<string, Menu>> = {
+  [TITLE_SCENE]: title,
+  [LEVEL_SELECT_SCENE]: levelSelect,
+};
 
 function kinds(scene: Scene, names: readonly string[]): Instance[] {
   return names.flatMap((n) => scene.instancesOf(n).filter((i) => i.visible));
