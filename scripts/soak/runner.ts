@@ -1,5 +1,5 @@
 import type { GameData } from '../../src/app/data';
-import { FRAME } from '../../src/app/driver';
+import { STEP } from '../../src/app/driver';
 import { createQuorlis } from '../../src/app/quorlis';
 import { CONTROLS, parseSolution, SolutionPlayer } from '../../src/app/solution-player';
 import { startLevel } from '../../src/app/solution-run';
@@ -66,7 +66,7 @@ export function replayLevel(
   const invariants = new Invariants(game, storage, storage.snapshot()[SAVE_STORE] ?? {});
   const player = new SolutionPlayer(game, solution);
   let frames = 0;
-  const limit = solution.frames + SCENE_FRAMES_LIMIT * 2;
+  const limit = solution.steps + SCENE_FRAMES_LIMIT * 2;
   while (!player.finished && frames < limit) {
     const failure = guarded(() => player.tick(), invariants);
     frames++;
@@ -224,7 +224,7 @@ function execute(
     default: {
       const n = Number(args[0]);
       for (let i = 1; i <= n; i++) {
-        const failure = guarded(() => game.step(FRAME), invariants);
+        const failure = guarded(() => game.step(STEP), invariants);
         if (failure) return { frames: i, failure };
       }
       return { frames: n };
@@ -247,7 +247,7 @@ function leaveCheck(
   let frames = 0;
   const step = () => {
     frames++;
-    return guarded(() => game.step(FRAME), invariants);
+    return guarded(() => game.step(STEP), invariants);
   };
   // The lifted fingers are seen up in the next frame; until then a new touch anywhere would
   // also tap a control under one of them. Then a scene change under way may finish and the

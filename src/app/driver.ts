@@ -6,7 +6,7 @@ import type { DeviceInput } from '../scenes/input/device-input';
 /** Where a finger goes: the centre of the first instance of a kind, or a point. */
 export type TouchTarget = string | { x: number; y: number };
 
-export const FRAME = 1 / 60;
+export const STEP = 1 / 60;
 
 /**
  * Plays the game like a player, frame by frame at 60 fps: fingers go down on controls or
@@ -72,7 +72,7 @@ export class Driver {
   }
 
   run(frames = 1): void {
-    for (let i = 0; i < frames; i++) this.game.step(FRAME);
+    for (let i = 0; i < frames; i++) this.game.step(STEP);
   }
 
   /** Holds a control for `frames` frames, then lifts (the lift is seen in the next frame). */
@@ -92,7 +92,7 @@ export class Driver {
   runUntil(done: () => boolean, limit = 600): number {
     for (let i = 0; i < limit; i++) {
       if (done()) return i;
-      this.game.step(FRAME);
+      this.game.step(STEP);
     }
     if (done()) return limit;
     throw new Error(`condition not met within ${limit} frames`);

@@ -50,8 +50,8 @@ export function proveLevel(data: GameData, texts: LinkedLevel): SharedLevel {
     if (e instanceof SolutionError) throw new LinkError(`its solution cannot be read: ${e.message}`);
     throw e;
   }
-  if (solution.frames > MAX_SOLUTION_FRAMES)
-    throw new LinkError(`its solution runs ${solution.frames} frames, more than ${MAX_SOLUTION_FRAMES}`);
+  if (solution.steps > MAX_SOLUTION_FRAMES)
+    throw new LinkError(`its solution runs ${solution.steps} frames, more than ${MAX_SOLUTION_FRAMES}`);
   const run = playSolution(data, SHARED_LEVEL, solution, { layout });
   const passed = CHARACTER_KINDS.every((kind) => run.game.scene.first(kind)?.num(PASSED) === 1);
   if (run.completedAfter === undefined || !passed)

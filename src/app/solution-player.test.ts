@@ -15,16 +15,16 @@ wait 1
 release Left
 `;
     expect(parseSolution(script)).toEqual({
-      frames: 8,
+      steps: 8,
       changes: [
-        { frame: 0, control: 'Right', down: true },
-        { frame: 0, control: 'Jump', down: true },
-        { frame: 3, control: 'Right', down: false },
-        { frame: 3, control: 'Jump', down: false },
-        { frame: 3, control: 'Switch', down: true },
-        { frame: 4, control: 'Switch', down: false },
-        { frame: 7, control: 'Left', down: true },
-        { frame: 8, control: 'Left', down: false },
+        { step: 0, control: 'Right', down: true },
+        { step: 0, control: 'Jump', down: true },
+        { step: 3, control: 'Right', down: false },
+        { step: 3, control: 'Jump', down: false },
+        { step: 3, control: 'Switch', down: true },
+        { step: 4, control: 'Switch', down: false },
+        { step: 7, control: 'Left', down: true },
+        { step: 8, control: 'Left', down: false },
       ],
     });
   });
@@ -83,11 +83,11 @@ describe('replays in the browser', () => {
     const { game } = inGame([...ROOM, ...trio(200, 300, 400)]);
     const step = replayStep(game, parseSolution('hold Right 10'), 4);
     step(1 / 30);
-    expect(game.scene.frameCount).toBe(4);
+    expect(game.scene.stepCount).toBe(4);
     game.replaceScene(LEVEL_SELECT_SCENE);
     step(1 / 30);
-    expect([game.scene.name, game.scene.frameCount]).toEqual([LEVEL_SELECT_SCENE, 0]);
+    expect([game.scene.name, game.scene.stepCount]).toEqual([LEVEL_SELECT_SCENE, 0]);
     step(1 / 30);
-    expect(game.scene.frameCount).toBe(1);
+    expect(game.scene.stepCount).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
+import { JUMP_BUTTON, LEFT_BUTTON, RIGHT_BUTTON, SWITCH_BUTTON } from '../game/names';
 import { TOUCH_GATE } from '../game/scene-protocol';
 import type { Game } from '../platform/core/game';
-import { Driver, FRAME } from './driver';
+import { Driver, STEP } from './driver';
 import { levelParameter } from './launch';
 
 /**
@@ -15,20 +16,25 @@ import { levelParameter } from './launch';
  *   wait 25                no change for 25 frames
  */
 
-export const CONTROLS = { Left: 'LeftBtn', Right: 'RightBtn', Jump: 'JumpBtn', Switch: 'SwitchBtn' } as const;
+export const CONTROLS = {
+  Left: LEFT_BUTTON,
+  Right: RIGHT_BUTTON,
+  Jump: JUMP_BUTTON,
+  Switch: SWITCH_BUTTON,
+} as const;
 export type Control = keyof typeof CONTROLS;
 
 export interface TouchChange {
-  /** Frame of the script, from 0, before which the finger goes down or up. */
-  frame: number;
+  /** Step of the script, from 0, before which the finger goes down or up. */
+  step: number;
   control: Control;
   down: boolean;
 }
 
 export interface Solution {
   changes: TouchChange[];
-  /** Length of the script in frames. */
-  frames: number;
+  /** Length of the script in steps (frames at 60 fps). */
+  steps: number;
 }
 
 export class SolutionError extends Error {
@@ -41,7 +47,7 @@ export class SolutionError extends Error {
 export function parseSolution(text: string, file = 'solution'): Solution {
   const changes: TouchChange[] = [];
   const held = new Set<Control>();
-  let frame = 0;
+  let step = 0;
   text.split(/\r?\n/).forEach((raw, i) => {
     const line = i + 1;
     const fail = (problem: string): never => {
@@ -67,14 +73,14 @@ export function parseSolution(text: string, file = 'solution'): Solution {
       for (const control of list) {
         if (held.has(control)) fail(`${control} is already held`);
         held.add(control);
-        changes.push({ frame, control, down: true });
+        changes.push({ step, control, down: true });
       }
     };
     const release = (list: Control[]) => {
       for (const control of list) {
         if (!held.has(control)) fail(`${control} is not held`);
         held.delete(control);
-        changes.push({ frame, control, down: false });
+        changes.push({ step, control, down: false });
       }
     };
     const expectArgs = (count: number) => {
@@ -85,16 +91,16 @@ export function parseSolution(text: string, file = 'solution'): Solution {
         expectArgs(2);
         const list = controls(args[0]);
         press(list);
-        frame += frames(args[1]);
+        step += frames(args[1]);
         release(list);
         return;
       }
       case 'tap':
         expectArgs(1);
         press(controls(args[0]));
-        frame += 1;
+        step += 1;
         release(controls(args[0]));
-        frame += 1;
+        step += 1;
         return;
       case 'press':
         expectArgs(1);
@@ -106,7 +112,7 @@ export function parseSolution(text: string, file = 'solution'): Solution {
         return;
       case 'wait':
         expectArgs(1);
-        frame += frames(args[0]);
+        step += frames(args[0]);
         return;
       default:
         fail(`unknown command "${command}" (hold, tap, press, release, wait)`);
@@ -119,7 +125,7 @@ export function parseSolution(text: string, file = 'solution'): Solution {
       `${[...held].join(', ')} still held at the end`,
     );
   }
-  return { changes, frames: frame };
+  return { changes, steps: step };
 }
 
 /** What plays a solution's controls: fingers on the screen, unless keys or a pad are given. */
@@ -157,21 +163,21 @@ export class SolutionPlayer {
 
   /** True once every frame of the script has been played and every finger lifted. */
   get finished(): boolean {
-    return this.started && this.played >= this.solution.frames && this.next >= this.solution.changes.length;
+    return this.started && this.played >= this.solution.steps && this.next >= this.solution.changes.length;
   }
 
   tick(): void {
     if (!this.started && this.game.scene.num(TOUCH_GATE) === 1) this.started = true;
     if (this.started) {
       const { changes } = this.solution;
-      while (this.next < changes.length && changes[this.next].frame <= this.played) {
+      while (this.next < changes.length && changes[this.next].step <= this.played) {
         const { control, down } = changes[this.next++];
         if (down) this.hands.down(control);
         else this.hands.up(control);
       }
-      if (this.played < this.solution.frames) this.played++;
+      if (this.played < this.solution.steps) this.played++;
     }
-    this.game.step(FRAME);
+    this.game.step(STEP);
   }
 }
 

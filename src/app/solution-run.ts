@@ -50,7 +50,7 @@ export function playSolution(
   const player = new SolutionPlayer(game, solution);
   const requested = () => game.scene.num(SCENE_REQUEST) !== 0;
   /** Bounds the wait for the opening shutter, should the gate never open. */
-  let limit = solution.frames + GRACE_FRAMES + 120;
+  let limit = solution.steps + GRACE_FRAMES + 120;
   let after = 0;
   while (!requested() && after < GRACE_FRAMES && limit-- > 0) {
     if (player.finished) after++;

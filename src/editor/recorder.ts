@@ -5,23 +5,23 @@ import type { Game, InputSource } from '../platform/core/game';
 const NAMES = Object.keys(CONTROLS) as Control[];
 
 /**
- * Records a test play as a solution script: in every frame, after the fingers, keys and pads
+ * Records a test play as a solution script: in every step, after the fingers, keys and pads
  * have been applied, which of the four controls a touch covers. Like a solution, the script
- * counts from the first frame in which the controls respond, so that it replays what the
+ * counts from the first step in which the controls respond, so that it replays what the
  * rules saw.
  */
 export class SolutionRecorder implements InputSource {
   private recording = false;
   private started = false;
-  private frame = 0;
+  private step = 0;
   private held = new Set<Control>();
-  private readonly changes: { frame: number; control: Control; down: boolean }[] = [];
+  private readonly changes: { step: number; control: Control; down: boolean }[] = [];
 
-  /** Starts a fresh recording with the next frame. */
+  /** Starts a fresh recording with the next step. */
   start(): void {
     this.recording = true;
     this.started = false;
-    this.frame = 0;
+    this.step = 0;
     this.held = new Set();
     this.changes.length = 0;
   }
@@ -40,31 +40,31 @@ export class SolutionRecorder implements InputSource {
       const b = scene.first(CONTROLS[name]);
       if (b && game.touches.anyInside(b.x, b.y, b.x + b.width, b.y + b.height)) now.add(name);
     }
-    // A lifted finger still counts in the frame its lift is reported in; so does one a script
-    // releases, which therefore releases in the last frame the control was seen touched.
+    // A lifted finger still counts in the step its lift is reported in; so does one a script
+    // releases, which therefore releases in the last step the control was seen touched.
     for (const c of this.held)
-      if (!now.has(c)) this.changes.push({ frame: this.frame - 1, control: c, down: false });
+      if (!now.has(c)) this.changes.push({ step: this.step - 1, control: c, down: false });
     for (const c of now)
-      if (!this.held.has(c)) this.changes.push({ frame: this.frame, control: c, down: true });
+      if (!this.held.has(c)) this.changes.push({ step: this.step, control: c, down: true });
     this.held = now;
-    this.frame++;
+    this.step++;
   }
 
   /** The script so far, every control lifted at its end. */
   script(): string {
     const lines: string[] = [];
     let at = 0;
-    const waitUntil = (frame: number) => {
-      if (frame > at) lines.push(`wait ${frame - at}`);
-      at = Math.max(at, frame);
+    const waitUntil = (step: number) => {
+      if (step > at) lines.push(`wait ${step - at}`);
+      at = Math.max(at, step);
     };
-    for (const { frame, control, down } of this.changes) {
-      waitUntil(frame);
+    for (const { step, control, down } of this.changes) {
+      waitUntil(step);
       lines.push(`${down ? 'press' : 'release'} ${control}`);
     }
-    if (this.held.size > 0) waitUntil(this.frame - 1);
+    if (this.held.size > 0) waitUntil(this.step - 1);
     for (const c of this.held) lines.push(`release ${c}`);
-    waitUntil(this.frame);
+    waitUntil(this.step);
     return `${lines.join('\n')}\n`;
   }
 }

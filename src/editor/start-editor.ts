@@ -1,6 +1,6 @@
 import { buildGameData, type GameData } from '../app/data';
 import { bundledFiles } from '../app/data-bundle';
-import { FRAME } from '../app/driver';
+import { STEP } from '../app/driver';
 import { MyLevels } from '../app/my-levels';
 import { makeLevelLink } from '../app/shared-level';
 import { bootPageGame } from '../app/start-game';
@@ -135,7 +135,7 @@ class EditorPage {
    */
   step(game: Game): void {
     if (this.mode !== 'play') return;
-    game.step(FRAME);
+    game.step(STEP);
     const scene = game.scene;
     if (scene.name !== IN_GAME_SCENE) {
       this.backToEditing();

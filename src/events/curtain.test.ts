@@ -73,7 +73,7 @@ describe('EndDarken', () => {
   it('never leaves a scene without a curtain', () => {
     const { game, t } = curtainScene([
       (scene) => {
-        if (scene.frameCount === 60) for (const c of [...scene.instancesOf(CURTAIN)]) scene.delete(c);
+        if (scene.stepCount === 60) for (const c of [...scene.instancesOf(CURTAIN)]) scene.delete(c);
       },
     ]);
     t.run(61);

@@ -4,7 +4,7 @@ import { VANISHING } from '../game/vocabulary';
 import { tweenBehavior } from '../platform/behaviors/tween';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
-import { touches } from '../platform/geometry/hitbox';
+import { inContact } from '../platform/geometry/hitbox';
 
 export const UNTOUCHED = 0;
 export const TOUCHED = 1;
@@ -45,6 +45,6 @@ export function disappearPlatform(
 
 function touchedByAny(platform: Instance, players: readonly Instance[]): boolean {
   const box = platform.hitbox();
-  for (const c of players) if (touches(c.hitbox(), box)) return true;
+  for (const c of players) if (inContact(c.hitbox(), box)) return true;
   return false;
 }

@@ -38,7 +38,7 @@ function shutterScene(before: Rule[] = []) {
 const deletePanel =
   (n: number, inFrame = 0): Rule =>
   (scene: Scene) => {
-    if (scene.frameCount !== inFrame) return;
+    if (scene.stepCount !== inFrame) return;
     for (const c of [...scene.instancesOf(CURTAIN)]) if (c.num(PANEL_NUMBER) === n) scene.delete(c);
   };
 
@@ -74,7 +74,7 @@ describe('StartWorldofwarA', () => {
     const { game, t, gate } = shutterScene([
       deletePanel(0),
       (scene) => {
-        if (scene.frameCount === 0) scene.create(CURTAIN, 0, 100, '开关幕动画').set(PANEL_NUMBER, 2);
+        if (scene.stepCount === 0) scene.create(CURTAIN, 0, 100, '开关幕动画').set(PANEL_NUMBER, 2);
       },
     ]);
     t.run(120);
@@ -107,8 +107,8 @@ describe('EndWorldofwarA', () => {
     let seen: number[] = [];
     const { game, t } = shutterScene([
       (scene) => {
-        if (scene.frameCount === 60) scene.set(SCENE_REQUEST, 1);
-        if (scene.frameCount > 60) seen = scene.instancesOf(CURTAIN).map((c) => c.y);
+        if (scene.stepCount === 60) scene.set(SCENE_REQUEST, 1);
+        if (scene.stepCount > 60) seen = scene.instancesOf(CURTAIN).map((c) => c.y);
       },
     ]);
     const visit = game.scene;
@@ -122,7 +122,7 @@ describe('EndWorldofwarA', () => {
     game.scene.set(SCENE_REQUEST, 2);
     t.run(10);
     game.scene.set(SCENE_REQUEST, 1);
-    t.runUntil(() => game.scene.frameCount === 0);
+    t.runUntil(() => game.scene.stepCount === 0);
     expect(game.scene.name).toBe(IN_GAME_SCENE);
   });
 

@@ -22,7 +22,7 @@ export class GameReader {
   ) {}
 
   scene = () => this.inspect('scene');
-  frameCount = () => this.inspect('frameCount');
+  stepCount = () => this.inspect('stepCount');
   globals = () => this.inspect('globals');
   sceneVars = () => this.inspect('sceneVars');
   store = () => this.inspect('store');
@@ -55,7 +55,7 @@ export class GameReader {
 
   /** Lets the game run `frames` more frames. */
   async frames(frames: number): Promise<void> {
-    const target = (await this.frameCount()) + frames;
-    await this.until(`frame ${target}`, async () => (await this.frameCount()) >= target);
+    const target = (await this.stepCount()) + frames;
+    await this.until(`frame ${target}`, async () => (await this.stepCount()) >= target);
   }
 }

@@ -24,7 +24,7 @@ describe('the game in Chromium by keys alone', () => {
       await game.untilOpen(TITLE_SCENE);
       await press(game, 'Enter');
       await game.untilOpen(LEVEL_SELECT_SCENE);
-      expect((await game.overlay()).frames, 'the selection is outlined').toHaveLength(1);
+      expect((await game.overlay()).outlines, 'the selection is outlined').toHaveLength(1);
       await press(game, 'Enter');
       await game.untilOpen(IN_GAME_SCENE);
       expect((await game.globals()).关卡).toBe(1);

@@ -73,11 +73,11 @@ const WATCH_LAUNCH = `{
     if (q && !document.getElementById('loading')) {
       if (seen.firstFrame === undefined) {
         seen.firstFrame = now;
-        seen.stepsBefore = q.frameCount();
+        seen.stepsBefore = q.stepCount();
       }
       if (q.scene() === ${JSON.stringify(TITLE_SCENE)} && q.sceneVars()[${JSON.stringify(TOUCH_GATE)}] === 1) {
         seen.titleTouches = now;
-        seen.steps = q.frameCount() - seen.stepsBefore;
+        seen.steps = q.stepCount() - seen.stepsBefore;
         return;
       }
     }

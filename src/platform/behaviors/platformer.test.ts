@@ -4,21 +4,21 @@ import { floor, tinyGame } from '../testing/tiny-game';
 import { platformBehavior } from './platform';
 import { MAX_PUSH_OUT, platformerBehavior } from './platformer';
 
-const FRAME = 1 / 60;
+const STEP = 1 / 60;
 
 /** A hero standing on a long floor whose top is at y = 480. */
 function standing(x = 300) {
   const { game } = tinyGame();
   floor(game, 0, 480, 32);
   const hero = game.scene.create('Hero', x, 448);
-  game.step(FRAME);
+  game.step(STEP);
   return { game, hero, move: hero.behavior(platformerBehavior)! };
 }
 
 function run(game: ReturnType<typeof tinyGame>['game'], frames: number, each?: () => void) {
   for (let i = 0; i < frames; i++) {
     each?.();
-    game.step(FRAME);
+    game.step(STEP);
   }
 }
 
@@ -29,7 +29,7 @@ function peakOfJump(game: ReturnType<typeof tinyGame>['game'], hero: Instance, h
   let frame = 0;
   do {
     if (frame < holdFrames) move.simulateJump();
-    game.step(FRAME);
+    game.step(STEP);
     top = Math.min(top, hero.y);
     frame++;
   } while ((!move.isOnFloor() || frame < 3) && frame < 600);
@@ -62,7 +62,7 @@ describe('standing and walking', () => {
     const before = hero.x;
     let framesToStop = 0;
     while (move.velocity.x > 0 && framesToStop < 10) {
-      game.step(FRAME);
+      game.step(STEP);
       framesToStop++;
     }
     expect(framesToStop).toBeLessThanOrEqual(3);
@@ -132,7 +132,7 @@ describe('jumping', () => {
   it('reports jumping on the way up and falling on the way down, and lands', () => {
     const { game, move } = standing();
     move.simulateJump();
-    game.step(FRAME);
+    game.step(STEP);
     expect([move.isJumping(), move.isFalling(), move.isOnFloor()]).toEqual([true, false, false]);
     run(game, 40);
     expect([move.isJumping(), move.isFalling()]).toEqual([false, true]);
@@ -146,7 +146,7 @@ describe('jumping', () => {
     let fastest = 0;
     let last = hero.y;
     run(game, 300, () => {
-      fastest = Math.max(fastest, (hero.y - last) / FRAME);
+      fastest = Math.max(fastest, (hero.y - last) / STEP);
       last = hero.y;
     });
     expect(fastest).toBeLessThanOrEqual(800 + 60);
@@ -159,11 +159,11 @@ describe('jumping', () => {
     const move = hero.behavior(platformerBehavior)!;
     run(game, 10);
     move.simulateJump();
-    game.step(FRAME);
+    game.step(STEP);
     expect(move.isJumping()).toBe(false);
     move.allowJump();
     move.simulateJump();
-    game.step(FRAME);
+    game.step(STEP);
     expect(move.isJumping()).toBe(true);
   });
 
@@ -204,9 +204,9 @@ describe('platforms switched on and off', () => {
     const { game } = tinyGame();
     const tile = game.scene.create('Tile', 100, 480);
     const hero = game.scene.create('Hero', 100, 448);
-    game.step(FRAME);
+    game.step(STEP);
     tile.behavior(platformBehavior)!.enabled = false;
-    game.step(FRAME);
+    game.step(STEP);
     expect(hero.behavior(platformerBehavior)!.isOnFloor()).toBe(false);
     run(game, 5);
     expect(hero.y).toBeGreaterThan(448);
@@ -216,9 +216,9 @@ describe('platforms switched on and off', () => {
     const { game, hero, move } = standing(300);
     const inside = game.scene.create('Tile', 310, 440);
     inside.behavior(platformBehavior)!.enabled = false;
-    game.step(FRAME);
+    game.step(STEP);
     inside.behavior(platformBehavior)!.enabled = true;
-    game.step(FRAME);
+    game.step(STEP);
     expect(hero.x).toBe(300);
     expect(hero.y).toBe(448);
     run(game, 30, () => move.simulateRight());
@@ -240,7 +240,7 @@ describe('switched off', () => {
     expect(hero.y).toBe(y);
     expect(move.isJumping()).toBe(true);
     move.enabled = true;
-    game.step(FRAME);
+    game.step(STEP);
     expect(hero.y).toBeLessThan(y);
   });
 });
@@ -282,7 +282,7 @@ describe('never through a solid platform it overlaps', () => {
     const { game } = tinyGame();
     floor(game, 0, 480, 32);
     const hero = game.scene.create('Hero', 100, 451);
-    game.step(FRAME);
+    game.step(STEP);
     expect(hero.y).toBe(448);
     expect(hero.behavior(platformerBehavior)!.isOnFloor()).toBe(true);
   });

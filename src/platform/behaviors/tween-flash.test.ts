@@ -4,7 +4,7 @@ import { flashBehavior } from './flash';
 import { platformerBehavior } from './platformer';
 import { tweenBehavior } from './tween';
 
-const FRAME = 1 / 60;
+const STEP = 1 / 60;
 
 describe('tweens', () => {
   it('moves linearly, reports playing then finished, and keeps the instance', () => {
@@ -15,7 +15,7 @@ describe('tweens', () => {
     expect(hero.behavior(tweenBehavior)!.isPlaying('slide')).toBe(true);
     const xs: number[] = [];
     for (let i = 0; i < 24; i++) {
-      game.step(FRAME);
+      game.step(STEP);
       xs.push(hero.x);
     }
     expect(xs[0]).toBeCloseTo(5, 5);
@@ -34,7 +34,7 @@ describe('tweens', () => {
     const { game } = tinyGame();
     const tile = game.scene.create('Tile', 0, 0);
     tile.behavior(tweenBehavior)!.start(tile, 't', property, target, 100);
-    for (let i = 0; i < 6; i++) game.step(FRAME);
+    for (let i = 0; i < 6; i++) game.step(STEP);
     expect(tile[field]).toBeCloseTo(target, 9);
   });
 
@@ -42,10 +42,10 @@ describe('tweens', () => {
     const { game } = tinyGame();
     const tile = game.scene.create('Tile', 0, 0);
     tile.behavior(tweenBehavior)!.start(tile, 'fade', 'opacity', 0, 1000, true);
-    for (let i = 0; i < 59; i++) game.step(FRAME);
+    for (let i = 0; i < 59; i++) game.step(STEP);
     expect(game.scene.instancesOf('Tile')).toHaveLength(1);
     expect(tile.opacity).toBeGreaterThan(0);
-    game.step(FRAME);
+    game.step(STEP);
     expect(game.scene.instancesOf('Tile')).toHaveLength(0);
     expect(tile.deleted).toBe(true);
   });
@@ -54,12 +54,12 @@ describe('tweens', () => {
     const { game } = tinyGame();
     const tile = game.scene.create('Tile', 0, 0);
     tile.behavior(tweenBehavior)!.start(tile, 'fade', 'opacity', 0, 1000);
-    for (let i = 0; i < 30; i++) game.step(FRAME);
+    for (let i = 0; i < 30; i++) game.step(STEP);
     const half = tile.opacity;
     tile.behavior(tweenBehavior)!.start(tile, 'fade', 'opacity', 0, 1000);
-    game.step(FRAME);
+    game.step(STEP);
     expect(tile.opacity).toBeCloseTo(half * (1 - 1 / 60), 5);
-    for (let i = 0; i < 59; i++) game.step(FRAME);
+    for (let i = 0; i < 59; i++) game.step(STEP);
     expect(tile.behavior(tweenBehavior)!.hasFinished('fade')).toBe(true);
   });
 
@@ -81,7 +81,7 @@ describe('blinking', () => {
     hero.behavior(flashBehavior)!.flash(1);
     const seen: boolean[] = [];
     for (let i = 0; i < 66; i++) {
-      game.step(FRAME);
+      game.step(STEP);
       seen.push(hero.visible);
     }
     expect(seen.slice(0, 5).every((v) => v)).toBe(true);

@@ -44,7 +44,7 @@ describe('the inspection handle', () => {
   it('reads the scene, frame, variables and store, and maps points to the page', () => {
     const { game, handle } = setup();
     game.step(1 / 60);
-    expect(handle.frameCount()).toBe(1);
+    expect(handle.stepCount()).toBe(1);
     expect(handle.scene()).toBe(game.scene.name);
     expect(handle.sceneVars()).toMatchObject({ 状态: 2, declared: 5 });
     expect(handle.globals()).toEqual({ level: 1 });

@@ -1,6 +1,6 @@
 import type { Game } from '../core/game';
 import type { Instance } from '../core/instance';
-import type { OverlayFrame, OverlayLabel } from '../core/overlay';
+import type { OverlayLabel, OverlayOutline } from '../core/overlay';
 
 export interface InstanceSnapshot {
   kind: string;
@@ -34,13 +34,13 @@ export interface SoundReport {
 /** What automated browser tests may read of the running game; copies only, never the live objects. */
 export interface AutomationHandle {
   scene(): string;
-  frameCount(): number;
+  stepCount(): number;
   globals(): Record<string, number>;
   sceneVars(): Record<string, number | string>;
   store(): Record<string, number>;
   instances(kind?: string): InstanceSnapshot[];
   /** What is drawn over the scene: the selection's frame and the key labels. */
-  overlay(): { frames: OverlayFrame[]; labels: OverlayLabel[] };
+  overlay(): { outlines: OverlayOutline[]; labels: OverlayLabel[] };
   toClient(x: number, y: number): { x: number; y: number };
   /** Errors the page reported since it started. */
   problems(): string[];
@@ -82,14 +82,14 @@ export function snapshot(inst: Instance): InstanceSnapshot {
 export function automationHandle(game: Game, page: PageReaders): AutomationHandle {
   return Object.freeze({
     scene: () => game.scene.name,
-    frameCount: () => game.frameCount,
+    stepCount: () => game.stepCount,
     globals: () => game.globals(),
     sceneVars: () => Object.fromEntries(game.scene.variables),
     store: () => page.store(),
     instances: (kind?: string) =>
       (kind === undefined ? game.scene.instances : game.scene.instancesOf(kind)).map(snapshot),
     overlay: () => ({
-      frames: game.overlay.frames.map((f) => ({ ...f })),
+      outlines: game.overlay.outlines.map((f) => ({ ...f })),
       labels: game.overlay.labels.map((l) => ({ ...l })),
     }),
     toClient: (x: number, y: number) => page.toClient(x, y),

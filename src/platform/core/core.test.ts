@@ -4,7 +4,7 @@ import { tinyGame } from '../testing/tiny-game';
 import type { InstanceRecord } from './data-types';
 import { instantiate } from './layout';
 
-const FRAME = 1 / 60;
+const STEP = 1 / 60;
 
 function record(name: string, extra: Partial<InstanceRecord> = {}): InstanceRecord {
   return {
@@ -33,8 +33,8 @@ describe('the frame', () => {
     game.step(0.5);
     expect(seen[0].dt).toBe(1 / 20);
     expect(seen[0].y).toBeGreaterThan(0);
-    expect(game.frameCount).toBe(1);
-    expect(game.scene.frameCount).toBe(1);
+    expect(game.stepCount).toBe(1);
+    expect(game.scene.stepCount).toBe(1);
   });
 
   it('replaces the scene after the rules, with fresh instances and variables; globals stay', () => {
@@ -44,7 +44,7 @@ describe('the frame', () => {
         (scene, g) => {
           runsOfA++;
           scene.set('counter', scene.num('counter') + 1);
-          if (scene.frameCount === 1) {
+          if (scene.stepCount === 1) {
             g.setGlobal('level', 7);
             g.replaceScene('a');
           }
@@ -53,8 +53,8 @@ describe('the frame', () => {
     });
     game.scene.create('Tile', 0, 0);
     const first = game.scene;
-    game.step(FRAME);
-    game.step(FRAME);
+    game.step(STEP);
+    game.step(STEP);
     expect(game.scene).not.toBe(first);
     expect(game.scene.instancesOf('Tile')).toHaveLength(0);
     expect(game.scene.num('counter')).toBe(0);
@@ -78,12 +78,12 @@ describe('scene state', () => {
   it('asking about a missing timer creates it at 0 and answers no; it then counts scene time', () => {
     const { game } = tinyGame();
     const scene = game.scene;
-    game.step(FRAME);
+    game.step(STEP);
     expect(scene.timerReached('t', 0)).toBe(false);
     expect(scene.timer('t')).toBe(0);
-    for (let i = 0; i < 29; i++) game.step(FRAME);
+    for (let i = 0; i < 29; i++) game.step(STEP);
     expect(scene.timerReached('t', 0.5)).toBe(false);
-    game.step(FRAME);
+    game.step(STEP);
     expect(scene.timerReached('t', 0.5)).toBe(true);
     scene.deleteTimer('t');
     expect(scene.timerReached('t', 0)).toBe(false);
@@ -94,12 +94,12 @@ describe('scene state', () => {
     const { game } = tinyGame({
       a: [
         (scene) => {
-          if (scene.frameCount === 3) return; // not evaluated in frame 3
+          if (scene.stepCount === 3) return; // not evaluated in frame 3
           answers.push([scene.once('k'), scene.once('k')]);
         },
       ],
     });
-    for (let i = 0; i < 6; i++) game.step(FRAME);
+    for (let i = 0; i < 6; i++) game.step(STEP);
     expect(answers).toEqual([
       [true, true],
       [false, false],
@@ -176,12 +176,12 @@ describe('instances', () => {
     hero.behavior(platformerBehavior)!.enabled = false;
     const frames: number[] = [];
     for (let i = 0; i < 19; i++) {
-      game.step(FRAME);
+      game.step(STEP);
       frames.push(hero.animationFrame);
     }
     expect([frames[4], frames[5], frames[11], frames[17]]).toEqual([0, 1, 2, 0]);
     hero.animation = 1;
-    for (let i = 0; i < 30; i++) game.step(FRAME);
+    for (let i = 0; i < 30; i++) game.step(STEP);
     expect(hero.animationFrame).toBe(1);
   });
 });

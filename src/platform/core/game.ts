@@ -53,7 +53,7 @@ export class Game {
   /** The time step of the frame being run, in seconds (clamped). */
   timeStep = 0;
   /** Frames run since the game started. */
-  frameCount = 0;
+  stepCount = 0;
   private readonly globalValues: number[];
   private readonly globalIndex = new Map<string, number>();
   private readonly kinds: ReadonlyMap<string, Kind>;
@@ -155,14 +155,14 @@ export class Game {
     const clamped = Math.min(Math.max(dt, 0), MAX_STEP);
     this.timeStep = clamped;
     const scene = this.current;
-    if (scene.frameCount > 0) scene.advanceTimers(clamped);
+    if (scene.stepCount > 0) scene.advanceTimers(clamped);
     for (const source of this.inputSources) source.update(this);
     this.touches.beginFrame();
     scene.updateBehaviors(clamped);
     for (const rule of scene.rules) rule(scene, this);
     this.touches.endFrame();
-    this.frameCount++;
-    scene.frameCount++;
+    this.stepCount++;
+    scene.stepCount++;
     if (this.pendingScene !== null) {
       const name = this.pendingScene;
       this.pendingScene = null;

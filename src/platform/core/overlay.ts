@@ -1,5 +1,5 @@
 /** A rectangle outlined around something on a layer, in game coordinates. */
-export interface OverlayFrame {
+export interface OverlayOutline {
   layer: string;
   x: number;
   y: number;
@@ -24,19 +24,19 @@ export interface OverlayLabel {
  * when to redraw.
  */
 export class Overlay {
-  frames: readonly OverlayFrame[] = [];
+  outlines: readonly OverlayOutline[] = [];
   labels: readonly OverlayLabel[] = [];
   version = 0;
 
-  set(frames: readonly OverlayFrame[], labels: readonly OverlayLabel[]): void {
-    if (sameFrames(frames, this.frames) && sameLabels(labels, this.labels)) return;
-    this.frames = frames;
+  set(outlines: readonly OverlayOutline[], labels: readonly OverlayLabel[]): void {
+    if (sameOutlines(outlines, this.outlines) && sameLabels(labels, this.labels)) return;
+    this.outlines = outlines;
     this.labels = labels;
     this.version++;
   }
 }
 
-function sameFrames(a: readonly OverlayFrame[], b: readonly OverlayFrame[]): boolean {
+function sameOutlines(a: readonly OverlayOutline[], b: readonly OverlayOutline[]): boolean {
   return (
     a.length === b.length &&
     a.every(

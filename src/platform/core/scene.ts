@@ -37,11 +37,11 @@ export class Scene {
   readonly instances: Instance[] = [];
   readonly variables = new Variables();
   /** Frames run in this scene so far; 0 while its first frame runs. */
-  frameCount = 0;
+  stepCount = 0;
   private readonly byKind = new Map<string, Instance[]>();
   private readonly byBehavior = new Map<BehaviorType, Instance[]>();
   private readonly timers = new Map<string, number>();
-  private readonly onceMemory = new Map<string, { frame: number; answer: boolean }>();
+  private readonly onceMemory = new Map<string, { step: number; answer: boolean }>();
   private readonly links = new Map<Instance, Set<Instance>>();
   private readonly doomed: Instance[] = [];
   private static readonly NONE: readonly Instance[] = Object.freeze([]);
@@ -220,12 +220,12 @@ export class Scene {
   once(key: string): boolean {
     const m = this.onceMemory.get(key);
     if (m === undefined) {
-      this.onceMemory.set(key, { frame: this.frameCount, answer: true });
+      this.onceMemory.set(key, { step: this.stepCount, answer: true });
       return true;
     }
-    if (m.frame === this.frameCount) return m.answer;
-    m.answer = m.frame !== this.frameCount - 1;
-    m.frame = this.frameCount;
+    if (m.step === this.stepCount) return m.answer;
+    m.answer = m.step !== this.stepCount - 1;
+    m.step = this.stepCount;
     return m.answer;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Hitbox, penetrates, touches } from './hitbox';
+import { Hitbox, inContact, penetrates } from './hitbox';
 
 function rect(l: number, t: number, r: number, b: number): Hitbox {
   const h = new Hitbox();
@@ -44,8 +44,8 @@ describe('contact and penetration are kept apart', () => {
       true,
     ],
   ])('%s', (_label, a, b, touching, penetrating) => {
-    expect(touches(a, b)).toBe(touching);
-    expect(touches(b, a)).toBe(touching);
+    expect(inContact(a, b)).toBe(touching);
+    expect(inContact(b, a)).toBe(touching);
     expect(penetrates(a, b)).toBe(penetrating);
     expect(penetrates(b, a)).toBe(penetrating);
   });
@@ -54,7 +54,7 @@ describe('contact and penetration are kept apart', () => {
     const d = Math.SQRT2 * 5; // half diagonal of a 10 x 10 square
     const diamond = turned(10 + d - 5, 0, 10 + d + 5, 10, 45);
     const square = rect(0, 0, 10, 10);
-    expect(touches(diamond, square)).toBe(true);
+    expect(inContact(diamond, square)).toBe(true);
     expect(penetrates(diamond, square)).toBe(false);
   });
 });

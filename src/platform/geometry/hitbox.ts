@@ -89,7 +89,7 @@ const EPSILON = 1e-7;
  * The rules' contact test: boxes that only touch along an edge or at a corner overlap,
  * so a character standing on a tile touches it.
  */
-export function touches(a: Hitbox, b: Hitbox): boolean {
+export function inContact(a: Hitbox, b: Hitbox): boolean {
   if (a.left > b.right + EPSILON || b.left > a.right + EPSILON) return false;
   if (a.top > b.bottom + EPSILON || b.top > a.bottom + EPSILON) return false;
   if (!a.rotated && !b.rotated) return true;

@@ -20,7 +20,7 @@ export class OverlayView {
     if (overlay.version === this.version) return;
     this.clear();
     this.version = overlay.version;
-    for (const f of overlay.frames) {
+    for (const f of overlay.outlines) {
       const g = new Graphics()
         .rect(f.x, f.y, f.width, f.height)
         .stroke({ color: FRAME_COLOUR, width: FRAME_WIDTH });

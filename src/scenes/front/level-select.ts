@@ -35,7 +35,7 @@ const TO_TITLE = 2;
  * hide their number.
  */
 function setup(scene: Scene): void {
-  if (scene.frameCount !== 0) return;
+  if (scene.stepCount !== 0) return;
   const save = new SaveStore(scene.game.storage);
   if (save.exists(UNLOCKED_LEVEL)) scene.set(SHOWN_UNLOCKED, save.read(UNLOCKED_LEVEL) ?? 0);
   for (const button of scene.instancesOf(BUTTON)) {

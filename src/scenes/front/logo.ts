@@ -13,7 +13,7 @@ const FADE_MS = 800;
  * then plays through every scene, at the volume just loaded.
  */
 function start(scene: Scene): void {
-  if (scene.frameCount !== 0) return;
+  if (scene.stepCount !== 0) return;
   const game = scene.game;
   const save = new SaveStore(game.storage);
   if (save.exists(MUSIC_VOLUME) && save.exists(EFFECTS_VOLUME)) {

@@ -57,7 +57,7 @@ function controlled(name: string): VolumeName | undefined {
 
 /** First frame: the title's colours, an undimmed screen, a stored progress. */
 function start(scene: Scene): void {
-  if (scene.frameCount !== 0) return;
+  if (scene.stepCount !== 0) return;
   for (const title of scene.instancesOf('Title')) {
     title.gradient = TITLE_GRADIENT.map((c) => [...c] as Rgb);
     title.outline = { color: [...TITLE_OUTLINE.color], thickness: TITLE_OUTLINE.thickness };

@@ -97,7 +97,7 @@ describe('the exit door', () => {
     let redArrived = -1;
     const first = g.t.runUntil(() => {
       if (redArrived < 0 && red.behavior(tweenBehavior)?.isPlaying(SCALE_TWEEN))
-        redArrived = g.scene().frameCount;
+        redArrived = g.scene().stepCount;
       return red.num(PASSED) + green.num(PASSED) > 0;
     }, 60);
     expect(redArrived).toBeGreaterThan(0);

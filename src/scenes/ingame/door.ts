@@ -20,7 +20,7 @@ import { tweenBehavior } from '../../platform/behaviors/tween';
 import type { Game } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
-import { touches } from '../../platform/geometry/hitbox';
+import { inContact } from '../../platform/geometry/hitbox';
 
 const MOVE_MS = 100;
 const SCALE_MS = 2000;
@@ -38,7 +38,7 @@ const COMPLETION_TRIGGER = 'level-complete';
 
 function firstDoorTouching(scene: Scene, c: Instance): Instance | undefined {
   const box = c.hitbox();
-  for (const d of scene.instancesOf(DOOR)) if (touches(box, d.hitbox())) return d;
+  for (const d of scene.instancesOf(DOOR)) if (inContact(box, d.hitbox())) return d;
   return undefined;
 }
 

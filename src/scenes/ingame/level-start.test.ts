@@ -82,7 +82,7 @@ describe('level start', () => {
       untilOpen();
       t.run(60);
       expect(game.scene.num(SCENE_REQUEST)).toBe(0);
-      expect(game.scene.frameCount).toBeGreaterThan(80);
+      expect(game.scene.stepCount).toBeGreaterThan(80);
     },
   );
 });

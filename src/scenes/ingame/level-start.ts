@@ -42,6 +42,6 @@ function startLevel(scene: Scene, game: Game): void {
 
 /** Step 1: the level start in the first frame, and the opening shutter while no change is asked for. */
 export function levelStartAndOpening(scene: Scene, game: Game): void {
-  if (scene.frameCount === 0) startLevel(scene, game);
+  if (scene.stepCount === 0) startLevel(scene, game);
   if (scene.num(SCENE_REQUEST) === 0) startWorldofwarA(scene, scene.instancesOf(CURTAIN), TWEEN);
 }

@@ -6,7 +6,7 @@ import { platformerBehavior } from '../../platform/behaviors/platformer';
 import type { Game } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
-import { touches } from '../../platform/geometry/hitbox';
+import { inContact } from '../../platform/geometry/hitbox';
 
 export const SPRING_JUMP_SPEED = 800;
 
@@ -32,7 +32,8 @@ function isActive(c: Instance, state: number): boolean {
 function touchesActive(scene: Scene, p: Instance, state: number): boolean {
   const box = p.hitbox();
   for (const kind of CHARACTER_KINDS) {
-    for (const c of scene.instancesOf(kind)) if (isActive(c, state) && touches(box, c.hitbox())) return true;
+    for (const c of scene.instancesOf(kind))
+      if (isActive(c, state) && inContact(box, c.hitbox())) return true;
   }
   return false;
 }
@@ -41,7 +42,7 @@ function touchesSolid(scene: Scene, c: Instance): boolean {
   const box = c.hitbox();
   for (const kind of SOLID_PLATFORM_KINDS) {
     for (const p of scene.instancesOf(kind))
-      if (p.behavior(platformBehavior)?.enabled && touches(box, p.hitbox())) return true;
+      if (p.behavior(platformBehavior)?.enabled && inContact(box, p.hitbox())) return true;
   }
   return false;
 }
@@ -90,7 +91,7 @@ export function springs(scene: Scene, game: Game): void {
     for (const c of scene.instancesOf(kind)) {
       if (!isActive(c, state) || !c.behavior(platformerBehavior)?.isOnFloor()) continue;
       if (c.y >= reference.y - ON_TOP_MARGIN) continue;
-      if (!touches(c.hitbox(), reference.hitbox()) && !touchesSolid(scene, c)) continue;
+      if (!inContact(c.hitbox(), reference.hitbox()) && !touchesSolid(scene, c)) continue;
       throwUp(c);
       thrown = true;
     }

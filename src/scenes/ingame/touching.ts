@@ -1,5 +1,5 @@
 import type { Instance } from '../../platform/core/instance';
-import { touches } from '../../platform/geometry/hitbox';
+import { inContact } from '../../platform/geometry/hitbox';
 
 /** The candidates that touch at least one of `others` (touching edges count), in their order. */
 export function touchingAny(candidates: readonly Instance[], others: readonly Instance[]): Instance[] {
@@ -7,7 +7,7 @@ export function touchingAny(candidates: readonly Instance[], others: readonly In
   for (const c of candidates) {
     const box = c.hitbox();
     for (const o of others) {
-      if (touches(box, o.hitbox())) {
+      if (inContact(box, o.hitbox())) {
         out.push(c);
         break;
       }

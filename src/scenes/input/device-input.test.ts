@@ -96,7 +96,7 @@ describe('every level by keys', () => {
       g.game.setGlobal(LEVEL, level);
       const hands: Hands = { down: (c) => g.t.keyDown(KEYS[c]), up: (c) => g.t.keyUp(KEYS[c]) };
       const player = new SolutionPlayer(g.game, solution, hands);
-      const limit = solution.frames + 600;
+      const limit = solution.steps + 600;
       for (let i = 0; i < limit && g.game.scene.num(SCENE_REQUEST) === 0; i++) player.tick();
       expect(g.game.global(LEVEL)).toBe(level + 1);
       expect(g.saved().开启关卡).toBe(level + 1);
@@ -231,7 +231,7 @@ describe('menus by keys', () => {
     expect(selected(g)).toBe('Start');
     g.t.tapKey('ArrowUp');
     expect(selected(g)).toBe('Set');
-    expect(g.game.overlay.frames).toHaveLength(1);
+    expect(g.game.overlay.outlines).toHaveLength(1);
     g.t.tapKey('Enter');
     expect(g.game.scene.layer(SETTINGS_LAYER)?.visible).toBe(true);
     expect(selected(g)).toBe('Subtract');

@@ -2,7 +2,7 @@ import { TOUCH_GATE } from '../../game/scene-protocol';
 import { TEXT_FONT } from '../../game/settings';
 import type { Game, InputSource } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
-import type { OverlayFrame, OverlayLabel } from '../../platform/core/overlay';
+import type { OverlayLabel, OverlayOutline } from '../../platform/core/overlay';
 import type { Scene } from '../../platform/core/scene';
 import type { ButtonSink } from '../../platform/input/buttons';
 import { type GamepadLike, GamepadReader } from '../../platform/input/gamepads';
@@ -26,7 +26,7 @@ const REPEAT_EVERY = 6;
 const NOTHING: readonly never[] = [];
 
 /** Room between a selected control and the frame drawn around it. */
-const FRAME_MARGIN = 6;
+const OUTLINE_MARGIN = 6;
 /** How far a key label sits from its control. */
 const LABEL_GAP = 14;
 /** Controls this near the top have their labels beside them, towards the middle of the screen. */
@@ -222,16 +222,16 @@ export class DeviceInput implements ButtonSink, InputSource {
       this.game.overlay.set(NOTHING, NOTHING);
       return;
     }
-    const frames: OverlayFrame[] = [];
+    const outlines: OverlayOutline[] = [];
     const labels: OverlayLabel[] = [];
     if (menu && this.selected) {
       const s = this.selected;
-      frames.push({
+      outlines.push({
         layer: s.layer,
-        x: s.x - FRAME_MARGIN,
-        y: s.y - FRAME_MARGIN,
-        width: s.width + 2 * FRAME_MARGIN,
-        height: s.height + 2 * FRAME_MARGIN,
+        x: s.x - OUTLINE_MARGIN,
+        y: s.y - OUTLINE_MARGIN,
+        width: s.width + 2 * OUTLINE_MARGIN,
+        height: s.height + 2 * OUTLINE_MARGIN,
       });
     }
     const hints = HINTS[device];
@@ -242,6 +242,6 @@ export class DeviceInput implements ButtonSink, InputSource {
       if (!inst?.visible || !text) continue;
       labels.push({ ...labelPlace(inst, this.game.width), layer: inst.layer, text, font: TEXT_FONT });
     }
-    this.game.overlay.set(frames, labels);
+    this.game.overlay.set(outlines, labels);
   }
 }
