@@ -67,3 +67,39 @@ describe('editing a level', () => {
     expect(m.revision - before).toBe(2);
   });
 });
+
+describe('the history', () => {
+  /** The whole level as the source writer would see it, copied so later edits cannot reach it. */
+  const whole = (m: LevelModel) => structuredClone({ items: m.items, header: m.header });
+  const fixture = () => {
+    const m = new LevelModel(levelKinds, [], ['A room.']);
+    m.place(entry('grey'), 0, 480);
+    m.place(entry('R@'), 160, 400);
+    m.place(entry('DD'), 800, 400);
+    return m;
+  };
+
+  it.each<[string, (m: LevelModel) => void]>([
+    ['a placement', (m) => m.place(entry('BB'), 320, 320)],
+    ['a move', (m) => m.moveTo(1, 480, 240)],
+    ['a resize', (m) => m.resize(0, 320, 48)],
+    ['a deletion', (m) => m.remove(1)],
+    [
+      'an import, header and all',
+      (m) =>
+        m.replace([{ kind: 'Door', animation: 0, x: 64, y: 400, angle: 0 }], ['Imported.', 'Two lines.']),
+    ],
+  ])('takes back %s whole, and redoes it whole', (_, command) => {
+    const m = fixture();
+    const before = whole(m);
+    command(m);
+    const after = whole(m);
+    expect(after).not.toEqual(before);
+    m.undo();
+    expect(whole(m)).toEqual(before);
+    m.redo();
+    expect(whole(m)).toEqual(after);
+    m.undo();
+    expect(whole(m)).toEqual(before);
+  });
+});

@@ -64,23 +64,33 @@ const lastCell = (v: number) => Math.floor(v / GRID) * GRID;
  * The level being edited, with its history: every change is one step that undo takes back and
  * redo makes again. Items are plain records, so a step is a copy of the list.
  */
+/** One state of the level in the history: its items and the header lines above its map. */
+interface LevelState {
+  items: EditorItem[];
+  header: readonly string[];
+}
+
 export class LevelModel {
-  private past: EditorItem[][] = [];
-  private future: EditorItem[][] = [];
-  private current: EditorItem[];
+  private past: LevelState[] = [];
+  private future: LevelState[] = [];
+  private current: LevelState;
   /** Bumped by every change, so that a recorded solution can tell it still fits. */
   revision = 0;
 
   constructor(
     readonly kinds: ReadonlyMap<string, Kind>,
     items: EditorItem[] = [],
-    public header: string[] = ['A level of my own.'],
+    header: readonly string[] = ['A level of my own.'],
   ) {
-    this.current = items.map((i) => ({ ...i }));
+    this.current = { items: items.map((i) => ({ ...i })), header: [...header] };
+  }
+
+  get header(): readonly string[] {
+    return this.current.header;
   }
 
   get items(): readonly EditorItem[] {
-    return this.current;
+    return this.current.items;
   }
 
   get canUndo(): boolean {
@@ -93,8 +103,8 @@ export class LevelModel {
 
   /** The topmost item under a point, by index, or -1. */
   itemAt(x: number, y: number): number {
-    for (let i = this.current.length - 1; i >= 0; i--) {
-      const f = footprint(this.current[i], this.kinds);
+    for (let i = this.current.items.length - 1; i >= 0; i--) {
+      const f = footprint(this.current.items[i], this.kinds);
       if (x >= f.x && x < f.x + f.width && y >= f.y && y < f.y + f.height) return i;
     }
     return -1;
@@ -113,17 +123,17 @@ export class LevelModel {
     const f = footprint(item, this.kinds);
     item.x = clamp(Math.floor(x / GRID) * GRID, 0, lastCell(GAME_WIDTH - f.width));
     item.y = clamp(Math.floor(y / GRID) * GRID, 0, lastCell(GAME_HEIGHT - f.height));
-    const same = this.current.some(
+    const same = this.current.items.some(
       (i) => i.kind === item.kind && i.animation === item.animation && i.x === item.x && i.y === item.y,
     );
     if (same) return -1;
     this.change((items) => items.push(item));
-    return this.current.length - 1;
+    return this.current.items.length - 1;
   }
 
   /** Moves an item to a grid position, kept inside the game area. */
   moveTo(index: number, x: number, y: number): void {
-    const f = footprint(this.current[index], this.kinds);
+    const f = footprint(this.current.items[index], this.kinds);
     const nx = clamp(snap(x), 0, lastCell(GAME_WIDTH - f.width));
     const ny = clamp(snap(y), 0, lastCell(GAME_HEIGHT - f.height));
     if (nx === f.x && ny === f.y) return;
@@ -134,7 +144,7 @@ export class LevelModel {
 
   /** Resizes a grey block to whole cells, at least one, inside the game area. */
   resize(index: number, width: number, height: number): void {
-    const item = this.current[index];
+    const item = this.current.items[index];
     if (!item.size) return;
     const w = clamp(snap(width), GRID, lastCell(GAME_WIDTH - item.x));
     const h = clamp(snap(height), GRID, lastCell(GAME_HEIGHT - item.y));
@@ -145,14 +155,13 @@ export class LevelModel {
   }
 
   remove(index: number): void {
-    if (index < 0 || index >= this.current.length) return;
+    if (index < 0 || index >= this.current.items.length) return;
     this.change((items) => items.splice(index, 1));
   }
 
   /** Replaces the whole level (an import), as one step. */
-  replace(items: EditorItem[], header: string[]): void {
-    this.header = header;
-    this.change((list) => list.splice(0, list.length, ...items.map((i) => ({ ...i }))));
+  replace(items: EditorItem[], header: readonly string[]): void {
+    this.change((list) => list.splice(0, list.length, ...items.map((i) => ({ ...i }))), header);
   }
 
   undo(): void {
@@ -171,12 +180,12 @@ export class LevelModel {
     this.revision++;
   }
 
-  private change(edit: (items: EditorItem[]) => void): void {
-    const next = this.current.map((i) => ({ ...i }));
-    edit(next);
+  private change(edit: (items: EditorItem[]) => void, header = this.current.header): void {
+    const items = this.current.items.map((i) => ({ ...i }));
+    edit(items);
     this.past.push(this.current);
     this.future = [];
-    this.current = next;
+    this.current = { items, header: [...header] };
     this.revision++;
   }
 }

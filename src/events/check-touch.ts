@@ -26,8 +26,3 @@ export function checkTouch(scene: Scene, button: Instance | undefined): boolean 
 export function tapped(scene: Scene, button: Instance | undefined): boolean {
   return checkTouch(scene, button) && scene.game.touches.takeStarted();
 }
-
-/** Release: the control is touched, then one touch that ended in this frame is taken. */
-export function released(scene: Scene, button: Instance | undefined): boolean {
-  return checkTouch(scene, button) && scene.game.touches.takeEnded();
-}

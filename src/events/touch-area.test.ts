@@ -43,6 +43,11 @@ function scenes(): [string, Scene][] {
 }
 
 describe('touch areas on a small phone', () => {
+  it('makes a fingertip 69 game pixels: 44 CSS px on a 667 × 375 phone, which shows 581 game px in 375', () => {
+    expect(MIN_TOUCH_SIZE).toBe(69);
+    expect((MIN_TOUCH_SIZE * 375) / 581).toBeGreaterThanOrEqual(44);
+  });
+
   it.each(scenes())(
     'in %s, every control takes a fingertip, around its glyph, apart from the others',
     (_, scene) => {
@@ -50,8 +55,9 @@ describe('touch areas on a small phone', () => {
       expect(shown.length).toBeGreaterThan(0);
       for (const { i, area } of shown) {
         const name = `${i.kind.name} at (${i.x}, ${i.y})`;
-        expect(area.right - area.left, name).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE - 1);
-        expect(area.bottom - area.top, name).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE - 1);
+        // 68.5: a fingertip less the sliver left between two neighbours' areas.
+        expect(area.right - area.left, name).toBeGreaterThanOrEqual(68.5);
+        expect(area.bottom - area.top, name).toBeGreaterThanOrEqual(68.5);
         // The glyph stays where it is, inside its area (unless a neighbour's glyph overlaps it).
         expect(area.left, name).toBeLessThanOrEqual(i.x);
         expect(area.right, name).toBeGreaterThanOrEqual(i.x + i.width);
@@ -79,8 +85,9 @@ describe('touch areas on a small phone', () => {
       return hit;
     };
     // Left of the upper "-" glyph, where only the grown area reaches.
-    const beside = upper.x - (MIN_TOUCH_SIZE - upper.width) / 2 + 1;
-    if (beside < upper.x) expect(touchedAt(beside, upper.y + 20)).toEqual([true, false]);
+    // The glyph is narrower than a fingertip, so its area reaches 10 px left of it.
+    expect(upper.width).toBeLessThan(49);
+    expect(touchedAt(upper.x - 10, upper.y + 20)).toEqual([true, false]);
     // Where the two glyph boxes overlap (if they do), each row keeps its own half.
     const seam = (upper.y + upper.height + lower.y) / 2;
     expect(touchedAt(upper.x + upper.width / 2, seam - 1)).toEqual([true, false]);
