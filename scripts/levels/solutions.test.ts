@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Driver } from '../../src/app/driver';
-import { IN_GAME_SCENE, LEVEL, LEVEL_SELECT_SCENE, PASSED } from '../../src/game/names';
+import { IN_GAME_SCENE, LEVEL, LEVEL_SELECT_SCENE, PASSED, UNLOCKED_LEVEL } from '../../src/game/names';
 import { SAVE_STORE } from '../../src/game/save';
 import { TOUCH_GATE } from '../../src/game/scene-protocol';
 import { CHARACTER_KINDS } from '../../src/game/vocabulary';
@@ -30,7 +30,7 @@ describe('level solutions', () => {
       expect(run.completedAfter, 'the level never asked for the next one').toBeDefined();
       expect(CHARACTER_KINDS.map((kind) => game.scene.first(kind)?.num(PASSED))).toEqual([1, 1, 1]);
       expect(game.global(LEVEL)).toBe(level + 1);
-      expect(run.storage.snapshot()[SAVE_STORE].开启关卡).toBe(level + 1);
+      expect(run.storage.snapshot()[SAVE_STORE][UNLOCKED_LEVEL]).toBe(level + 1);
       const finished = game.scene;
       for (let i = 0; i < 60 && game.scene === finished; i++) game.step(1 / 60);
       expect(game.scene).not.toBe(finished);
@@ -49,6 +49,6 @@ describe('level solutions', () => {
     expect(t.all('Portal')).toHaveLength(2);
     t.tap('Return');
     t.runUntil(() => game.scene.name === LEVEL_SELECT_SCENE);
-    expect(storage.snapshot()[SAVE_STORE].开启关卡).toBe(21);
+    expect(storage.snapshot()[SAVE_STORE][UNLOCKED_LEVEL]).toBe(21);
   });
 });

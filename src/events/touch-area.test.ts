@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { testGame } from '../app/testing/harness';
-import { IN_GAME_SCENE, LEVEL_SELECT_SCENE, SETTINGS_LAYER, TITLE_SCENE } from '../game/names';
+import {
+  IN_GAME_SCENE,
+  LEVEL_SELECT_SCENE,
+  SETTINGS_LAYER,
+  TITLE_SCENE,
+  UNLOCKED_LEVEL,
+} from '../game/names';
 import { MIN_TOUCH_SIZE, TOUCH_CONTROLS } from '../game/touch-controls';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
@@ -21,11 +27,11 @@ const overlap = (a: Area, b: Area) =>
 /** The title (with its settings panel open or not), the level select and two levels. */
 function scenes(): [string, Scene][] {
   const out: [string, Scene][] = [];
-  const title = testGame({ saved: { 开启关卡: 20 } });
+  const title = testGame({ saved: { [UNLOCKED_LEVEL]: 20 } });
   title.until(TITLE_SCENE);
   title.untilOpen();
   out.push(['the title', title.game.scene]);
-  const panel = testGame({ saved: { 开启关卡: 20 } });
+  const panel = testGame({ saved: { [UNLOCKED_LEVEL]: 20 } });
   panel.until(TITLE_SCENE);
   panel.untilOpen();
   panel.t.tap(panel.game.scene.first('Set')!);
@@ -35,7 +41,7 @@ function scenes(): [string, Scene][] {
     ['the level select', LEVEL_SELECT_SCENE],
     ['a level', IN_GAME_SCENE],
   ] as const) {
-    const g = testGame({ saved: { 开启关卡: 20 }, startAt: scene });
+    const g = testGame({ saved: { [UNLOCKED_LEVEL]: 20 }, startAt: scene });
     g.untilOpen();
     out.push([name, g.game.scene]);
   }
@@ -70,7 +76,7 @@ describe('touch areas on a small phone', () => {
   );
 
   it('presses a small control from beside its glyph, and two overlapping glyphs from their own halves', () => {
-    const g = testGame({ saved: { 开启关卡: 20 } });
+    const g = testGame({ saved: { [UNLOCKED_LEVEL]: 20 } });
     g.until(TITLE_SCENE);
     g.untilOpen();
     g.t.tap(g.game.scene.first('Set')!);

@@ -12,6 +12,7 @@ import {
   SHARED_LEVEL,
   SHARED_LEVEL_LAYOUT,
   TITLE_SCENE,
+  UNLOCKED_LEVEL,
 } from '../game/names';
 import { TRANSLATIONS, translate } from '../game/texts';
 import type { Scene } from '../platform/core/scene';
@@ -27,7 +28,7 @@ function shownTexts(scene: Scene): string[] {
 
 /** Walks title, settings panel, level select and the levels, gathering what each screen shows. */
 function everyScreen(locale: string): Map<string, string[]> {
-  const g = testGame({ saved: { 开启关卡: 21 }, locale });
+  const g = testGame({ saved: { [UNLOCKED_LEVEL]: 21 }, locale });
   const screens = new Map<string, string[]>();
   g.until(TITLE_SCENE);
   g.untilOpen();
@@ -40,7 +41,7 @@ function everyScreen(locale: string): Map<string, string[]> {
   g.untilOpen();
   screens.set('level select', shownTexts(g.game.scene));
   for (const level of [1, 2, 3, 10, 21]) {
-    const inGame = testGame({ saved: { 开启关卡: 21 }, startAt: IN_GAME_SCENE, locale });
+    const inGame = testGame({ saved: { [UNLOCKED_LEVEL]: 21 }, startAt: IN_GAME_SCENE, locale });
     inGame.game.setGlobal(LEVEL, level);
     inGame.t.run(2);
     screens.set(`level ${level}`, shownTexts(inGame.game.scene));
@@ -117,13 +118,21 @@ describe('the game in English and in Chinese', () => {
   });
 
   it('the language row turns the game to the other language at once, keeps the choice, and a new launch keeps it', () => {
-    const g = testGame({ saved: { 开启关卡: 4, 音乐: 30, 音效: 40 }, locale: 'en-US' });
+    const g = testGame({
+      saved: { [UNLOCKED_LEVEL]: 4, [MUSIC_VOLUME]: 30, [EFFECTS_VOLUME]: 40 },
+      locale: 'en-US',
+    });
     g.until(TITLE_SCENE);
     g.untilOpen();
     g.t.tap('Set');
     expect(g.game.scene.first('LanguageChoice')?.text).toBe('English');
     g.t.tap('LanguageChoice');
-    expect(g.saved()).toEqual({ 开启关卡: 4, 音乐: 30, 音效: 40, 语言: 1 });
+    expect(g.saved()).toEqual({
+      [UNLOCKED_LEVEL]: 4,
+      [MUSIC_VOLUME]: 30,
+      [EFFECTS_VOLUME]: 40,
+      [LANGUAGE_ENTRY]: 1,
+    });
     expect(g.game.scene.first('LanguageChoice')?.text).toBe('中文');
     expect(g.game.scene.first('Start')?.text).toBe('开始游戏');
     const again = testGame({ saved: g.storage, startAt: TITLE_SCENE, locale: 'en-US' });
@@ -132,12 +141,12 @@ describe('the game in English and in Chinese', () => {
     again.untilOpen();
     again.t.tap('Set');
     again.t.tap('LanguageChoice');
-    expect(again.saved().语言).toBe(2);
+    expect(again.saved()[LANGUAGE_ENTRY]).toBe(2);
     expect(again.game.scene.first('Start')?.text).toBe('Start');
   });
 
   it('a stored language the game could not have written is ignored: the device decides', () => {
-    const g = testGame({ saved: { 语言: 7 }, startAt: TITLE_SCENE, locale: 'zh-CN' });
+    const g = testGame({ saved: { [LANGUAGE_ENTRY]: 7 }, startAt: TITLE_SCENE, locale: 'zh-CN' });
     g.t.run(1);
     expect(g.game.scene.first('Start')?.text).toBe('开始游戏');
   });

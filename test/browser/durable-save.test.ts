@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MUSIC_VOLUME, TITLE_SCENE } from '../../src/game/names';
+import {
+  CONTROLLED_VOLUME,
+  EFFECTS_VOLUME,
+  MUSIC_VOLUME,
+  TITLE_SCENE,
+  UNLOCKED_LEVEL,
+} from '../../src/game/names';
 import { SAVE_DATABASE } from '../../src/game/save';
 import { DATABASE_LAYOUT } from '../../src/platform/browser/durable-storage';
 import { GamePage, gameUrl, KillableChromium, launchChromium, openGame, waitForHandle } from './harness';
@@ -81,18 +87,22 @@ describe('the save store in Chromium', () => {
       await game.frames(2);
     };
     await click('Set');
-    await click('Subtract', (i) => i.variables.控制 === MUSIC_VOLUME, 25);
+    await click('Subtract', (i) => i.variables[CONTROLLED_VOLUME] === MUSIC_VOLUME, 25);
     await click('Save');
-    const saved = (await game.globals()).音乐;
+    const saved = (await game.globals())[MUSIC_VOLUME];
     expect(saved).toBeLessThan(100);
-    expect(await game.store()).toMatchObject({ 音乐: saved });
+    expect(await game.store()).toMatchObject({ [MUSIC_VOLUME]: saved });
     expect(await inDatabase(game.page, MUSIC_VOLUME)).toBe(saved);
     await first.kill();
 
     const again = await openIn(await launch(profile));
-    expect(await again.store()).toMatchObject({ 音乐: saved, 音效: 100, 开启关卡: 1 });
+    expect(await again.store()).toMatchObject({
+      [MUSIC_VOLUME]: saved,
+      [EFFECTS_VOLUME]: 100,
+      [UNLOCKED_LEVEL]: 1,
+    });
     await again.untilOpen(TITLE_SCENE);
-    expect((await again.globals()).音乐).toBe(saved);
+    expect((await again.globals())[MUSIC_VOLUME]).toBe(saved);
   });
 });
 
@@ -114,7 +124,7 @@ describe('without IndexedDB', () => {
       await game.untilOpen(TITLE_SCENE);
       await game.tap('Set');
       await game.tap('Save');
-      expect(await game.store()).toEqual({ 开启关卡: 1, 音乐: 100, 音效: 100 });
+      expect(await game.store()).toEqual({ [UNLOCKED_LEVEL]: 1, [MUSIC_VOLUME]: 100, [EFFECTS_VOLUME]: 100 });
       expect(warnings.filter((w) => w.includes('Saves are kept for this session only'))).toHaveLength(1);
       expect(problems).toEqual([]);
     } finally {

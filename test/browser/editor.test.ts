@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EditorHandle } from '../../src/editor/start-editor';
-import { IN_GAME_SCENE, LEVEL_SELECT_SCENE, TITLE_SCENE } from '../../src/game/names';
+import { IN_GAME_SCENE, LEVEL, LEVEL_SELECT_SCENE, TITLE_SCENE } from '../../src/game/names';
 import {
   Fingers,
   GamePage,
@@ -107,7 +107,7 @@ describe('the level editor in Chromium', () => {
           async () => (await watched.scene()) === IN_GAME_SCENE,
           30_000,
         );
-        expect((await watched.globals()).关卡).toBe(0);
+        expect((await watched.globals())[LEVEL]).toBe(0);
         await watched.until(
           'the replay to complete the level',
           async () => (await watched.scene()) === LEVEL_SELECT_SCENE,

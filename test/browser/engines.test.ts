@@ -1,5 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { IN_GAME_SCENE, LEVEL_SELECT_SCENE, MUSIC_VOLUME, TITLE_SCENE } from '../../src/game/names';
+import {
+  CONTROLLED_VOLUME,
+  EFFECTS_VOLUME,
+  IN_GAME_SCENE,
+  LEVEL,
+  LEVEL_SELECT_SCENE,
+  MUSIC_VOLUME,
+  TITLE_SCENE,
+} from '../../src/game/names';
 import { ALL_SOUND_FILES } from '../../src/game/sounds';
 import { EngineGame, type Pointer } from './engines/engine-game';
 import { ENGINES, EngineLauncher, type EngineName, LOCALE } from './engines/engines';
@@ -13,7 +21,7 @@ const SLOW_TEST_MS = 300_000;
 afterAll(() => engines.close());
 
 /** Picks the "-" of the music volume, and the open level's button (level 1 in a fresh profile). */
-const musicMinus = (i: InstanceView) => i.variables.控制 === MUSIC_VOLUME;
+const musicMinus = (i: InstanceView) => i.variables[CONTROLLED_VOLUME] === MUSIC_VOLUME;
 const openLevel = (i: InstanceView) => i.animation === 0;
 
 async function open(engine: EngineName, query = '', env?: Record<string, string>): Promise<EngineGame> {
@@ -62,13 +70,13 @@ describe('the game in each engine', () => {
         await press(game, 'touch', 'Set');
         await press(game, 'touch', 'Subtract', musicMinus, 20);
         await press(game, 'touch', 'Save');
-        const saved = (await game.globals()).音乐;
+        const saved = (await game.globals())[MUSIC_VOLUME];
         expect(saved).toBeLessThan(100);
-        expect(await game.store()).toMatchObject({ 音乐: saved, 音效: 100 });
+        expect(await game.store()).toMatchObject({ [MUSIC_VOLUME]: saved, [EFFECTS_VOLUME]: 100 });
 
         await game.reload();
         await game.untilOpen(TITLE_SCENE);
-        expect((await game.globals()).音乐).toBe(saved);
+        expect((await game.globals())[MUSIC_VOLUME]).toBe(saved);
 
         await press(game, 'mouse', 'Start');
         await game.untilOpen(LEVEL_SELECT_SCENE);
@@ -85,7 +93,7 @@ describe('the game in each engine', () => {
 
         await press(game, 'touch', 'Pass', openLevel);
         await game.untilOpen(IN_GAME_SCENE);
-        expect((await game.globals()).关卡).toBe(1);
+        expect((await game.globals())[LEVEL]).toBe(1);
 
         // Walk right, and jump on the way: the character under control moves and rises.
         const before = await Promise.all(PLAYERS.map((k) => game.one(k)));

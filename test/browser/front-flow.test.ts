@@ -1,6 +1,15 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IN_GAME_SCENE, LEVEL_SELECT_SCENE, LOGO_SCENE, TITLE_SCENE } from '../../src/game/names';
+import {
+  EFFECTS_VOLUME,
+  IN_GAME_SCENE,
+  LEVEL,
+  LEVEL_SELECT_SCENE,
+  LOGO_SCENE,
+  MUSIC_VOLUME,
+  TITLE_SCENE,
+  UNLOCKED_LEVEL,
+} from '../../src/game/names';
 import { type GamePage, type InstanceView, launchChromium, openGame } from './harness';
 
 let browser: Browser;
@@ -45,12 +54,12 @@ describe('the front of the game in Chromium, by touch', () => {
       expect(open.map((p) => [p.x, p.y])).toEqual([[200, 90]]);
       await press(game, 'Pass', 'firstLevel');
       await game.untilOpen(IN_GAME_SCENE);
-      expect((await game.globals()).关卡).toBe(1);
+      expect((await game.globals())[LEVEL]).toBe(1);
       await press(game, 'Return', 'Return');
       await game.untilOpen(LEVEL_SELECT_SCENE);
       await press(game, 'Back', 'Back');
       await game.untilOpen(TITLE_SCENE);
-      expect(await game.store()).toEqual({ 开启关卡: 1 });
+      expect(await game.store()).toEqual({ [UNLOCKED_LEVEL]: 1 });
     } finally {
       await context.close();
     }
@@ -63,17 +72,17 @@ describe('the front of the game in Chromium, by touch', () => {
       await press(game, 'Set', 'Set');
       await press(game, 'Subtract', 'musicMinus', 20);
       await press(game, 'Save', 'Save');
-      const saved = (await game.globals()).音乐;
+      const saved = (await game.globals())[MUSIC_VOLUME];
       expect(saved).toBeLessThan(100);
-      expect(await game.store()).toMatchObject({ 音乐: saved, 音效: 100 });
+      expect(await game.store()).toMatchObject({ [MUSIC_VOLUME]: saved, [EFFECTS_VOLUME]: 100 });
 
       await press(game, 'Set', 'Set');
       await press(game, 'Subtract', 'soundMinus', 20);
-      expect((await game.globals()).音效).toBeLessThan(100);
+      expect((await game.globals())[EFFECTS_VOLUME]).toBeLessThan(100);
 
       await game.reload();
       await game.untilOpen(TITLE_SCENE);
-      expect(await game.globals()).toMatchObject({ 音乐: saved, 音效: 100 });
+      expect(await game.globals()).toMatchObject({ [MUSIC_VOLUME]: saved, [EFFECTS_VOLUME]: 100 });
     } finally {
       await context.close();
     }

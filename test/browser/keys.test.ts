@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IN_GAME_SCENE, LEVEL_SELECT_SCENE, TITLE_SCENE } from '../../src/game/names';
+import { IN_GAME_SCENE, LEVEL, LEVEL_SELECT_SCENE, TITLE_SCENE, UNLOCKED_LEVEL } from '../../src/game/names';
 import { type GamePage, launchChromium, openGame } from './harness';
 
 let browser: Browser;
@@ -27,7 +27,7 @@ describe('the game in Chromium by keys alone', () => {
       expect((await game.overlay()).outlines, 'the selection is outlined').toHaveLength(1);
       await press(game, 'Enter');
       await game.untilOpen(IN_GAME_SCENE);
-      expect((await game.globals()).关卡).toBe(1);
+      expect((await game.globals())[LEVEL]).toBe(1);
       const labels = (await game.overlay()).labels.map((l) => l.text);
       expect(labels).toEqual(expect.arrayContaining(['A / Left', 'D / Right', 'E / Tab', 'R', 'Backspace']));
 
@@ -36,14 +36,14 @@ describe('the game in Chromium by keys alone', () => {
       await game.until(
         'level 1 to be finished',
         async () => {
-          if ((await game.globals()).关卡 === 2) return true;
+          if ((await game.globals())[LEVEL] === 2) return true;
           await press(game, 'Space', 24);
           return false;
         },
         90_000,
       );
       await game.page.keyboard.up('ArrowRight');
-      expect((await game.store()).开启关卡).toBe(2);
+      expect((await game.store())[UNLOCKED_LEVEL]).toBe(2);
 
       await game.untilOpen(IN_GAME_SCENE);
       await press(game, 'Backspace');

@@ -11,6 +11,7 @@ import {
   MUSIC_VOLUME,
   SETTINGS_LAYER,
   TITLE_SCENE,
+  UNLOCKED_LEVEL,
 } from '../../src/game/names';
 import { type GamePage, launchChromium, openGame } from './harness';
 
@@ -132,11 +133,11 @@ describe('the game in the browser’s language', () => {
       await tap(game, 'Set');
       await tap(game, 'LanguageChoice');
       expect((await game.one('Start')).text).toBe('开始游戏');
-      await game.until('the choice to be stored', async () => (await game.store()).语言 === 1);
+      await game.until('the choice to be stored', async () => (await game.store())[LANGUAGE_ENTRY] === 1);
       await game.reload();
       await game.untilOpen(TITLE_SCENE);
       expect((await game.one('Start')).text).toBe('开始游戏');
-      expect(await game.store()).toEqual({ 开启关卡: 1, 语言: 1 });
+      expect(await game.store()).toEqual({ [UNLOCKED_LEVEL]: 1, [LANGUAGE_ENTRY]: 1 });
     } finally {
       await context.close();
     }

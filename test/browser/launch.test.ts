@@ -1,6 +1,6 @@
 import type { Browser, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOGO_SCENE, TITLE_SCENE } from '../../src/game/names';
+import { LOGO_SCENE, MUSIC_VOLUME, TITLE_SCENE } from '../../src/game/names';
 import { ALL_SOUND_FILES } from '../../src/game/sounds';
 import { GamePage, gameUrl, launchChromium, waitForHandle, watchProblems } from './harness';
 
@@ -131,13 +131,13 @@ describe('the controls on a 667 × 375 phone', () => {
       };
       // The glyph is narrower than a fingertip: the touch lands beside it, in its area only.
       expect(glyph.b.x - glyph.a.x).toBeLessThan(44 - 16);
-      const before = (await game.globals()).音乐;
+      const before = (await game.globals())[MUSIC_VOLUME];
       const beside = { x: glyph.a.x - 8, y: (glyph.a.y + glyph.b.y) / 2 };
       const cdp = await context.newCDPSession(page);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...beside, id: 7 }] });
       await game.frames(10);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [{ ...beside, id: 7 }] });
-      expect((await game.globals()).音乐).toBeLessThan(before);
+      expect((await game.globals())[MUSIC_VOLUME]).toBeLessThan(before);
     } finally {
       await context.close();
     }

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IN_GAME_SCENE } from '../../src/game/names';
+import { IN_GAME_SCENE, LEVEL } from '../../src/game/names';
 import { gameUrl, launchChromium, openGame } from './harness';
 
 let browser: Browser;
@@ -38,7 +38,7 @@ describe('the page under its shipped Content-Security-Policy', () => {
   it('plays level 1 through to level 2 without a single violation', async () => {
     const { game, context, problems } = await openGame(browser, '&replay=1&speed=4', recordViolations);
     try {
-      await game.until('level 1 to be completed', async () => (await game.globals()).关卡 === 2, 60_000);
+      await game.until('level 1 to be completed', async () => (await game.globals())[LEVEL] === 2, 60_000);
       await game.untilOpen(IN_GAME_SCENE);
       expect(await game.page.evaluate(() => window.policyViolations)).toEqual([]);
       expect(problems).toEqual([]);

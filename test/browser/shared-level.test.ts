@@ -4,7 +4,7 @@ import { buildGameData } from '../../src/app/data';
 import { filesFromDisk } from '../../src/app/data-node';
 import { makeLevelLink } from '../../src/app/shared-level';
 import { linkFromSearch } from '../../src/game/levels/link-codec';
-import { IN_GAME_SCENE, LEVEL_SELECT_SCENE, TITLE_SCENE } from '../../src/game/names';
+import { IN_GAME_SCENE, LEVEL, LEVEL_SELECT_SCENE, TITLE_SCENE, UNLOCKED_LEVEL } from '../../src/game/names';
 import { launchChromium, openGame } from './harness';
 
 let browser: Browser;
@@ -45,7 +45,7 @@ describe('a level opened from its link in Chromium', () => {
     );
     try {
       await game.untilOpen(IN_GAME_SCENE);
-      expect((await game.globals()).关卡).toBe(0);
+      expect((await game.globals())[LEVEL]).toBe(0);
       // The device reads English, so the level's label does too.
       expect((await game.one('Level')).text).toBe('Shared level');
       expect((await game.instances('Door')).map((d) => [d.x, d.y])).toEqual([[560, 416]]);
@@ -62,7 +62,7 @@ describe('a level opened from its link in Chromium', () => {
         60_000,
       );
       // A shared level is no step of the twenty: the progress stays where it was.
-      expect((await game.store()).开启关卡 ?? 1).toBe(1);
+      expect((await game.store())[UNLOCKED_LEVEL] ?? 1).toBe(1);
       expect(problems).toEqual([]);
     } finally {
       await context.close();
@@ -81,7 +81,7 @@ describe('a level opened from its link in Chromium', () => {
       await notice.locator('button').tap();
       expect(await game.page.locator('.link-notice').count()).toBe(0);
       // What a first start stores, and nothing else.
-      expect(await game.store()).toEqual({ 开启关卡: 1 });
+      expect(await game.store()).toEqual({ [UNLOCKED_LEVEL]: 1 });
     } finally {
       await context.close();
     }

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EFFECTS_VOLUME, MUSIC_VOLUME, TITLE_SCENE } from '../../src/game/names';
+import { CONTROLLED_VOLUME, EFFECTS_VOLUME, MUSIC_VOLUME, TITLE_SCENE } from '../../src/game/names';
 import { type GamePage, launchChromium, type OpenedGame, openGame } from './harness';
 
 let browser: Browser;
@@ -18,7 +18,7 @@ async function openPanel(
   await game.untilOpen(TITLE_SCENE);
   await game.tap('Set');
   const minus = async (volume: string) => {
-    const m = await game.one('Subtract', (i) => i.variables.控制 === volume);
+    const m = await game.one('Subtract', (i) => i.variables[CONTROLLED_VOLUME] === volume);
     return { x: m.x + m.width / 2, y: m.y + m.height / 2 };
   };
   return { ...opened, minus };
@@ -26,7 +26,7 @@ async function openPanel(
 
 const volumes = async (game: GamePage) => {
   const g = await game.globals();
-  return { music: g.音乐, sound: g.音效 };
+  return { music: g[MUSIC_VOLUME], sound: g[EFFECTS_VOLUME] };
 };
 
 describe('touch input in Chromium', () => {

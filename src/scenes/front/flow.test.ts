@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { type SaveContent, testGame } from '../../app/testing/harness';
 import {
   CONTROLLED_VOLUME,
+  EFFECTS_VOLUME,
   IN_GAME_SCENE,
   LEVEL,
   LEVEL_SELECT_SCENE,
   MUSIC_VOLUME,
   TITLE_SCENE,
+  UNLOCKED_LEVEL,
 } from '../../game/names';
 import type { Instance } from '../../platform/core/instance';
 import type { MemoryStorage } from '../../platform/storage/store';
@@ -36,9 +38,9 @@ describe('from launch', () => {
   it('takes a new player from the logo through the title and the level select into level 1', () => {
     const { game, t, saved, until, untilOpen } = testGame();
     until(TITLE_SCENE);
-    expect(game.globals()).toEqual({ 关卡: 1, 音乐: 100, 音效: 100 });
+    expect(game.globals()).toEqual({ [LEVEL]: 1, [MUSIC_VOLUME]: 100, [EFFECTS_VOLUME]: 100 });
     t.run(1);
-    expect(saved()).toEqual({ 开启关卡: 1 });
+    expect(saved()).toEqual({ [UNLOCKED_LEVEL]: 1 });
     untilOpen();
     t.tap('Start');
     until(LEVEL_SELECT_SCENE);
@@ -81,6 +83,6 @@ describe('volumes across launches', () => {
 
     const third = launch(second.storage);
     expect(third.game.global(MUSIC_VOLUME)).toBe(70);
-    expect(third.saved()).toEqual({ 开启关卡: 1, 音乐: 70, 音效: 100 });
+    expect(third.saved()).toEqual({ [UNLOCKED_LEVEL]: 1, [MUSIC_VOLUME]: 70, [EFFECTS_VOLUME]: 100 });
   });
 });

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { type SaveContent, testGame } from '../../app/testing/harness';
-import { IN_GAME_SCENE, LEVEL, LEVEL_SELECT_SCENE, PRESSED_DOWN, TITLE_SCENE } from '../../game/names';
+import {
+  IN_GAME_SCENE,
+  LEVEL,
+  LEVEL_SELECT_SCENE,
+  PRESSED_DOWN,
+  TITLE_SCENE,
+  UNLOCKED_LEVEL,
+} from '../../game/names';
 import { SCENE_REQUEST, TOUCH_GATE } from '../../game/scene-protocol';
 import type { Instance } from '../../platform/core/instance';
 
@@ -13,7 +20,7 @@ const EMPTY_SPACE = { x: 100, y: 540 };
 const centre = (i: Instance) => ({ x: i.x + i.width / 2, y: i.y + i.height / 2 });
 
 /** The level select, started directly with the given store, past its opening. */
-function levelSelect(saved: SaveContent = { 开启关卡: 1 }) {
+function levelSelect(saved: SaveContent = { [UNLOCKED_LEVEL]: 1 }) {
   const g = testGame({ saved, startAt: LEVEL_SELECT_SCENE });
   g.untilOpen();
   const scene = () => g.game.scene;
@@ -30,7 +37,7 @@ function levelSelect(saved: SaveContent = { 开启关卡: 1 }) {
 
 describe('level select setup', () => {
   it('numbers the twenty buttons row by row with linked texts centred on them, above them', () => {
-    const { t, button, numberOf } = levelSelect({ 开启关卡: 20 });
+    const { t, button, numberOf } = levelSelect({ [UNLOCKED_LEVEL]: 20 });
     expect(t.all('PassNum')).toHaveLength(20);
     for (let n = 1; n <= 20; n++) {
       const b = button(n);
@@ -45,11 +52,11 @@ describe('level select setup', () => {
   });
 
   it.each<[string, SaveContent, number]>([
-    ['a fresh save', { 开启关卡: 1 }, 1],
-    ['progress 7', { 开启关卡: 7 }, 7],
-    ['every level completed', { 开启关卡: 21 }, 20],
+    ['a fresh save', { [UNLOCKED_LEVEL]: 1 }, 1],
+    ['progress 7', { [UNLOCKED_LEVEL]: 7 }, 7],
+    ['every level completed', { [UNLOCKED_LEVEL]: 21 }, 20],
     ['no stored progress', {}, 0],
-    ['a stored progress of -5', { 开启关卡: -5 }, 0],
+    ['a stored progress of -5', { [UNLOCKED_LEVEL]: -5 }, 0],
   ])('with %s opens the first %i buttons and hides the other numbers', (_, saved, open) => {
     const { button, numberOf } = levelSelect(saved);
     for (let n = 1; n <= 20; n++) {
@@ -61,7 +68,7 @@ describe('level select setup', () => {
 
 describe('level buttons', () => {
   it('are dead until the curtain has opened', () => {
-    const { game, t } = testGame({ saved: { 开启关卡: 1 }, startAt: LEVEL_SELECT_SCENE });
+    const { game, t } = testGame({ saved: { [UNLOCKED_LEVEL]: 1 }, startAt: LEVEL_SELECT_SCENE });
     t.run(10);
     t.tap(centre(t.all('Pass')[0]));
     t.runUntil(() => game.scene.num(TOUCH_GATE) === 1);
@@ -71,7 +78,7 @@ describe('level buttons', () => {
   });
 
   it('sink under a new touch, spring back when slid off, and choose the level they are released on', () => {
-    const { game, t, button, numberOf, at, resting, scene, until } = levelSelect({ 开启关卡: 7 });
+    const { game, t, button, numberOf, at, resting, scene, until } = levelSelect({ [UNLOCKED_LEVEL]: 7 });
     const three = button(3);
     const textX = numberOf(three).x;
     const finger = t.down(at(3));
@@ -101,7 +108,7 @@ describe('level buttons', () => {
     ['a locked button', 5],
     ['empty space', 0],
   ])('choose nothing when tapped on %s', (_, n) => {
-    const { game, t, button, at, scene } = levelSelect({ 开启关卡: 2 });
+    const { game, t, button, at, scene } = levelSelect({ [UNLOCKED_LEVEL]: 2 });
     const before = t.all('Pass').map((b) => [b.x, b.y]);
     const finger = t.down(n === 0 ? EMPTY_SPACE : at(n));
     t.run(3);
@@ -115,7 +122,7 @@ describe('level buttons', () => {
   });
 
   it('choose the level under a resting finger when another finger lifts anywhere, then spring back', () => {
-    const { game, t, button, at, resting, scene } = levelSelect({ 开启关卡: 12 });
+    const { game, t, button, at, resting, scene } = levelSelect({ [UNLOCKED_LEVEL]: 12 });
     const twelve = button(12);
     const holder = t.down(at(12));
     t.run(5);
@@ -147,7 +154,7 @@ describe('Back', () => {
   });
 
   it('needs a new touch: a finger resting on it since the opening acts only with the next new touch', () => {
-    const { game, t, untilOpen } = testGame({ saved: { 开启关卡: 1 }, startAt: LEVEL_SELECT_SCENE });
+    const { game, t, untilOpen } = testGame({ saved: { [UNLOCKED_LEVEL]: 1 }, startAt: LEVEL_SELECT_SCENE });
     t.down('Back');
     untilOpen();
     t.run(10);
@@ -157,7 +164,7 @@ describe('Back', () => {
   });
 
   it('loses to a release on a level in the same frame', () => {
-    const { game, t, at, until } = levelSelect({ 开启关卡: 3 });
+    const { game, t, at, until } = levelSelect({ [UNLOCKED_LEVEL]: 3 });
     const onLevel = t.down(at(2));
     t.run(3);
     // Two new touches, so that Back and the covered level button each can take one.

@@ -6,14 +6,14 @@ import { MUSIC, MUSIC_CHANNEL } from '../../game/sounds';
 describe('logo scene', () => {
   it.each<[string, SaveContent, number, number]>([
     ['an empty store', {}, 100, 100],
-    ['stored volumes 30 and 70', { 音乐: 30, 音效: 70 }, 30, 70],
-    ['a stored music volume of 0', { 音乐: 0, 音效: 50 }, 0, 50],
-    ['only the music volume stored', { 音乐: 30 }, 100, 100],
-    ['only the sound volume stored', { 音效: 70 }, 100, 100],
+    ['stored volumes 30 and 70', { [MUSIC_VOLUME]: 30, [EFFECTS_VOLUME]: 70 }, 30, 70],
+    ['a stored music volume of 0', { [MUSIC_VOLUME]: 0, [EFFECTS_VOLUME]: 50 }, 0, 50],
+    ['only the music volume stored', { [MUSIC_VOLUME]: 30 }, 100, 100],
+    ['only the sound volume stored', { [EFFECTS_VOLUME]: 70 }, 100, 100],
     // Values the game never writes read as missing, and the pair is only loaded whole.
-    ['a music volume of 1e308', { 音乐: 1e308, 音效: 70 }, 100, 100],
-    ['volumes of -50 and 200', { 音乐: -50, 音效: 200 }, 100, 100],
-    ['a sound volume of 50.5', { 音乐: 30, 音效: 50.5 }, 100, 100],
+    ['a music volume of 1e308', { [MUSIC_VOLUME]: 1e308, [EFFECTS_VOLUME]: 70 }, 100, 100],
+    ['volumes of -50 and 200', { [MUSIC_VOLUME]: -50, [EFFECTS_VOLUME]: 200 }, 100, 100],
+    ['a sound volume of 50.5', { [MUSIC_VOLUME]: 30, [EFFECTS_VOLUME]: 50.5 }, 100, 100],
   ])('with %s, starts the music in its first frame at the loaded volume', (_, saved, music, sound) => {
     const { game, audio, t, until } = testGame({ saved });
     t.run(1);

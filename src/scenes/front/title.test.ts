@@ -7,6 +7,7 @@ import {
   MUSIC_VOLUME,
   SETTINGS_LAYER,
   TITLE_SCENE,
+  UNLOCKED_LEVEL,
 } from '../../game/names';
 import { SCENE_REQUEST } from '../../game/scene-protocol';
 import { MUSIC_CHANNEL } from '../../game/sounds';
@@ -54,14 +55,18 @@ describe('title scene, first frame', () => {
   });
 
   it.each<[string, SaveContent, SaveContent]>([
-    ['an empty store gets level 1 and no volumes', {}, { 开启关卡: 1 }],
-    ['stored progress is kept', { 开启关卡: 7 }, { 开启关卡: 7 }],
-    ['stored volumes are kept', { 音乐: 30, 音效: 70 }, { 音乐: 30, 音效: 70, 开启关卡: 1 }],
-    ['a progress of -5 is taken as missing', { 开启关卡: -5 }, { 开启关卡: 1 }],
-    ['a progress of 0 is taken as missing', { 开启关卡: 0 }, { 开启关卡: 1 }],
-    ['a progress past the ending is taken as missing', { 开启关卡: 22 }, { 开启关卡: 1 }],
-    ['a progress of 3.5 is taken as missing', { 开启关卡: 3.5 }, { 开启关卡: 1 }],
-    ['the ending reached is kept', { 开启关卡: 21 }, { 开启关卡: 21 }],
+    ['an empty store gets level 1 and no volumes', {}, { [UNLOCKED_LEVEL]: 1 }],
+    ['stored progress is kept', { [UNLOCKED_LEVEL]: 7 }, { [UNLOCKED_LEVEL]: 7 }],
+    [
+      'stored volumes are kept',
+      { [MUSIC_VOLUME]: 30, [EFFECTS_VOLUME]: 70 },
+      { [MUSIC_VOLUME]: 30, [EFFECTS_VOLUME]: 70, [UNLOCKED_LEVEL]: 1 },
+    ],
+    ['a progress of -5 is taken as missing', { [UNLOCKED_LEVEL]: -5 }, { [UNLOCKED_LEVEL]: 1 }],
+    ['a progress of 0 is taken as missing', { [UNLOCKED_LEVEL]: 0 }, { [UNLOCKED_LEVEL]: 1 }],
+    ['a progress past the ending is taken as missing', { [UNLOCKED_LEVEL]: 22 }, { [UNLOCKED_LEVEL]: 1 }],
+    ['a progress of 3.5 is taken as missing', { [UNLOCKED_LEVEL]: 3.5 }, { [UNLOCKED_LEVEL]: 1 }],
+    ['the ending reached is kept', { [UNLOCKED_LEVEL]: 21 }, { [UNLOCKED_LEVEL]: 21 }],
   ])('%s', (_, before, after) => {
     const { saved, t, until } = testGame({ saved: before });
     until(TITLE_SCENE);
@@ -116,11 +121,11 @@ describe('settings panel', () => {
     t.hold(centre(control('Subtract', MUSIC_VOLUME)), 9);
     t.hold(centre(control('Sum', EFFECTS_VOLUME)), 9);
     t.run(1);
-    expect(saved()).toEqual({ 开启关卡: 1 });
+    expect(saved()).toEqual({ [UNLOCKED_LEVEL]: 1 });
     t.tap('Save');
     expect(panelOpen()).toBe(false);
     expect(dimmed()).toBe(false);
-    expect(saved()).toEqual({ 开启关卡: 1, 音乐: 90, 音效: 100 });
+    expect(saved()).toEqual({ [UNLOCKED_LEVEL]: 1, [MUSIC_VOLUME]: 90, [EFFECTS_VOLUME]: 100 });
   });
 
   // Start lies partly under Save: its left end is clear of it.
@@ -171,7 +176,7 @@ describe('settings panel', () => {
   });
 
   it('steps the music by 1 per held frame up to 100, the value text and the music following each frame', () => {
-    const { game, t, audio, control } = openTitle({ 音乐: 95, 音效: 95 });
+    const { game, t, audio, control } = openTitle({ [MUSIC_VOLUME]: 95, [EFFECTS_VOLUME]: 95 });
     t.tap('Set');
     const finger = t.down(centre(control('Sum', MUSIC_VOLUME)));
     const seen: [number, string, number | undefined][] = [];

@@ -152,11 +152,11 @@ describe('level completion and progress', () => {
     ['level 5 never lowers a stored 9', 5, 9, 9],
     ['level 20 stores 21', 20, 20, 21],
   ])('completing %s and goes on to the next level', (_, level, stored, after) => {
-    const saved = stored === undefined ? {} : { 开启关卡: stored };
+    const saved = stored === undefined ? {} : { [UNLOCKED_LEVEL]: stored };
     const g = complete({ level, saved });
     expect(g.finished.num(SCENE_REQUEST)).toBe(1);
     expect(g.finished.num(UNLOCKED_LEVEL)).toBe(stored ?? 0);
-    expect(g.saved()).toEqual({ 开启关卡: after });
+    expect(g.saved()).toEqual({ [UNLOCKED_LEVEL]: after });
     expect(g.game.global(LEVEL)).toBe(level + 1);
     expect(g.scene().name).toBe(IN_GAME_SCENE);
     g.t.run(1);
@@ -170,7 +170,7 @@ describe('level completion and progress', () => {
     const characters = CHARACTER_KINDS.map((k) => g.t.one(k));
     g.t.runUntil(() => g.scene().num(SCENE_REQUEST) === 1, 400);
     expect(Math.max(...characters.map((c) => c.scaleY))).toBeLessThan(0.1);
-    expect(g.saved()).toEqual({ 开启关卡: 2 });
+    expect(g.saved()).toEqual({ [UNLOCKED_LEVEL]: 2 });
     g.untilReplaced();
     g.t.run(1);
     expect(g.t.all('RedPlayer').map((c) => [c.x, c.y, c.scaleY])).toEqual([[200, STANDING_Y, 1]]);
@@ -178,10 +178,10 @@ describe('level completion and progress', () => {
   });
 
   it('leads from a completed shared level back to the level select, the progress untouched', () => {
-    const g = complete({ level: SHARED_LEVEL, saved: { 开启关卡: 4 } });
+    const g = complete({ level: SHARED_LEVEL, saved: { [UNLOCKED_LEVEL]: 4 } });
     expect(g.finished.num(SCENE_REQUEST)).toBe(2);
     expect(g.scene().name).toBe(LEVEL_SELECT_SCENE);
-    expect(g.saved()).toEqual({ 开启关卡: 4 });
+    expect(g.saved()).toEqual({ [UNLOCKED_LEVEL]: 4 });
     expect(g.game.global(LEVEL)).toBe(SHARED_LEVEL);
   });
 
@@ -197,7 +197,7 @@ describe('level completion and progress', () => {
     g.untilReplaced();
     expect(g.scene().name).toBe(IN_GAME_SCENE);
     expect(g.game.global(LEVEL)).toBe(2);
-    expect(g.saved()).toEqual({ 开启关卡: 2 });
+    expect(g.saved()).toEqual({ [UNLOCKED_LEVEL]: 2 });
   });
 
   it.each<[string, Piece[]]>([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type InGameOptions, inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/harness';
-import { ACTIVE, LEVEL, LEVEL_SELECT_SCENE, PASSED } from '../../game/names';
+import { ACTIVE, LEVEL, LEVEL_SELECT_SCENE, PASSED, UNLOCKED_LEVEL } from '../../game/names';
 import { SCENE_REQUEST, TOUCH_GATE } from '../../game/scene-protocol';
 import { CHARACTER_KINDS } from '../../game/vocabulary';
 import { flashBehavior } from '../../platform/behaviors/flash';
@@ -12,7 +12,7 @@ const FLOOR_DOOR: Piece = { kind: 'Door', x: 600, y: 416 };
 /** All three start on the door: the level completes by itself some 200 frames in. */
 const ON_THE_DOOR: Piece[] = [...ROOM, FLOOR_DOOR, ...trio(590, 600, 610)];
 const NEXT: Piece[] = [...ROOM, ...trio(200, 300, 400), { kind: 'Door', x: 752, y: 96 }];
-const OPTIONS: InGameOptions = { level: 3, levels: { 4: NEXT }, saved: { 开启关卡: 3 } };
+const OPTIONS: InGameOptions = { level: 3, levels: { 4: NEXT }, saved: { [UNLOCKED_LEVEL]: 3 } };
 
 /** Frames until the completion writes its request, in a run left alone. */
 function framesToCompletion(): number {
@@ -42,7 +42,7 @@ describe('completion', () => {
     const { game, t, untilReplaced, untilOpen, saved } = inGame(ON_THE_DOOR, OPTIONS);
     untilReplaced();
     expect(game.global(LEVEL)).toBe(4);
-    expect(saved().开启关卡).toBe(4);
+    expect(saved()[UNLOCKED_LEVEL]).toBe(4);
     t.run(1);
     expect(t.one('Level').text).toBe('第4关');
     expect([game.scene.num(ACTIVE), game.scene.num(TOUCH_GATE)]).toEqual([0, 0]);
@@ -59,7 +59,7 @@ describe('completion', () => {
     expect(game.global(LEVEL)).toBe(3);
     untilReplaced();
     expect(game.global(LEVEL)).toBe(4);
-    expect(saved().开启关卡).toBe(4);
+    expect(saved()[UNLOCKED_LEVEL]).toBe(4);
   });
 
   it('loses to a new touch on Return in its own frame: the level select follows, level raised and stored', () => {
@@ -71,7 +71,7 @@ describe('completion', () => {
     expect(game.scene.num(SCENE_REQUEST)).toBe(2);
     until(LEVEL_SELECT_SCENE);
     expect(game.global(LEVEL)).toBe(4);
-    expect(saved().开启关卡).toBe(4);
+    expect(saved()[UNLOCKED_LEVEL]).toBe(4);
   });
 });
 

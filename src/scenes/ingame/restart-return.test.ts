@@ -3,11 +3,14 @@ import { inGame, type Piece, ROOM, STANDING_Y, trio } from '../../app/testing/ha
 import {
   ACTIVE,
   BLINK_REQUEST,
+  EFFECTS_VOLUME,
   IN_GAME_SCENE,
   JUMP_PHASE,
   LEVEL,
   LEVEL_SELECT_SCENE,
+  MUSIC_VOLUME,
   SWIRL_ANGLE,
+  UNLOCKED_LEVEL,
 } from '../../game/names';
 import { SCENE_REQUEST, TOUCH_GATE } from '../../game/scene-protocol';
 import { CHARACTER_KINDS } from '../../game/vocabulary';
@@ -16,7 +19,7 @@ import { activeCharacter } from './active-character';
 const DOOR: Piece = { kind: 'Door', x: 752, y: 96 };
 const LAYOUT: Piece[] = [...ROOM, ...trio(200, 300, 400), DOOR];
 const EMPTY_SPACE = { x: 500, y: 200 };
-const SAVED = { 开启关卡: 7, 音乐: 40, 音效: 60 };
+const SAVED = { [UNLOCKED_LEVEL]: 7, [MUSIC_VOLUME]: 40, [EFFECTS_VOLUME]: 60 };
 
 function playing(level = 5) {
   const g = inGame(LAYOUT, { level, saved: SAVED });

@@ -7,12 +7,14 @@ import {
   ACTIVE,
   EFFECTS_VOLUME,
   IN_GAME_SCENE,
+  LANGUAGE_ENTRY,
   LEVEL,
   LEVEL_SELECT_SCENE,
   MUSIC_VOLUME,
   PRESSED_DOWN,
   SETTINGS_LAYER,
   TITLE_SCENE,
+  UNLOCKED_LEVEL,
 } from '../../game/names';
 import { SCENE_REQUEST, TOUCH_GATE } from '../../game/scene-protocol';
 import { PAD_DOWN, PAD_LEFT, PAD_RIGHT, PAD_UP } from '../../platform/input/gamepads';
@@ -64,7 +66,7 @@ describe('level 1 without touching the screen', () => {
       else g.t.keyUp(code);
     });
     expect(g.game.global(LEVEL)).toBe(2);
-    expect(g.saved().开启关卡).toBe(2);
+    expect(g.saved()[UNLOCKED_LEVEL]).toBe(2);
     expect(g.game.touches.startedTotal).toBeGreaterThan(0);
   });
 
@@ -79,7 +81,7 @@ describe('level 1 without touching the screen', () => {
       else pad.release(button);
     });
     expect(g.game.global(LEVEL)).toBe(2);
-    expect(g.saved().开启关卡).toBe(2);
+    expect(g.saved()[UNLOCKED_LEVEL]).toBe(2);
   });
 });
 
@@ -92,14 +94,14 @@ describe('every level by keys', () => {
         readFileSync(`data/levels/src/第${level}关.solution.txt`, 'utf8'),
         `第${level}关.solution.txt`,
       );
-      const g = testGame({ saved: { 开启关卡: level }, startAt: IN_GAME_SCENE });
+      const g = testGame({ saved: { [UNLOCKED_LEVEL]: level }, startAt: IN_GAME_SCENE });
       g.game.setGlobal(LEVEL, level);
       const hands: Hands = { down: (c) => g.t.keyDown(KEYS[c]), up: (c) => g.t.keyUp(KEYS[c]) };
       const player = new SolutionPlayer(g.game, solution, hands);
       const limit = solution.steps + 600;
       for (let i = 0; i < limit && g.game.scene.num(SCENE_REQUEST) === 0; i++) player.tick();
       expect(g.game.global(LEVEL)).toBe(level + 1);
-      expect(g.saved().开启关卡).toBe(level + 1);
+      expect(g.saved()[UNLOCKED_LEVEL]).toBe(level + 1);
     },
   );
 });
@@ -226,7 +228,7 @@ describe('menus by keys', () => {
   };
 
   it('title: the selection starts on Start, reaches the panel and its controls, and comes back to Set', () => {
-    const g = testGame({ saved: { 开启关卡: 1 }, startAt: TITLE_SCENE });
+    const g = testGame({ saved: { [UNLOCKED_LEVEL]: 1 }, startAt: TITLE_SCENE });
     g.untilOpen();
     expect(selected(g)).toBe('Start');
     g.t.tapKey('ArrowUp');
@@ -252,18 +254,18 @@ describe('menus by keys', () => {
     g.t.tapKey('ArrowDown');
     expect(selected(g)).toBe('LanguageChoice');
     g.t.tapKey('Enter');
-    expect(g.saved().语言, 'English chosen').toBe(2);
+    expect(g.saved()[LANGUAGE_ENTRY], 'English chosen').toBe(2);
     expect(g.game.scene.first('LanguageChoice')?.text).toBe('English');
     g.t.tapKey('ArrowUp');
     expect(selected(g)).toBe('Save');
     g.t.tapKey('Enter');
     expect(g.game.scene.layer(SETTINGS_LAYER)?.visible).toBe(false);
-    expect(g.saved()).toMatchObject({ 音乐: 95, 音效: 97 });
+    expect(g.saved()).toMatchObject({ [MUSIC_VOLUME]: 95, [EFFECTS_VOLUME]: 97 });
     expect(selected(g)).toBe('Set');
   });
 
   it('title: keys during the opening curtain do nothing', () => {
-    const g = testGame({ saved: { 开启关卡: 1 }, startAt: TITLE_SCENE });
+    const g = testGame({ saved: { [UNLOCKED_LEVEL]: 1 }, startAt: TITLE_SCENE });
     g.t.run(2);
     g.t.tapKey('ArrowUp');
     g.t.tapKey('Enter');
@@ -273,7 +275,7 @@ describe('menus by keys', () => {
   });
 
   it('level select: starts on the highest open level, walks the grid and Back, and chooses by press and release', () => {
-    const g = testGame({ saved: { 开启关卡: 7 }, startAt: LEVEL_SELECT_SCENE });
+    const g = testGame({ saved: { [UNLOCKED_LEVEL]: 7 }, startAt: LEVEL_SELECT_SCENE });
     g.untilOpen();
     expect(selected(g)).toBe('Pass 7');
     g.t.tapKey('ArrowLeft');
@@ -304,7 +306,7 @@ describe('menus by keys', () => {
   });
 
   it('level select: an arrow held down moves on after a pause, and stops when let go', () => {
-    const g = testGame({ saved: { 开启关卡: 5 }, startAt: LEVEL_SELECT_SCENE });
+    const g = testGame({ saved: { [UNLOCKED_LEVEL]: 5 }, startAt: LEVEL_SELECT_SCENE });
     g.untilOpen();
     expect(selected(g)).toBe('Pass 5');
     g.t.keyDown('ArrowLeft');
@@ -322,7 +324,7 @@ describe('menus by keys', () => {
   });
 
   it("level select: a pad's B leads back to the title, its d-pad moves the selection", () => {
-    const g = testGame({ saved: { 开启关卡: 3 }, startAt: LEVEL_SELECT_SCENE });
+    const g = testGame({ saved: { [UNLOCKED_LEVEL]: 3 }, startAt: LEVEL_SELECT_SCENE });
     const pads = new FakePads();
     g.devices.addPads(pads.list);
     const pad = pads.plug(new FakePad(0));
