@@ -1,4 +1,5 @@
 import { CONTROLS, type Control } from '../app/solution-player';
+import { type Area, touchArea } from '../events/touch-area';
 import { TOUCH_GATE } from '../game/scene-protocol';
 import type { Game, InputSource } from '../platform/core/game';
 
@@ -16,6 +17,7 @@ export class SolutionRecorder implements InputSource {
   private step = 0;
   private held = new Set<Control>();
   private readonly changes: { step: number; control: Control; down: boolean }[] = [];
+  private readonly area: Area = { left: 0, top: 0, right: 0, bottom: 0 };
 
   /** Starts a fresh recording with the next step. */
   start(): void {
@@ -38,7 +40,10 @@ export class SolutionRecorder implements InputSource {
     const now = new Set<Control>();
     for (const name of NAMES) {
       const b = scene.first(CONTROLS[name]);
-      if (b && game.touches.anyInside(b.x, b.y, b.x + b.width, b.y + b.height)) now.add(name);
+      if (!b) continue;
+      // The area the rules take touches in, grown past a small glyph, not the glyph alone.
+      const a = touchArea(scene, b, this.area);
+      if (game.touches.anyInside(a.left, a.top, a.right, a.bottom)) now.add(name);
     }
     // A lifted finger still counts in the step its lift is reported in; so does one a script
     // releases, which therefore releases in the last step the control was seen touched.

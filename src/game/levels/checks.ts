@@ -1,6 +1,6 @@
 import { DataError } from '../../platform/core/data-error';
 import type { InstanceRecord, LevelLayoutData, LevelLayoutFile } from '../../platform/core/data-types';
-import type { Kind } from '../../platform/core/kinds';
+import { type Kind, placedBox } from '../../platform/core/kinds';
 import { loadLevelLayout } from '../../platform/core/layout';
 import { IN_GAME_SCENE } from '../names';
 import { GAME_HEIGHT, GAME_WIDTH } from '../settings';
@@ -103,9 +103,14 @@ export function levelItems(
     const width = rec.customSize ? rec.width : (picture?.width ?? 0);
     const height = rec.customSize ? rec.height : (picture?.height ?? 0);
     // A custom size stretches the picture, and its collision box with it.
-    const box = picture?.box ?? { x1: 0, y1: 0, x2: width, y2: height };
     const sx = picture && picture.width > 0 ? width / picture.width : 1;
     const sy = picture && picture.height > 0 ? height / picture.height : 1;
+    const origin = kind.type === 'sprite' ? kind.origin : { x: 0, y: 0 };
+    const left = rec.x - origin.x * sx;
+    const top = rec.y - origin.y * sy;
+    const box = picture
+      ? placedBox(picture, left, top, sx, sy, { x1: 0, y1: 0, x2: 0, y2: 0 })
+      : { x1: left, y1: top, x2: left + width, y2: top + height };
     return {
       rec,
       index,
@@ -113,12 +118,7 @@ export function levelItems(
       animation,
       width,
       height,
-      box: {
-        x1: rec.x + box.x1 * sx,
-        y1: rec.y + box.y1 * sy,
-        x2: rec.x + box.x2 * sx,
-        y2: rec.y + box.y2 * sy,
-      },
+      box,
       parked: isParked(rec),
     };
   });

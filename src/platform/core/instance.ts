@@ -1,6 +1,7 @@
 import type { Behavior, BehaviorType } from '../behaviors/behavior';
 import { Hitbox } from '../geometry/hitbox';
-import type { Kind, SpriteKind, TextKind } from './kinds';
+import type { BoxData } from './data-types';
+import { type Kind, placedBox, type SpriteKind, type TextKind } from './kinds';
 import type { TextMeasurer } from './text-metrics';
 import { Variables } from './variables';
 
@@ -41,6 +42,8 @@ export class Instance {
 
   private _animation = 0;
   private readonly box = new Hitbox();
+  /** The unrotated box, worked out in place before it is turned. */
+  private readonly placed: BoxData = { x1: 0, y1: 0, x2: 0, y2: 0 };
   /** What the cached box was computed from; a platform that never moves computes it once. */
   private readonly boxFor = {
     x: Number.NaN,
@@ -202,21 +205,17 @@ export class Instance {
     c.text = this.text;
     const left = this.left;
     const top = this.top;
-    let x1 = left;
-    let y1 = top;
-    let x2 = left + this.width;
-    let y2 = top + this.height;
+    const r = this.placed;
     if (this.kind.type === 'sprite') {
-      const b = this.kind.animations[this._animation].box;
-      const fx = this.factorX();
-      const fy = this.factorY();
-      x1 = left + b.x1 * fx;
-      y1 = top + b.y1 * fy;
-      x2 = left + b.x2 * fx;
-      y2 = top + b.y2 * fy;
+      placedBox(this.kind.animations[this._animation], left, top, this.factorX(), this.factorY(), r);
+    } else {
+      r.x1 = left;
+      r.y1 = top;
+      r.x2 = left + this.width;
+      r.y2 = top + this.height;
     }
-    if (this.angle % 360 === 0) this.box.setRect(x1, y1, x2, y2);
-    else this.box.setRotated(x1, y1, x2, y2, this.angle, this.centerX, this.centerY);
+    if (this.angle % 360 === 0) this.box.setRect(r.x1, r.y1, r.x2, r.y2);
+    else this.box.setRotated(r.x1, r.y1, r.x2, r.y2, this.angle, this.centerX, this.centerY);
     return this.box;
   }
 

@@ -15,6 +15,27 @@ export interface Animation extends AnimationData {
   box: BoxData;
 }
 
+/**
+ * Where an animation's collision box lies when its picture is drawn from (left, top) stretched
+ * by (fx, fy): the one reckoning of it, for the instances at play and for the level checks.
+ * Written into `out`, so the per-frame collision tests allocate nothing.
+ */
+export function placedBox(
+  animation: Animation,
+  left: number,
+  top: number,
+  fx: number,
+  fy: number,
+  out: BoxData,
+): BoxData {
+  const b = animation.box;
+  out.x1 = left + b.x1 * fx;
+  out.y1 = top + b.y1 * fy;
+  out.x2 = left + b.x2 * fx;
+  out.y2 = top + b.y2 * fy;
+  return out;
+}
+
 /** A behaviour of a kind, checked: every instance of the kind gets one made from it. */
 export interface KindBehavior {
   readonly name: string;
