@@ -146,7 +146,7 @@ export function preloadHints(
 }
 
 /** The atlas pages (file names) that the pictures of a scene's instances are cut from. */
-export function scenePages(root: string, scene: string): string[] {
+function scenePages(root: string, scene: string): string[] {
   const read = (path: string) => JSON.parse(readFileSync(join(root, path), 'utf8'));
   const layout: { instances: { name: string }[] } = read(`data/scenes/${scene}.json`);
   const catalogue: { objects: { name: string; animations?: { frames: { image: string }[] }[] }[] } =

@@ -12,7 +12,7 @@ export const BRUSH_FONT_NAME = 'QuorlisBrush';
  * that is built at run time ("第" + number + "关", volumes, percentages) rather than
  * stored as a string.
  */
-export const BUILT_IN_TEXT =
+const BUILT_IN_TEXT =
   '第关0123456789开始游戏设置音乐音效保存关卡选择移动：跳跃：切换角色：提示：等待更新...Quorlis+-%确定要退出游戏吗？';
 
 /** Both languages' texts, and the key and button labels drawn over the controls. */
@@ -76,7 +76,7 @@ function jsonFiles(dir: string): string[] {
     .map((f) => path.join(dir, f));
 }
 
-export function gameDataFiles(root = ROOT): string[] {
+function gameDataFiles(root = ROOT): string[] {
   const objects = path.join(root, 'data/objects.json');
   return [
     ...(existsSync(objects) ? [objects] : []),

@@ -5,7 +5,7 @@ import type { Picture } from './catalogue.ts';
 import { svgDocument } from './svg.ts';
 
 /** Rasterise a picture's SVG to straight RGBA, with no system fonts so every machine agrees. */
-export function rasterise(p: Picture): { rgba: Uint8Array; width: number; height: number } {
+function rasterise(p: Picture): { rgba: Uint8Array; width: number; height: number } {
   const svg = svgDocument(p.width, p.height, p.draw());
   const img = new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'original' } }).render();
   if (img.width !== p.width || img.height !== p.height) {

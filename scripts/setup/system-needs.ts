@@ -24,7 +24,7 @@ function found(find: () => string): boolean {
 }
 
 /** Whether dpkg knows every one of the packages as installed. */
-export function packagesInstalled(names: string[]): boolean {
+function packagesInstalled(names: string[]): boolean {
   try {
     execFileSync('dpkg', ['-s', ...names], { stdio: 'ignore' });
     return true;
@@ -106,7 +106,7 @@ export type SetupPlan =
   | { kind: 'stop'; message: string };
 
 /** The one shell line that installs `packages` on Debian. */
-export function installLine(packages: string[]): string {
+function installLine(packages: string[]): string {
   return `sudo apt-get update && sudo apt-get install -y ${packages.join(' ')}`;
 }
 

@@ -55,7 +55,7 @@ export function runCase(data: GameData, start: Start, seed: number, frames: numb
 }
 
 /** Plays a level script with the checks after every frame, then the leave check. */
-export function replayLevel(
+function replayLevel(
   data: GameData,
   start: Extract<Start, { kind: 'level' }>,
   lines: readonly string[],
@@ -180,7 +180,7 @@ function runFront(
 }
 
 /** Replays front-scene lines exactly as a run made them. */
-export function replayFront(
+function replayFront(
   data: GameData,
   start: Extract<Start, { kind: 'scene' }>,
   lines: readonly string[],

@@ -3,7 +3,7 @@ import { TEXT_FONT } from '../game/settings';
 import type { FontGlyphs } from '../platform/render/font-metrics';
 
 /** The brush face, as the text kinds that use it name it. */
-export const BRUSH_FONT = 'QuorlisBrush';
+const BRUSH_FONT = 'QuorlisBrush';
 
 /**
  * The glyphs each font family holds, as its files were cut (data/fonts/charsets.json): the

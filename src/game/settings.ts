@@ -16,7 +16,7 @@ export const GAME_HEIGHT = 581;
 export const TEXT_FONT = 'QuorlisSans';
 
 /** Global variables, by index. They start with these values at every launch. */
-export const GLOBALS = [
+const GLOBALS = [
   { name: LEVEL, value: 1 },
   { name: MUSIC_VOLUME, value: 100 },
   { name: EFFECTS_VOLUME, value: 100 },

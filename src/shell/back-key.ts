@@ -1,5 +1,5 @@
 /** Two presses of the back key within this time leave the game. */
-export const DOUBLE_PRESS_MS = 1000;
+const DOUBLE_PRESS_MS = 1000;
 
 type Schedule = (action: () => void, ms: number) => void;
 

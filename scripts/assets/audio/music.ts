@@ -4,7 +4,7 @@ import { midiToHz, noise, padEnv, pluckEnv, RATE, sine, Track, tone, triangle, w
 const BPM = 84;
 const BEAT = 60 / BPM;
 const BARS = 12;
-export const MUSIC_SECONDS = BARS * 4 * BEAT;
+const MUSIC_SECONDS = BARS * 4 * BEAT;
 
 /** Chords as MIDI notes (C major: C, Am, F, G twice, then Dm, Em, F, G back to the top). */
 const CHORDS: number[][] = [

@@ -5,7 +5,7 @@
 export const PLATFORM_PICTURE = '红色\\红色平台.png';
 export const PLATFORM_KIND = 'RedPlatform';
 export const CHARACTER_KINDS = ['RedPlayer', 'GreenPlayer', 'BluePlayer'] as const;
-export const SPRITES = 200;
+const SPRITES = 200;
 
 export function platformPlaces(): { x: number; y: number }[] {
   const places: { x: number; y: number }[] = [];

@@ -13,14 +13,14 @@ const PROXY_PORT = 4396;
 const RUNS = 3;
 
 /** Lighthouse's "Slow 4G" on a mid-range phone, set through the DevTools protocol. */
-export const SLOW_4G = {
+const SLOW_4G = {
   offline: false,
   latency: 562.5,
   downloadThroughput: (1474.56 * 1024) / 8,
   uploadThroughput: (675 * 1024) / 8,
 };
 const CPU_SLOWDOWN = 4;
-export const PHONE = { viewport: { width: 915, height: 412 }, deviceScaleFactor: 2.625 };
+const PHONE = { viewport: { width: 915, height: 412 }, deviceScaleFactor: 2.625 };
 
 /**
  * Counts every byte the server sends, whoever asks: the page or its offline worker (whose

@@ -121,7 +121,7 @@ export function inGame(pieces: readonly Piece[] | null, options: InGameOptions =
 export type InGame = TestGame;
 
 /** How many taps on SwitchBtn make each character active, starting from red. */
-export const SWITCH_TAPS: Record<CharacterKind, number> = { RedPlayer: 0, GreenPlayer: 1, BluePlayer: 2 };
+const SWITCH_TAPS: Record<CharacterKind, number> = { RedPlayer: 0, GreenPlayer: 1, BluePlayer: 2 };
 
 /** The game past its opening, with `who` made active. */
 export function playingAs(
@@ -172,7 +172,7 @@ export function record(p: Piece): InstanceRecord {
 }
 
 /** The level layout "第N关" made of the pieces. */
-export function fixtureLayout(level: number, pieces: readonly Piece[]): LevelLayoutData {
+function fixtureLayout(level: number, pieces: readonly Piece[]): LevelLayoutData {
   return {
     name: levelLayoutName(level),
     instances: pieces.map(record),

@@ -1,7 +1,7 @@
 import { MAX_STEP } from '../core/game';
 
 /** The fastest the game runs: 60 updates per second, whatever the display's refresh rate. */
-export const MIN_STEP = 1 / 60;
+const MIN_STEP = 1 / 60;
 
 /**
  * Turns animation-frame timestamps into game steps. Steps are due on a 60 Hz grid, so a

@@ -19,7 +19,7 @@ const STICK_ON = 0.5;
 const STICK_OFF = 0.35;
 
 /** The name under which a pad's button reaches the sink: "pad0:12". */
-export function padButton(pad: number, button: number): string {
+function padButton(pad: number, button: number): string {
   return `pad${pad}:${button}`;
 }
 

@@ -1,5 +1,5 @@
 /** How many fingers the rules can see at once: slots 0 to 3. */
-export const TOUCH_SLOTS = 4;
+const TOUCH_SLOTS = 4;
 
 interface Finger {
   pointerId: number;

@@ -23,7 +23,7 @@ export const REFERENCE_SIZE = 1000;
  * The size glyphs are painted at to find their reach: a pixel of it is a five-hundredth of
  * the size, a fifth of a pixel for the largest text.
  */
-export const INK_SIZE = 500;
+const INK_SIZE = 500;
 
 /** A CSS font as PixiJS writes it: 'normal normal bold 80px "QuorlisSans",sans-serif'. */
 const FONT_PATTERN = /^(.*?)(\d+(?:\.\d+)?)px (.+)$/;

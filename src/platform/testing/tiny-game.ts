@@ -100,7 +100,7 @@ const KINDS: KindData[] = [
   },
 ];
 
-export const tinyKinds = loadCatalogue('tiny.json', { objects: KINDS }, PICTURES);
+const tinyKinds = loadCatalogue('tiny.json', { objects: KINDS }, PICTURES);
 
 function sceneData(name: string, instances: SceneData['instances'] = []): SceneData {
   return {

@@ -11,7 +11,7 @@ import {
   UNLOCKED_LEVEL,
 } from '../../game/names';
 import { SaveStore } from '../../game/save';
-import { SCENE_REQUEST } from '../../game/scene-protocol';
+import { LEVEL_SELECT_REQUEST, SCENE_REQUEST } from '../../game/scene-protocol';
 import { tweenBehavior } from '../../platform/behaviors/tween';
 import type { Instance } from '../../platform/core/instance';
 import type { Rule, Scene } from '../../platform/core/scene';
@@ -24,10 +24,6 @@ export const UNLOCKED = 0;
 const LOCKED = 1;
 /** How far a pressed level button sinks, right and down. */
 const PRESS_SHIFT = 10;
-
-/** Request codes: into the chosen level, or back to the title. */
-const TO_LEVEL = 1;
-const TO_TITLE = 2;
 
 /**
  * First frame: numbers every level button in scene order with a linked text centred on it,
@@ -58,7 +54,7 @@ function opening(scene: Scene): void {
 }
 
 function backButton(scene: Scene): void {
-  if (tapped(scene, scene.first('Back'))) scene.set(SCENE_REQUEST, TO_TITLE);
+  if (tapped(scene, scene.first('Back'))) scene.set(SCENE_REQUEST, LEVEL_SELECT_REQUEST.TITLE);
 }
 
 /**
@@ -77,7 +73,7 @@ function levelButtons(scene: Scene): void {
       }
       if (touches.takeEnded() && numbers.length > 0) {
         scene.game.setGlobal(LEVEL, Number(numbers[0].text));
-        scene.set(SCENE_REQUEST, TO_LEVEL);
+        scene.set(SCENE_REQUEST, LEVEL_SELECT_REQUEST.LEVEL);
       }
     }
     // Asked again: a press near the button's top-left corner can move it out from under the finger.
@@ -96,11 +92,13 @@ function shift(button: Instance, numbers: readonly Instance[], by: number): void
 }
 
 function closingToLevel(scene: Scene): void {
-  if (scene.num(SCENE_REQUEST) === TO_LEVEL) endDarken(scene, scene.instancesOf(CURTAIN), IN_GAME_SCENE);
+  if (scene.num(SCENE_REQUEST) === LEVEL_SELECT_REQUEST.LEVEL)
+    endDarken(scene, scene.instancesOf(CURTAIN), IN_GAME_SCENE);
 }
 
 function closingToTitle(scene: Scene): void {
-  if (scene.num(SCENE_REQUEST) === TO_TITLE) endDarken(scene, scene.instancesOf(CURTAIN), TITLE_SCENE);
+  if (scene.num(SCENE_REQUEST) === LEVEL_SELECT_REQUEST.TITLE)
+    endDarken(scene, scene.instancesOf(CURTAIN), TITLE_SCENE);
 }
 
 export const levelSelectRules: readonly Rule[] = [

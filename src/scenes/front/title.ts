@@ -10,7 +10,7 @@ import {
   UNLOCKED_LEVEL,
 } from '../../game/names';
 import { MAX_VOLUME, MIN_VOLUME, SaveStore } from '../../game/save';
-import { SCENE_REQUEST } from '../../game/scene-protocol';
+import { SCENE_REQUEST, TITLE_REQUEST } from '../../game/scene-protocol';
 import type { GlobalName } from '../../game/settings';
 import { MUSIC_CHANNEL } from '../../game/sounds';
 import { tweenBehavior } from '../../platform/behaviors/tween';
@@ -29,9 +29,6 @@ const START_PRESSED: Rgb = [248, 231, 28];
 
 const BASE_LAYER = '';
 const DIM_EFFECT = 'Effect';
-
-/** Request code: on to the level select. */
-const TO_LEVEL_SELECT = 1;
 
 /** The volume a "+", "-" or value text acts on, named by its `控制`. */
 type VolumeName = Extract<GlobalName, typeof MUSIC_VOLUME | typeof EFFECTS_VOLUME>;
@@ -73,7 +70,7 @@ function startButton(scene: Scene): void {
   const button = scene.first('Start');
   if (!button || !tapped(scene, button)) return;
   button.color = [...START_PRESSED];
-  scene.set(SCENE_REQUEST, TO_LEVEL_SELECT);
+  scene.set(SCENE_REQUEST, TITLE_REQUEST.LEVEL_SELECT);
 }
 
 function setButton(scene: Scene): void {
@@ -118,7 +115,7 @@ function opening(scene: Scene): void {
 }
 
 function closing(scene: Scene): void {
-  if (scene.num(SCENE_REQUEST) === TO_LEVEL_SELECT)
+  if (scene.num(SCENE_REQUEST) === TITLE_REQUEST.LEVEL_SELECT)
     endDarken(scene, scene.instancesOf(CURTAIN), LEVEL_SELECT_SCENE);
 }
 

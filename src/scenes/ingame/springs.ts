@@ -8,7 +8,7 @@ import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
 import { inContact } from '../../platform/geometry/hitbox';
 
-export const SPRING_JUMP_SPEED = 800;
+const SPRING_JUMP_SPEED = 800;
 
 /**
  * The order in which the objects are searched for the spring whose top is compared: grey, then
