@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTROLLED_VOLUME, EFFECTS_VOLUME, MUSIC_VOLUME, TITLE_SCENE } from '../../src/game/names';
-import { type GamePage, launchChromium, type OpenedGame, openGame } from './harness';
+import { type GamePage, gameUrl, launchChromium, type OpenedGame, openGame, waitForHandle } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -85,6 +85,45 @@ describe('touch input in Chromium', () => {
       expect(released.music).toBeLessThan(100);
       await game.frames(10);
       expect(await volumes(game)).toEqual(released);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('page zoom on a phone', () => {
+  it('lets the page zoom by its viewport, while a pinch on the game area leaves the page unzoomed', async () => {
+    const context = await browser.newContext({
+      hasTouch: true,
+      isMobile: true,
+      viewport: { width: 667, height: 375 },
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(gameUrl());
+      await waitForHandle(page);
+      const viewport = await page.getAttribute('meta[name="viewport"]', 'content');
+      expect(viewport).not.toMatch(/user-scalable|maximum-scale/);
+      // Two fingers spread apart over the middle of the game area.
+      const cdp = await context.newCDPSession(page);
+      const touch = (type: string, touchPoints: { x: number; y: number; id: number }[]) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints } as never);
+      await touch('touchStart', [
+        { x: 300, y: 180, id: 1 },
+        { x: 360, y: 190, id: 2 },
+      ]);
+      for (let i = 1; i <= 10; i++) {
+        await touch('touchMove', [
+          { x: 300 - i * 12, y: 180, id: 1 },
+          { x: 360 + i * 12, y: 190, id: 2 },
+        ]);
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd', []);
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
     } finally {
       await context.close();
     }
