@@ -23,7 +23,14 @@ export default defineConfig({
   },
   // Served as it is, so that the dev server resolves its `pixi.js` to that module too.
   optimizeDeps: { exclude: ['pixi-filters'] },
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    // The game's chunk is the renderer, the rules and every scene and level's data, one file
+    // that the first frame needs and the offline worker caches (about 180 KB gzipped); the
+    // limit sits just above it, so that real growth still warns.
+    chunkSizeWarningLimit: 900,
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1' },
   test: {
