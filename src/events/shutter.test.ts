@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testGame } from '../app/testing/harness';
 import { SCENE_REQUEST, TOUCH_GATE } from '../game/scene-protocol';
 import type { SceneName } from '../game/settings';
+import { found } from '../platform/core/checked';
 import type { Instance } from '../platform/core/instance';
 import type { Rule, Scene } from '../platform/core/scene';
 import { CURTAIN } from './curtain';
@@ -21,7 +22,7 @@ function shutterScene(before: Rule[] = []) {
     const panels = scene.instancesOf(CURTAIN);
     const request = scene.num(SCENE_REQUEST);
     if (request === 0) startWorldofwarA(scene, panels, 'Tween');
-    else endWorldofwarA(scene, panels, 'Tween', targets[request]);
+    else endWorldofwarA(scene, panels, 'Tween', found(targets[request], `the scene of request ${request}`));
   };
   const { game, t } = testGame({ startAt: '游戏中', rules: { 游戏中: [...before, shutterOnly], 选关: [] } });
   const panel = (n: number) => game.scene.instancesOf(CURTAIN).find((c) => c.num('编号') === n) as Instance;

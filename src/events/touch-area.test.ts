@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testGame } from '../app/testing/harness';
 import { MIN_TOUCH_SIZE, TOUCH_CONTROLS } from '../game/touch-controls';
+import { found } from '../platform/core/checked';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
 import { checkTouch } from './check-touch';
@@ -27,7 +28,7 @@ function scenes(): [string, Scene][] {
   const panel = testGame({ saved: { 开启关卡: 20 } });
   panel.until('开始');
   panel.untilOpen();
-  panel.t.tap(panel.game.scene.first('Set')!);
+  panel.t.tap(found(panel.game.scene.first('Set'), 'Set'));
   expect(panel.game.scene.layer('设置')?.visible).toBe(true);
   out.push(['the settings panel', panel.game.scene]);
   for (const [name, scene] of [
@@ -66,9 +67,11 @@ describe('touch areas on a small phone', () => {
     const g = testGame({ saved: { 开启关卡: 20 } });
     g.until('开始');
     g.untilOpen();
-    g.t.tap(g.game.scene.first('Set')!);
+    g.t.tap(found(g.game.scene.first('Set'), 'Set'));
     const scene = g.game.scene;
     const [upper, lower] = [...scene.instancesOf('Subtract')].sort((a, b) => a.y - b.y);
+    if (upper === undefined || lower === undefined)
+      throw new Error('the panel has fewer than two "-" glyphs');
     const touchedAt = (x: number, y: number) => {
       g.game.touches.start(99, x, y);
       g.game.touches.beginFrame();
