@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type SaveContent, testGame } from '../../app/testing/harness';
+import { found } from '../../platform/core/checked';
 import type { Instance } from '../../platform/core/instance';
 import type { MemoryStorage } from '../../platform/storage/store';
 
@@ -37,7 +38,7 @@ describe('from launch', () => {
     untilOpen();
     const open = t.all('Pass').filter((p) => p.animation === 0);
     expect(open).toHaveLength(1);
-    t.tap(centre(open[0]));
+    t.tap(centre(found(open[0], 'an open level button')));
     until('游戏中');
     expect(game.global('关卡')).toBe(1);
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type SaveContent, testGame } from '../../app/testing/harness';
 import { SCENE_REQUEST, TOUCH_GATE } from '../../game/scene-protocol';
+import { found } from '../../platform/core/checked';
 import type { Instance } from '../../platform/core/instance';
 
 const UNLOCKED = 0;
@@ -17,13 +18,16 @@ function levelSelect(saved: SaveContent = { 开启关卡: 1 }) {
   g.untilOpen();
   const scene = () => g.game.scene;
   /** Level button n (1 to 20) and its number text. */
-  const button = (n: number) => g.t.all('Pass')[n - 1];
+  const button = (n: number) => found(g.t.all('Pass')[n - 1], `level button ${n}`);
   const numberOf = (b: Instance) => {
     const [text] = scene().linked(b, 'PassNum');
-    return text;
+    return found(text, 'the number of a level button');
   };
   const at = (n: number) => centre(button(n));
-  const resting = (n: number) => ({ x: COLUMNS[(n - 1) % 5], y: ROWS[Math.floor((n - 1) / 5)] });
+  const resting = (n: number) => ({
+    x: found(COLUMNS[(n - 1) % 5], 'button column'),
+    y: found(ROWS[Math.floor((n - 1) / 5)], 'button row'),
+  });
   return { ...g, scene, button, numberOf, at, resting };
 }
 
@@ -62,11 +66,11 @@ describe('level buttons', () => {
   it('are dead until the curtain has opened', () => {
     const { game, t } = testGame({ saved: { 开启关卡: 1 }, startAt: '选关' });
     t.run(10);
-    t.tap(centre(t.all('Pass')[0]));
+    t.tap(centre(found(t.all('Pass')[0], 'level button 1')));
     t.runUntil(() => game.scene.num(TOUCH_GATE) === 1);
     t.run(60);
     expect(game.scene.name).toBe('选关');
-    expect(t.all('Pass')[0].x).toBe(COLUMNS[0]);
+    expect(t.all('Pass')[0]?.x).toBe(COLUMNS[0]);
   });
 
   it('sink under a new touch, spring back when slid off, and choose the level they are released on', () => {

@@ -65,8 +65,9 @@ function levelButtons(scene: Scene): void {
         shift(button, numbers, PRESS_SHIFT);
         button.set('恢复', 1);
       }
-      if (touches.takeEnded() && numbers.length > 0) {
-        scene.game.setGlobal('关卡', Number(numbers[0].text));
+      const level = numbers[0];
+      if (touches.takeEnded() && level !== undefined) {
+        scene.game.setGlobal('关卡', Number(level.text));
         scene.set(SCENE_REQUEST, TO_LEVEL);
       }
     }
