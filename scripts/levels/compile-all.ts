@@ -24,11 +24,12 @@ export function compileAll(root: string): CompiledLevel[] {
   const out: CompiledLevel[] = [];
   for (const f of readdirSync(dir)) {
     const m = SOURCE_NAME.exec(f);
-    if (!m) continue;
+    const name = m?.[1];
+    if (name === undefined) continue;
     const file = `${SOURCE_DIR}/${f}`;
     const source = parseLevelSource(file, readFileSync(join(root, file), 'utf8'));
-    const layout = compileLevel(m[1], file, source.items, kinds);
-    out.push({ name: m[1], output: `${LEVEL_DIR}/${m[1]}.json`, json: layoutJson(layout) });
+    const layout = compileLevel(name, file, source.items, kinds);
+    out.push({ name, output: `${LEVEL_DIR}/${name}.json`, json: layoutJson(layout) });
   }
   return out.sort((a, b) => levelNumber(a.name) - levelNumber(b.name));
 }

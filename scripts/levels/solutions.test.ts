@@ -29,7 +29,7 @@ describe('level solutions', () => {
       expect(run.completedAfter, 'the level never asked for the next one').toBeDefined();
       expect(CHARACTER_KINDS.map((kind) => game.scene.first(kind)?.num(PASSED))).toEqual([1, 1, 1]);
       expect(game.global('关卡')).toBe(level + 1);
-      expect(run.storage.snapshot()[SAVE_STORE].开启关卡).toBe(level + 1);
+      expect(run.storage.snapshot()[SAVE_STORE]?.开启关卡).toBe(level + 1);
       const finished = game.scene;
       for (let i = 0; i < 60 && game.scene === finished; i++) game.step(1 / 60);
       expect(game.scene).not.toBe(finished);
@@ -48,6 +48,6 @@ describe('level solutions', () => {
     expect(t.all('Portal')).toHaveLength(2);
     t.tap('Return');
     t.runUntil(() => game.scene.name === '选关');
-    expect(storage.snapshot()[SAVE_STORE].开启关卡).toBe(21);
+    expect(storage.snapshot()[SAVE_STORE]?.开启关卡).toBe(21);
   });
 });

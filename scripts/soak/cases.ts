@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseSolution } from '../../src/app/solution-player';
+import { at } from '../../src/platform/core/checked';
 import { solutionFile } from '../levels/play-solution';
 import { Random } from './random';
 import type { SaveContent, Start } from './runner';
@@ -47,7 +48,7 @@ export function soakCase(root: string, seed: number, index: number): { start: St
   const slots = 3 + LEVELS * 2;
   const slot = index % slots;
   if (slot < 3) {
-    const scene = (['Vostrel引擎加载', '开始', '选关'] as const)[slot];
+    const scene = at(['Vostrel引擎加载', '开始', '选关'] as const, slot, 'start scenes');
     return { start: { kind: 'scene', scene, save: random.pick(SAVES)(random) }, seed: caseSeed };
   }
   const level = ((slot - 3) % LEVELS) + 1;

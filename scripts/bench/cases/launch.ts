@@ -3,6 +3,7 @@ import { createConnection, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { at } from '../../../src/platform/core/checked';
 import { CHROMIUM_ARGS, chromiumPath } from '../../browser/chromium';
 import type { BenchCase } from '../run';
 import { withGame } from './browser';
@@ -221,7 +222,12 @@ async function firstAndReturnVisit(
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  at(
+    [...values].sort((a, b) => a - b),
+    Math.floor(values.length / 2),
+    'measured times',
+  );
 const round = (v: number, places: number) => Math.round(v * 10 ** places) / 10 ** places;
 
 /**
