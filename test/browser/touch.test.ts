@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { found } from '../../src/platform/core/checked';
 import { type GamePage, launchChromium, type OpenedGame, openGame } from './harness';
 
 let browser: Browser;
@@ -25,7 +26,7 @@ async function openPanel(
 
 const volumes = async (game: GamePage) => {
   const g = await game.globals();
-  return { music: g.音乐, sound: g.音效 };
+  return { music: found(g.音乐, 'the music volume'), sound: found(g.音效, 'the sound volume') };
 };
 
 describe('touch input in Chromium', () => {
