@@ -57,7 +57,7 @@ const MAP_ROW = /^\s*(\d+)\|(.*)$/;
 
 export function parseLevelSource(file: string, text: string): LevelSource {
   const lines = text.replace(/\r\n?/g, '\n').split('\n');
-  // Typed as Fail so that the compiler knows nothing after a failed check runs.
+  // Declared a Fail so that the compiler knows a failed check ends the parse.
   const fail: Fail = (line, problem) => {
     throw new SourceError(file, line, problem);
   };
