@@ -40,9 +40,9 @@ function inlineCode(html: string): { scripts: string[]; styles: string[] } {
       `index.html: an inline "${attribute[1]}" attribute cannot be allowed by the page's policy; use a class or a script file`,
     );
   const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
-    .filter(([, attrs]) => !/\ssrc\s*=/i.test(attrs))
-    .map(([, , body]) => body);
-  const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(([, body]) => body);
+    .filter(([, attrs = '']) => !/\ssrc\s*=/i.test(attrs))
+    .map(([, , body = '']) => body);
+  const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(([, body = '']) => body);
   return { scripts, styles };
 }
 

@@ -98,10 +98,7 @@ export function blit(
       const sx = Math.min(Math.max(dx, 0), width - 1);
       const from = (sy * width + sx) * 4;
       const to = ((y + dy) * pageWidth + (x + dx)) * 4;
-      page[to] = rgba[from];
-      page[to + 1] = rgba[from + 1];
-      page[to + 2] = rgba[from + 2];
-      page[to + 3] = rgba[from + 3];
+      page.set(rgba.subarray(from, from + 4), to);
     }
   }
 }

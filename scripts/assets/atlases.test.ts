@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { AtlasManifest } from '../../src/platform/browser/picture-table.ts';
+import { found } from '../../src/platform/core/checked';
 import { ATLAS_DIR, ATLAS_MANIFEST, buildAtlases } from './build-atlases.ts';
 
 const sizes: Record<string, { width: number; height: number }> = JSON.parse(
@@ -31,7 +32,7 @@ describe('the texture atlases', () => {
     const { frames, pages } = built.manifest;
     expect(Object.keys(frames).sort()).toEqual([...named].sort());
     for (const [name, [, , , w, h]] of Object.entries(frames)) {
-      expect([w, h], name).toEqual([sizes[name].width, sizes[name].height]);
+      expect([w, h], name).toEqual([sizes[name]?.width, sizes[name]?.height]);
     }
     expect(pages.length).toBeLessThanOrEqual(4);
   });
@@ -45,8 +46,8 @@ describe('the texture atlases', () => {
       .flatMap((o) => (o.animations ?? []).flatMap((a) => a.frames.map((f) => f.image)))
       .filter((name) => name !== BACKGROUND);
     expect(pictures.length).toBeGreaterThan(100);
-    const pages = new Set(pictures.map((name) => built.manifest.frames[name][0]));
+    const pages = new Set(pictures.map((name) => found(built.manifest.frames[name], name)[0]));
     expect(pages.size).toBe(1);
-    expect(pages.has(built.manifest.frames[BACKGROUND][0])).toBe(false);
+    expect(pages.has(found(built.manifest.frames[BACKGROUND], BACKGROUND)[0])).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import UPNG from 'upng-js';
 import { IN_GAME_SCENE } from '../../src/game/names';
 import type { AtlasManifest } from '../../src/platform/browser/picture-table.ts';
+import { found } from '../../src/platform/core/checked';
 import { blit, type PackItem, packShelves } from './atlas-pack.ts';
 import { decodePicture } from './decode-picture.ts';
 import { PICTURES_DIR, ROOT, resourceFile } from './resources.ts';
@@ -51,8 +52,7 @@ export function buildAtlases(): { manifest: AtlasManifest; files: Map<string, Ui
   for (const [group, names] of Object.entries(groups)) {
     const decoded = new Map(names.map((n) => [n, decodePicture(resourceFile(PICTURES_DIR, n))]));
     const items: PackItem[] = [];
-    for (const name of names) {
-      const d = decoded.get(name)!;
+    for (const [name, d] of decoded) {
       if (d.width > OWN_PAGE_SIDE || d.height > OWN_PAGE_SIDE) {
         const ext = path.extname(name);
         const file = `own-${manifest.pages.length}${ext}`;
@@ -64,7 +64,7 @@ export function buildAtlases(): { manifest: AtlasManifest; files: Map<string, Ui
     for (const [i, page] of packShelves(items, PAGE_WIDTH, PAGE_HEIGHT).entries()) {
       const rgba = new Uint8Array(page.width * page.height * 4);
       for (const p of page.placements) {
-        const d = decoded.get(p.name)!;
+        const d = found(decoded.get(p.name), `the decoded picture ${p.name}`);
         blit(rgba, page.width, d.rgba, d.width, d.height, p.x, p.y);
         manifest.frames[p.name] = [manifest.pages.length, p.x, p.y, p.width, p.height];
       }
@@ -75,7 +75,8 @@ export function buildAtlases(): { manifest: AtlasManifest; files: Map<string, Ui
     }
   }
   const sorted: AtlasManifest = { pages: manifest.pages, frames: {} };
-  for (const name of Object.keys(manifest.frames).sort()) sorted.frames[name] = manifest.frames[name];
+  for (const name of Object.keys(manifest.frames).sort())
+    sorted.frames[name] = found(manifest.frames[name], `the frame of ${name}`);
   files.set(ATLAS_MANIFEST, new TextEncoder().encode(formatManifest(sorted)));
   return { manifest: sorted, files };
 }

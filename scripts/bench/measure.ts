@@ -1,3 +1,4 @@
+import { found } from '../../src/platform/core/checked';
 /** Timing helpers for the benchmark cases. */
 
 export interface FrameFigures {
@@ -44,7 +45,7 @@ export function measureFrames(frame: () => void, frames: number, warmup = 1000):
   collectGarbage();
   const heapAfter = process.memoryUsage().heapUsed;
   times.sort();
-  const at = (q: number) => times[Math.min(frames - 1, Math.floor(q * frames))];
+  const at = (q: number) => found(times[Math.min(frames - 1, Math.floor(q * frames))], 'frame times');
   return {
     median_us: round(at(0.5)),
     p99_us: round(at(0.99)),

@@ -35,7 +35,7 @@ export async function startServer(dir: string, port = 0): Promise<Server> {
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const found = /served at (\S+)/.exec(output);
-      if (found) resolve(found[1]);
+      if (found?.[1] !== undefined) resolve(found[1]);
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);

@@ -26,6 +26,7 @@ import {
   PLATFORM_FORMS,
   platformKind,
 } from '../../src/game/vocabulary';
+import { at } from '../../src/platform/core/checked';
 import { MalformedJsonError } from '../../src/platform/core/data-json';
 import type { InstanceRecord } from '../../src/platform/core/data-types';
 import type { Kind } from '../../src/platform/core/kinds';
@@ -117,7 +118,7 @@ export function checkLayoutFile(file: string, raw: unknown, kinds: ReadonlyMap<s
 function checkNoStringProperties(raw: unknown, items: readonly Item[], add: Add): void {
   const records = (raw as { instances: { stringProperties?: unknown[] }[] }).instances;
   for (const item of items) {
-    if ((records[item.index].stringProperties?.length ?? 0) > 0)
+    if ((at(records, item.index, 'layout instances').stringProperties?.length ?? 0) > 0)
       add(item.label, 'stringProperties', 'levels set no string properties');
   }
 }

@@ -42,10 +42,10 @@ const BY_LETTER = new Map(COLOURS.map((c) => [colourLetter(c), c]));
 export function colours(text: string): ColourCounts {
   const counts = Object.fromEntries(COLOURS.map((c) => [c, 0])) as Record<Colour, number>;
   for (const part of text.split(/\s+/).filter((p) => p !== '' && p !== '–')) {
-    const m = /^(\w)(\d+)$/.exec(part);
-    const colour = m && BY_LETTER.get(m[1]);
+    const [, letter, count] = /^(\w)(\d+)$/.exec(part) ?? [];
+    const colour = letter === undefined ? undefined : BY_LETTER.get(letter);
     if (!colour) throw new Error(`"${part}" is not a colour count`);
-    counts[colour] = Number(m[2]);
+    counts[colour] = Number(count);
   }
   return counts;
 }

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { MAX_LEVEL_ITEMS } from '../../src/game/levels/checks';
 import { compileLevel } from '../../src/game/levels/compile-level';
 import { parseLevelSource } from '../../src/game/levels/source';
+import { at } from '../../src/platform/core/checked';
 import { loadInGameKinds } from './catalogue';
 import { checkLayoutFile, formatProblem } from './checker';
 import { compileAll, LEVEL_DIR, SOURCE_DIR } from './compile-all';
@@ -91,7 +92,7 @@ const problemsOf = (name: string, raw: Raw) =>
   checkLayoutFile(`${LEVEL_DIR}/${name}.json`, raw, kinds).map(formatProblem);
 const indexOf = (raw: Raw, name: string) => raw.instances.findIndex((i) => i.name === name);
 const edit = (raw: Raw, index: number, fields: Record<string, unknown>) => {
-  Object.assign(raw.instances[index], fields);
+  Object.assign(at(raw.instances, index, 'instances'), fields);
   return raw;
 };
 const drop = (raw: Raw, name: string) => {

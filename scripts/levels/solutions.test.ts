@@ -30,7 +30,7 @@ describe('level solutions', () => {
       expect(run.completedAfter, 'the level never asked for the next one').toBeDefined();
       expect(CHARACTER_KINDS.map((kind) => game.scene.first(kind)?.num(PASSED))).toEqual([1, 1, 1]);
       expect(game.global(LEVEL)).toBe(level + 1);
-      expect(run.storage.snapshot()[SAVE_STORE][UNLOCKED_LEVEL]).toBe(level + 1);
+      expect(run.storage.snapshot()[SAVE_STORE]?.[UNLOCKED_LEVEL]).toBe(level + 1);
       const finished = game.scene;
       for (let i = 0; i < 60 && game.scene === finished; i++) game.step(1 / 60);
       expect(game.scene).not.toBe(finished);
@@ -49,6 +49,6 @@ describe('level solutions', () => {
     expect(t.all('Portal')).toHaveLength(2);
     t.tap('Return');
     t.runUntil(() => game.scene.name === LEVEL_SELECT_SCENE);
-    expect(storage.snapshot()[SAVE_STORE][UNLOCKED_LEVEL]).toBe(21);
+    expect(storage.snapshot()[SAVE_STORE]?.[UNLOCKED_LEVEL]).toBe(21);
   });
 });

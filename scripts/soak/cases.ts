@@ -9,6 +9,7 @@ import {
   TITLE_SCENE,
   UNLOCKED_LEVEL,
 } from '../../src/game/names';
+import { at } from '../../src/platform/core/checked';
 import { solutionFile } from '../levels/play-solution';
 import { Random } from './random';
 import type { SaveContent, Start } from './runner';
@@ -59,7 +60,7 @@ export function soakCase(root: string, seed: number, index: number): { start: St
   const slots = 3 + LEVELS * 2;
   const slot = index % slots;
   if (slot < 3) {
-    const scene = ([LOGO_SCENE, TITLE_SCENE, LEVEL_SELECT_SCENE] as const)[slot];
+    const scene = at([LOGO_SCENE, TITLE_SCENE, LEVEL_SELECT_SCENE] as const, slot, 'start scenes');
     return { start: { kind: 'scene', scene, save: random.pick(SAVES)(random) }, seed: caseSeed };
   }
   const level = ((slot - 3) % LEVELS) + 1;

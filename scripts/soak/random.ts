@@ -1,3 +1,4 @@
+import { at } from '../../src/platform/core/checked';
 /** A small seeded generator (mulberry32): the same seed gives the same soak. */
 export class Random {
   private state: number;
@@ -21,7 +22,7 @@ export class Random {
   }
 
   pick<T>(list: readonly T[]): T {
-    return list[Math.floor(this.next() * list.length)];
+    return at(list, Math.floor(this.next() * list.length), 'the choices');
   }
 
   chance(p: number): boolean {

@@ -8,6 +8,7 @@ import { SAVE_STORE, type SaveKey } from '../../src/game/save';
 import { TOUCH_GATE } from '../../src/game/scene-protocol';
 import { GAME_HEIGHT, GAME_WIDTH, type SceneName } from '../../src/game/settings';
 import { RecordingAudio } from '../../src/platform/audio/audio';
+import { at } from '../../src/platform/core/checked';
 import type { Game } from '../../src/platform/core/game';
 import { MemoryStorage } from '../../src/platform/storage/store';
 import { Invariants, SCENE_FRAMES_LIMIT } from './invariants';
@@ -208,13 +209,18 @@ function execute(
   const [finger, x, y] = args.map(Number);
   switch (command) {
     case 'down':
+      if (finger === undefined || x === undefined || y === undefined)
+        throw new Error(`"${line}": no finger and point`);
       game.touches.start(finger, x, y);
       down.add(finger);
       return { frames: 0 };
     case 'move':
+      if (finger === undefined || x === undefined || y === undefined)
+        throw new Error(`"${line}": no finger and point`);
       if (down.has(finger)) game.touches.move(finger, x, y);
       return { frames: 0 };
     case 'up':
+      if (finger === undefined) throw new Error(`"${line}": no finger`);
       if (down.delete(finger)) game.touches.end(finger);
       return { frames: 0 };
     case 'lift':
@@ -258,7 +264,7 @@ function leaveCheck(
   }
   const ways = LEAVE[game.scene.name as SceneName];
   if (!ways || game.scene.num(TOUCH_GATE) !== 1) return { frames };
-  const way = ways[Math.floor(choice * ways.length)];
+  const way = at(ways, Math.floor(choice * ways.length), `the ways out of ${game.scene.name}`);
   const control = game.scene.first(way);
   if (!control) return { frames, failure: `scene "${game.scene.name}" has no ${way} to leave by` };
   const scene = game.scene;

@@ -1,5 +1,7 @@
+import { found } from '../../src/platform/core/checked';
 /** A failure's kind: its text with the figures left out, so that a smaller case may move them. */
-export const failureKind = (failure: string): string => failure.replace(/-?\d[\d.e+]*/g, '#').split('\n')[0];
+export const failureKind = (failure: string): string =>
+  found(failure.replace(/-?\d[\d.e+]*/g, '#').split('\n')[0], 'the first line');
 
 /** Lines whose figure can be made smaller: waits and holds. */
 const FIGURE = /^(wait|hold \S+) (\d+)$/;
@@ -34,7 +36,7 @@ export function shrink(
     }
   }
   for (let i = 0; i < tail.length; i++) {
-    const press = /^press (\S+)$/.exec(tail[i]);
+    const press = /^press (\S+)$/.exec(found(tail[i], 'a line'));
     if (!press) continue;
     const release = tail.indexOf(`release ${press[1]}`, i + 1);
     if (release < 0) continue;
@@ -46,7 +48,7 @@ export function shrink(
   }
   for (let i = 0; i < tail.length; i++) {
     for (;;) {
-      const m = FIGURE.exec(tail[i]);
+      const m = FIGURE.exec(found(tail[i], 'a line'));
       const n = m ? Number(m[2]) : 1;
       if (!m || n <= 1) break;
       const smaller = [...tail];

@@ -3,6 +3,7 @@ import { startLevel } from '../../src/app/solution-run';
 import { MUSIC_VOLUME, UNLOCKED_LEVEL } from '../../src/game/names';
 import { SAVE_STORE } from '../../src/game/save';
 import { TOUCH_GATE } from '../../src/game/scene-protocol';
+import { found } from '../../src/platform/core/checked';
 import type { Game } from '../../src/platform/core/game';
 import { loadData } from '../levels/play-solution';
 import { Invariants } from './invariants';
@@ -38,21 +39,21 @@ describe('the soak checks after every frame', () => {
     [
       'a character past the left side',
       (g) => {
-        g.scene.first('RedPlayer')!.x = -40;
+        found(g.scene.first('RedPlayer'), 'RedPlayer').x = -40;
       },
       /RedPlayer left the game area/,
     ],
     [
       'a character below the bottom',
       (g) => {
-        g.scene.first('BluePlayer')!.y = 600;
+        found(g.scene.first('BluePlayer'), 'BluePlayer').y = 600;
       },
       /BluePlayer left the game area/,
     ],
     [
       'an opacity that is not a number',
       (g) => {
-        g.scene.first('Door')!.opacity = Number.NaN;
+        found(g.scene.first('Door'), 'Door').opacity = Number.NaN;
       },
       /Door has opacity NaN/,
     ],
@@ -70,11 +71,14 @@ describe('the soak checks after every frame', () => {
 
   it('catch a character the movement carried into a solid platform', () => {
     const { game, invariants } = level4();
-    const red = game.scene.first('RedPlayer')!;
+    const red = found(game.scene.first('RedPlayer'), 'RedPlayer');
     // Everything in order after its first update.
     game.step(1 / 60);
     expect(invariants.check()).toBeNull();
-    const grey = game.scene.instancesOf('Platform').find((p) => p.y === 480)!;
+    const grey = found(
+      game.scene.instancesOf('Platform').find((p) => p.y === 480),
+      'the grey floor',
+    );
     red.y = grey.y - red.height + 8;
     expect(invariants.check()).toMatch(/RedPlayer moved into a solid Platform/);
   });

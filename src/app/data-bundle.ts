@@ -23,6 +23,8 @@ export function bundledFiles(): RawGameFiles {
   const [catalogue] = Object.entries(
     import.meta.glob<string>('/data/objects.json', { eager: true, query: '?raw', import: 'default' }),
   );
+  if (pictures === undefined) throw new Error('data/pictures/sizes.json is missing from the bundle');
+  if (catalogue === undefined) throw new Error('data/objects.json is missing from the bundle');
   return {
     pictures: parseFile(...pictures),
     catalogue: parseFile(...catalogue),

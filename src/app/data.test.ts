@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { IN_GAME_SCENE, PANEL_NUMBER, TITLE_SCENE } from '../game/names';
 import { TEXT_FONT } from '../game/settings';
+import { at, found } from '../platform/core/checked';
 import { DataError } from '../platform/core/data-error';
 import { buildGameData } from './data';
 import { bundledFiles } from './data-bundle';
@@ -41,7 +42,11 @@ describe('bad data is rejected with the file, record and field', () => {
   type SceneFile = { instances: Record<string, unknown>[]; variables: unknown[] };
   const scene = (f: Files, name: string) => f.scenes[`data/scenes/${name}.json`] as SceneFile;
   const ingame = (f: Files) => scene(f, IN_GAME_SCENE);
-  const kind = (f: Files, name: string) => objects(f).find((o) => o.name === name) as Record<string, never>;
+  const kind = (f: Files, name: string) =>
+    found(
+      objects(f).find((o) => o.name === name),
+      `kind ${name}`,
+    );
   /** Drops the placed instances a test picks from a scene. */
   const unplace = (f: Files, name: string, which: (i: Record<string, unknown>) => boolean) => {
     scene(f, name).instances = scene(f, name).instances.filter((i) => !which(i));
@@ -51,34 +56,35 @@ describe('bad data is rejected with the file, record and field', () => {
   const cases: [string, (f: Files) => void, RegExp][] = [
     [
       'a duplicate kind',
-      (f) => objects(f).push(clone(objects(f)[0])),
+      (f) => objects(f).push(clone(at(objects(f), 0, 'kinds'))),
       /data\/objects\.json: .*RedPlayer.*"name": duplicate kind/,
     ],
     [
       'an unknown picture',
       (f) => {
-        (objects(f)[0].animations as { frames: { image: string }[] }[])[0].frames[0].image = 'nope.png';
+        const [animation] = at(objects(f), 0, 'kinds').animations as { frames: { image: string }[] }[];
+        at(found(animation, 'the first animation').frames, 0, 'frames').image = 'nope.png';
       },
       /data\/objects\.json: .*RedPlayer.*frames\[0\]: field "image": unknown picture "nope.png"/,
     ],
     [
       'a field of the wrong type',
       (f) => {
-        ingame(f).instances[0].x = '32';
+        at(ingame(f).instances, 0, 'instances').x = '32';
       },
       /data\/scenes\/游戏中\.json: .*instances\[0\] \(LeftBtn\): field "x": expected a number/,
     ],
     [
       'an unknown kind in a scene',
       (f) => {
-        ingame(f).instances[0].name = 'Ghost';
+        at(ingame(f).instances, 0, 'instances').name = 'Ghost';
       },
       /游戏中\.json: .*instances\[0\].*field "name": unknown kind "Ghost"/,
     ],
     [
       'an animation the kind does not have',
       (f) => {
-        ingame(f).instances[0].numberProperties = [{ name: 'animation', value: 7 }];
+        at(ingame(f).instances, 0, 'instances').numberProperties = [{ name: 'animation', value: 7 }];
       },
       /instances\[0\].*numberProperties\[0\]: field "value": LeftBtn has no animation 7/,
     ],
@@ -127,25 +133,36 @@ describe('bad data is rejected with the file, record and field', () => {
     [
       'a frame time of a trillionth of a second',
       (f) => {
-        (kind(f, 'RedPlayer').animations as { timeBetweenFrames: number }[])[1].timeBetweenFrames = 1e-12;
+        at(
+          kind(f, 'RedPlayer').animations as { timeBetweenFrames: number }[],
+          1,
+          'animations',
+        ).timeBetweenFrames = 1e-12;
       },
       /data\/objects\.json: .*RedPlayer.*animations\[1\]: field "timeBetweenFrames": must be at least 0.001 s/,
     ],
     [
       'a blink that never waits',
       (f) => {
-        (kind(f, 'RedPlayer').behaviors as { type: string; halfPeriod?: number }[]).find(
-          (b) => b.type === 'flash',
-        )!.halfPeriod = 0;
+        const behaviors = kind(f, 'RedPlayer').behaviors as { type: string; halfPeriod?: number }[];
+        found(
+          behaviors.find((b) => b.type === 'flash'),
+          'the flash behaviour',
+        ).halfPeriod = 0;
       },
       /data\/objects\.json: .*RedPlayer.*behaviors\[0\]: field "halfPeriod": must be at least/,
     ],
     [
       'a negative top speed',
       (f) => {
-        const move = (
-          kind(f, 'RedPlayer').behaviors as { type: string; settings: Record<string, number> }[]
-        ).find((b) => b.type === 'platformer')!;
+        const behaviors = kind(f, 'RedPlayer').behaviors as {
+          type: string;
+          settings: Record<string, number>;
+        }[];
+        const move = found(
+          behaviors.find((b) => b.type === 'platformer'),
+          'the platformer behaviour',
+        );
         move.settings.maxSpeed = -200;
       },
       /data\/objects\.json: .*RedPlayer.*settings: field "maxSpeed": must not be negative/,

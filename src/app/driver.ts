@@ -104,8 +104,10 @@ export class Driver {
 
   one(kind: string): Instance {
     const list = this.game.scene.instancesOf(kind);
-    if (list.length !== 1) throw new Error(`expected one ${kind}, found ${list.length}`);
-    return list[0];
+    const [only] = list;
+    if (list.length !== 1 || only === undefined)
+      throw new Error(`expected one ${kind}, found ${list.length}`);
+    return only;
   }
 
   private point(target: TouchTarget): { x: number; y: number } {

@@ -76,7 +76,8 @@ export function readLevel(data: GameData, source: string): LevelLayoutData {
     throw e;
   }
   const problems = checkPlayerLevel(SHARED_SOURCE_FILE, layout, kinds);
-  if (problems.length > 0) throw new LinkError(`the level breaks a rule: ${formatProblem(problems[0])}`);
+  const [problem] = problems;
+  if (problem !== undefined) throw new LinkError(`the level breaks a rule: ${formatProblem(problem)}`);
   // As loaded, like a shipped level: the file's editor fields stay behind.
   return loadLevelLayout(SHARED_SOURCE_FILE, layout, kinds, IN_GAME_SCENE);
 }

@@ -170,8 +170,8 @@ export class SolutionPlayer {
     if (!this.started && this.game.scene.num(TOUCH_GATE) === 1) this.started = true;
     if (this.started) {
       const { changes } = this.solution;
-      while (this.next < changes.length && changes[this.next].step <= this.played) {
-        const { control, down } = changes[this.next++];
+      for (let c = changes[this.next]; c !== undefined && c.step <= this.played; c = changes[++this.next]) {
+        const { control, down } = c;
         if (down) this.hands.down(control);
         else this.hands.up(control);
       }

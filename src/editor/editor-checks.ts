@@ -44,10 +44,12 @@ export function checkEditedLevel(
   const general: string[] = [];
   const { layout, problems } = readPlayerLevel(SHARED_SOURCE_FILE, compiled, kinds);
   for (const p of problems) {
-    if (p.index === undefined) general.push(p.problem);
+    // A problem of no item the editor holds is shown with the level's own problems.
+    const index = p.index === undefined ? undefined : order[p.index];
+    if (index === undefined) general.push(p.problem);
     else
       atItems.push({
-        index: order[p.index],
+        index,
         message: p.problem.replace(/\(layout\)\.instances\[\d+\] \((\w+)\)/g, 'a $1'),
       });
   }

@@ -1,6 +1,7 @@
 import { CELL, LEGEND } from '../game/levels/legend';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
 import { GREY_PLATFORM, PLAIN } from '../game/vocabulary';
+import { at } from '../platform/core/checked';
 import type { Kind } from '../platform/core/kinds';
 
 /** One item of a level being edited, as the source format describes it. */
@@ -28,6 +29,7 @@ export const GRID = CELL;
 /** Texts have no picture; the editor gives them a box to be picked up by. */
 const TEXT_BOX = { width: 96, height: 24 };
 const TEXT_KINDS = ['TipMove', 'TipJump', 'TipSwitch', 'Tip2', 'NewObject'];
+const ITEMS = 'level items';
 
 /** Every item of the level format: grey blocks, every map token, the tips, texts and portals. */
 export function buildPalette(kinds: ReadonlyMap<string, Kind>): PaletteEntry[] {
@@ -104,7 +106,7 @@ export class LevelModel {
   /** The topmost item under a point, by index, or -1. */
   itemAt(x: number, y: number): number {
     for (let i = this.current.items.length - 1; i >= 0; i--) {
-      const f = footprint(this.current.items[i], this.kinds);
+      const f = footprint(at(this.current.items, i, ITEMS), this.kinds);
       if (x >= f.x && x < f.x + f.width && y >= f.y && y < f.y + f.height) return i;
     }
     return -1;
@@ -133,18 +135,18 @@ export class LevelModel {
 
   /** Moves an item to a grid position, kept inside the game area. */
   moveTo(index: number, x: number, y: number): void {
-    const f = footprint(this.current.items[index], this.kinds);
+    const f = footprint(at(this.current.items, index, ITEMS), this.kinds);
     const nx = clamp(snap(x), 0, lastCell(GAME_WIDTH - f.width));
     const ny = clamp(snap(y), 0, lastCell(GAME_HEIGHT - f.height));
     if (nx === f.x && ny === f.y) return;
     this.change((items) => {
-      items[index] = { ...items[index], x: nx, y: ny };
+      items[index] = { ...at(items, index, ITEMS), x: nx, y: ny };
     });
   }
 
   /** Resizes a grey block to whole cells, at least one, inside the game area. */
   resize(index: number, width: number, height: number): void {
-    const item = this.current.items[index];
+    const item = at(this.current.items, index, ITEMS);
     if (!item.size) return;
     const w = clamp(snap(width), GRID, lastCell(GAME_WIDTH - item.x));
     const h = clamp(snap(height), GRID, lastCell(GAME_HEIGHT - item.y));

@@ -26,7 +26,7 @@ describe('the level source the editor writes', () => {
     expect(byPlace(instances)).toEqual(byPlace(compile(shipped)));
     expect(parseLevelSource('x.txt', written.text).header).toEqual(header);
     // The order maps each compiled instance back to the editor item it came from.
-    expect(written.order.map((i) => [items[i].kind, items[i].x, items[i].y])).toEqual(
+    expect(written.order.map((i) => [items[i]?.kind, items[i]?.x, items[i]?.y])).toEqual(
       instances.map((r) => [r.name, r.x, r.y]),
     );
   });

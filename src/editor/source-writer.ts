@@ -2,6 +2,7 @@ import { CELL, EMPTY_CELLS, GREY_CELL, LEGEND } from '../game/levels/legend';
 import { parseLevelSource } from '../game/levels/source';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
 import { GREY_PLATFORM, PLAIN } from '../game/vocabulary';
+import { at } from '../platform/core/checked';
 import type { EditorItem } from './level-model';
 
 /** The token of each item the map can draw, by kind and animation. */
@@ -9,6 +10,9 @@ const TOKENS = new Map([...LEGEND].map(([token, m]) => [`${m.kind}/${m.animation
 const COLUMNS = Math.ceil(GAME_WIDTH / CELL);
 const ROWS = Math.ceil(GAME_HEIGHT / CELL);
 const onGrid = (v: number) => v % CELL === 0;
+const ITEMS = 'editor items';
+const MAP_ROWS = 'map rows';
+const MAP_CELLS = 'map cells';
 
 export interface WrittenSource {
   text: string;
@@ -23,20 +27,16 @@ export interface WrittenSource {
 export function writeLevelSource(header: readonly string[], items: readonly EditorItem[]): WrittenSource {
   const cells: string[][] = Array.from({ length: ROWS }, () => Array(COLUMNS).fill('.'));
   const greys: number[] = [];
+  const greyLines: string[] = [];
   const mapped: number[] = [];
   const puts: number[] = [];
   items.forEach((item, index) => {
-    const isGrey = item.kind === GREY_PLATFORM && item.animation === PLAIN && item.size !== undefined;
-    if (isGrey && plainPlacement(item) && fits(item.x, item.y, item.size!.width, item.size!.height)) {
+    const { size } = item;
+    const isGrey = item.kind === GREY_PLATFORM && item.animation === PLAIN && size !== undefined;
+    if (isGrey && plainPlacement(item) && fits(item.x, item.y, size.width, size.height)) {
       greys.push(index);
-      fill(
-        cells,
-        item.x / CELL,
-        item.y / CELL,
-        item.size!.width / CELL,
-        item.size!.height / CELL,
-        () => GREY_CELL,
-      );
+      greyLines.push(`grey ${item.x} ${item.y} ${size.width} ${size.height}`);
+      fill(cells, item.x / CELL, item.y / CELL, size.width / CELL, size.height / CELL, () => GREY_CELL);
     }
   });
   items.forEach((item, index) => {
@@ -57,16 +57,13 @@ export function writeLevelSource(header: readonly string[], items: readonly Edit
       return;
     }
     mapped.push(index);
-    fill(cells, col, row, meaning.cols, meaning.rows, (c) => token[(c - col) % 2]);
+    fill(cells, col, row, meaning.cols, meaning.rows, (c) => token.charAt((c - col) % 2));
   });
 
   const lines = header.map((h) => `# ${h.replace(/[\r\n]+/g, ' ')}`.trimEnd());
   if (lines.length === 0) lines.push('# A level of my own.');
   lines.push('');
-  for (const i of greys) {
-    const { x, y, size } = items[i];
-    lines.push(`grey ${x} ${y} ${size!.width} ${size!.height}`);
-  }
+  lines.push(...greyLines);
   const used = cells.map((r) => r.join('').replace(/\.+$/, ''));
   const first = used.findIndex((r) => r !== '');
   if (first >= 0) {
@@ -75,8 +72,12 @@ export function writeLevelSource(header: readonly string[], items: readonly Edit
     for (let r = first; r <= last; r++) lines.push(`${String(r * CELL).padStart(3)}|${used[r]}`);
   }
   if (puts.length > 0) lines.push('');
-  for (const i of puts) lines.push(putLine(items[i]));
-  const byPlace = (a: number, b: number) => items[a].y - items[b].y || items[a].x - items[b].x;
+  for (const i of puts) lines.push(putLine(at(items, i, ITEMS)));
+  const byPlace = (a: number, b: number) => {
+    const p = at(items, a, ITEMS);
+    const q = at(items, b, ITEMS);
+    return p.y - q.y || p.x - q.x;
+  };
   return { text: `${lines.join('\n')}\n`, order: [...greys, ...[...mapped].sort(byPlace), ...puts] };
 }
 
@@ -96,7 +97,8 @@ function fits(x: number, y: number, width: number, height: number): boolean {
 
 function cellsFree(cells: string[][], col: number, row: number, cols: number, rows: number): boolean {
   for (let r = row; r < row + rows; r++)
-    for (let c = col; c < col + cols; c++) if (!EMPTY_CELLS.has(cells[r][c])) return false;
+    for (let c = col; c < col + cols; c++)
+      if (!EMPTY_CELLS.has(at(at(cells, r, MAP_ROWS), c, MAP_CELLS))) return false;
   return true;
 }
 
@@ -108,7 +110,10 @@ function fill(
   rows: number,
   mark: (c: number) => string,
 ) {
-  for (let r = row; r < row + rows; r++) for (let c = col; c < col + cols; c++) cells[r][c] = mark(c);
+  for (let r = row; r < row + rows; r++) {
+    const cellsOfRow = at(cells, r, MAP_ROWS);
+    for (let c = col; c < col + cols; c++) cellsOfRow[c] = mark(c);
+  }
 }
 
 function putLine(item: EditorItem): string {

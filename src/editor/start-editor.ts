@@ -10,6 +10,7 @@ import { SourceError } from '../game/levels/source';
 import { IN_GAME_SCENE, LEVEL, PASSED, SHARED_LEVEL, SHARED_LEVEL_LAYOUT } from '../game/names';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
 import { CHARACTER_KINDS } from '../game/vocabulary';
+import { at, found } from '../platform/core/checked';
 import type { LevelLayoutData } from '../platform/core/data-types';
 import type { Game } from '../platform/core/game';
 import { fitGameArea } from '../platform/render/letterbox';
@@ -297,12 +298,12 @@ class EditorPage {
     );
     const toolId = typeof this.tool === 'string' ? this.tool : `palette-${this.tool.id}`;
     for (const [id, b] of this.buttons) b.classList.toggle('chosen', id === toolId);
-    this.buttons.get('undo')!.disabled = !this.model.canUndo;
-    this.buttons.get('redo')!.disabled = !this.model.canRedo;
-    this.buttons.get('test')!.disabled = this.checked.layout === undefined;
-    this.buttons.get('share')!.disabled = !this.canShare();
-    this.buttons.get('save')!.disabled = this.shelf === null;
-    this.buttons.get('my-levels')!.disabled = this.shelf === null;
+    this.button('undo').disabled = !this.model.canUndo;
+    this.button('redo').disabled = !this.model.canRedo;
+    this.button('test').disabled = this.checked.layout === undefined;
+    this.button('share').disabled = !this.canShare();
+    this.button('save').disabled = this.shelf === null;
+    this.button('my-levels').disabled = this.shelf === null;
     const problems = this.problemMessages();
     this.status.textContent =
       problems.length > 0
@@ -344,7 +345,7 @@ class EditorPage {
     if (tool === 'move') {
       this.selected = this.model.itemAt(p.x, p.y);
       if (this.selected >= 0) {
-        const f = footprint(this.model.items[this.selected], this.data.levelKinds);
+        const f = footprint(at(this.model.items, this.selected, 'level items'), this.data.levelKinds);
         this.drag = { kind: 'move', index: this.selected, from: p, origin: { ...f } };
       }
       this.refresh();
@@ -384,6 +385,11 @@ class EditorPage {
     }
   }
 
+  /** A button of the bar: the constructor makes every one that is asked for. */
+  private button(id: string): HTMLButtonElement {
+    return found(this.buttons.get(id), `the editor's "${id}" button`);
+  }
+
   private pointerUp(e: PointerEvent): void {
     const drag = this.drag;
     if (!drag) return;
@@ -397,9 +403,11 @@ class EditorPage {
         if (index >= 0) this.selected = index;
       });
     } else if (drag.kind === 'move' && drag.preview) {
-      this.edit(() => this.model.moveTo(drag.index, drag.preview!.x, drag.preview!.y));
+      const { x, y } = drag.preview;
+      this.edit(() => this.model.moveTo(drag.index, x, y));
     } else if (drag.kind === 'resize' && drag.preview) {
-      this.edit(() => this.model.resize(drag.index, drag.preview!.width, drag.preview!.height));
+      const { width, height } = drag.preview;
+      this.edit(() => this.model.resize(drag.index, width, height));
     } else {
       this.refresh();
     }

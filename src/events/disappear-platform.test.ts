@@ -5,6 +5,7 @@ import { SOUNDS } from '../game/sounds';
 import { VANISHING } from '../game/vocabulary';
 import { platformerBehavior } from '../platform/behaviors/platformer';
 import { tweenBehavior } from '../platform/behaviors/tween';
+import { found } from '../platform/core/checked';
 import type { Instance } from '../platform/core/instance';
 import { disappearPlatform, FADING, TOUCHED, UNTOUCHED } from './disappear-platform';
 
@@ -28,7 +29,7 @@ function vanishingScene() {
   game.setGlobal(EFFECTS_VOLUME, 40);
   const scene = game.scene;
   const red = scene.create('RedPlayer', 400, 0);
-  red.behavior(platformerBehavior)!.enabled = false;
+  found(red.behavior(platformerBehavior), 'red platformer').enabled = false;
   const tile = (kind: string, x: number, animation = VANISHING): Instance => {
     const p = scene.create(kind, x, 200);
     p.animation = animation;

@@ -3,6 +3,7 @@ import { testGame } from '../app/testing/harness';
 import { IN_GAME_SCENE, LEVEL_SELECT_SCENE, PANEL_NUMBER } from '../game/names';
 import { SCENE_REQUEST, TOUCH_GATE } from '../game/scene-protocol';
 import type { SceneName } from '../game/settings';
+import { found } from '../platform/core/checked';
 import type { Instance } from '../platform/core/instance';
 import type { Rule, Scene } from '../platform/core/scene';
 import { CURTAIN } from './curtain';
@@ -22,7 +23,7 @@ function shutterScene(before: Rule[] = []) {
     const panels = scene.instancesOf(CURTAIN);
     const request = scene.num(SCENE_REQUEST);
     if (request === 0) startWorldofwarA(scene, panels, 'Tween');
-    else endWorldofwarA(scene, panels, 'Tween', targets[request]);
+    else endWorldofwarA(scene, panels, 'Tween', found(targets[request], `the scene of request ${request}`));
   };
   const { game, t } = testGame({
     startAt: IN_GAME_SCENE,

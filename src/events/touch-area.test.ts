@@ -8,6 +8,7 @@ import {
   UNLOCKED_LEVEL,
 } from '../game/names';
 import { MIN_TOUCH_SIZE, TOUCH_CONTROLS } from '../game/touch-controls';
+import { found } from '../platform/core/checked';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
 import { checkTouch } from './check-touch';
@@ -34,7 +35,7 @@ function scenes(): [string, Scene][] {
   const panel = testGame({ saved: { [UNLOCKED_LEVEL]: 20 } });
   panel.until(TITLE_SCENE);
   panel.untilOpen();
-  panel.t.tap(panel.game.scene.first('Set')!);
+  panel.t.tap(found(panel.game.scene.first('Set'), 'Set'));
   expect(panel.game.scene.layer(SETTINGS_LAYER)?.visible).toBe(true);
   out.push(['the settings panel', panel.game.scene]);
   for (const [name, scene] of [
@@ -79,9 +80,11 @@ describe('touch areas on a small phone', () => {
     const g = testGame({ saved: { [UNLOCKED_LEVEL]: 20 } });
     g.until(TITLE_SCENE);
     g.untilOpen();
-    g.t.tap(g.game.scene.first('Set')!);
+    g.t.tap(found(g.game.scene.first('Set'), 'Set'));
     const scene = g.game.scene;
     const [upper, lower] = [...scene.instancesOf('Subtract')].sort((a, b) => a.y - b.y);
+    if (upper === undefined || lower === undefined)
+      throw new Error('the panel has fewer than two "-" glyphs');
     const touchedAt = (x: number, y: number) => {
       g.game.touches.start(99, x, y);
       g.game.touches.beginFrame();

@@ -62,6 +62,6 @@ export function translate(text: string, language: Language): { text: string; anc
   const other: Language = language === 'zh' ? 'en' : 'zh';
   for (const t of TRANSLATIONS) if (t[other] === text) return { text: t[language], anchor: t.anchor };
   const level = LEVEL_NAME[other].exec(text);
-  if (level) return { text: levelName(language, level[1]), anchor: 'left' };
+  if (level?.[1] !== undefined) return { text: levelName(language, level[1]), anchor: 'left' };
   return undefined;
 }

@@ -19,7 +19,7 @@ export interface Character {
    * own colour and the two mixed colours that hold it. Buttons and keys are tried in this order
    * (blue tries magenta before cyan); vanishing platforms react in the reverse order.
    */
-  readonly family: readonly Colour[];
+  readonly family: readonly [Colour, Colour, Colour];
 }
 
 /** The three characters in the order red, green, blue. */

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SETTINGS_LAYER, TITLE_SCENE } from '../../src/game/names';
+import { at, found } from '../../src/platform/core/checked';
 import { type GamePage, type InstanceView, launchChromium, openGame } from './harness';
 import { type Box, maskDifference, Pixels } from './pixels';
 
@@ -16,7 +17,7 @@ async function clientBox(game: GamePage, i: InstanceView): Promise<Box> {
   return { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
 }
 
-const white = ([r, g, b]: number[]) => r > 200 && g > 200 && b > 200;
+const white = ([r, g, b]: [number, number, number]) => r > 200 && g > 200 && b > 200;
 
 /** A text's box cut into one cell per character; Chinese characters are all one width. */
 function cells(box: Box, characters: number): Box[] {
@@ -34,7 +35,7 @@ describe('drawing in Chromium', () => {
       expect(shot.distinctColours()).toBeGreaterThan(200);
 
       // Animation 0 is the red character, 2 the green one, 1 the blue one.
-      const dominant: Record<number, (rgb: number[]) => boolean> = {
+      const dominant: Record<number, (rgb: [number, number, number]) => boolean> = {
         0: ([r, g, b]) => r > 150 && g < 110 && b < 110,
         2: ([r, g, b]) => g > 150 && r < 110 && b < 140,
         1: ([r, g, b]) => b > 150 && r < 110 && g < 160,
@@ -42,7 +43,10 @@ describe('drawing in Chromium', () => {
       const players = await game.instances('Player');
       expect(players).toHaveLength(3);
       for (const p of players) {
-        const { hits, total } = shot.count(await clientBox(game, p), dominant[p.animation]);
+        const { hits, total } = shot.count(
+          await clientBox(game, p),
+          found(dominant[p.animation], `the colour of animation ${p.animation}`),
+        );
         expect(hits / total, `Player with animation ${p.animation}`).toBeGreaterThan(0.2);
       }
 
@@ -50,23 +54,24 @@ describe('drawing in Chromium', () => {
       for (const [kind, text] of [
         ['Start', '开始游戏'],
         ['Set', SETTINGS_LAYER],
-      ]) {
+      ] as const) {
         const t = await game.one(kind);
         expect(t.text).toBe(text);
         const glyphs = cells(await clientBox(game, t), text.length).map((c) => shot.mask(c, white));
         for (const g of glyphs)
           expect(g.filter(Boolean).length / g.length, `ink in ${text}`).toBeGreaterThan(0.04);
         for (let i = 1; i < glyphs.length; i++) {
-          expect(maskDifference(glyphs[i - 1], glyphs[i]), `${text[i - 1]} vs ${text[i]}`).toBeGreaterThan(
-            0.4,
-          );
+          expect(
+            maskDifference(at(glyphs, i - 1, 'glyphs'), at(glyphs, i, 'glyphs')),
+            `${text[i - 1]} vs ${text[i]}`,
+          ).toBeGreaterThan(0.4);
         }
       }
 
       // A tap turns Start yellow, drawn at once; the closing curtain darkens it, but keeps its hue.
       const start = await clientBox(game, await game.one('Start'));
-      const ink = ([r, g, b]: number[]) => Math.max(r, g, b) > 90;
-      const yellow = ([r, g, b]: number[]) => ink([r, g, b]) && b < 0.4 * Math.min(r, g);
+      const ink = ([r, g, b]: [number, number, number]) => Math.max(r, g, b) > 90;
+      const yellow = ([r, g, b]: [number, number, number]) => ink([r, g, b]) && b < 0.4 * Math.min(r, g);
       expect(shot.count(start, yellow).hits).toBe(0);
       await game.tap('Start');
       const tapped = Pixels.fromPng(await game.page.screenshot());

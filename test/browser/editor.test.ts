@@ -19,10 +19,14 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 function editor<K extends keyof EditorHandle>(page: Page, method: K, ...args: Parameters<EditorHandle[K]>) {
-  return page.evaluate(([m, a]) => (window.quorlisEditor![m] as (...x: unknown[]) => unknown)(...a), [
-    method,
-    args,
-  ] as const) as Promise<ReturnType<EditorHandle[K]>>;
+  return page.evaluate(
+    ([m, a]) => {
+      const handle = window.quorlisEditor;
+      if (handle === undefined) throw new Error('the page has no editor handle');
+      return (handle[m] as (...x: unknown[]) => unknown)(...a);
+    },
+    [method, args] as const,
+  ) as Promise<ReturnType<EditorHandle[K]>>;
 }
 
 describe('the level editor in Chromium', () => {
@@ -121,8 +125,8 @@ describe('the level editor in Chromium', () => {
         await kept.first().waitFor();
         expect(await kept.count()).toBe(1);
         await kept.locator('[data-action="open"]').tap();
-        const items = await other.evaluate(() => window.quorlisEditor!.items().map((i) => i.kind));
-        expect(items.sort()).toEqual(['BluePlayer', 'Door', 'GreenPlayer', 'Platform', 'RedPlayer']);
+        const items = await other.evaluate(() => window.quorlisEditor?.items().map((i) => i.kind));
+        expect(items?.sort()).toEqual(['BluePlayer', 'Door', 'GreenPlayer', 'Platform', 'RedPlayer']);
         expect(otherProblems).toEqual([]);
       } finally {
         await elsewhere.close();

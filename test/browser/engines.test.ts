@@ -9,6 +9,7 @@ import {
   TITLE_SCENE,
 } from '../../src/game/names';
 import { ALL_SOUND_FILES } from '../../src/game/sounds';
+import { at, found } from '../../src/platform/core/checked';
 import { EngineGame, type Pointer } from './engines/engine-game';
 import { ENGINES, EngineLauncher, type EngineName, LOCALE } from './engines/engines';
 import type { InstanceView } from './game-reader';
@@ -114,7 +115,7 @@ describe('the game in each engine', () => {
         }
         await game.page.touchUp(0);
         const after = await Promise.all(PLAYERS.map((k) => game.one(k)));
-        const moved = after.filter((p, i) => p.x > before[i].x + 20);
+        const moved = after.filter((p, i) => p.x > at(before, i, 'players before').x + 20);
         expect(
           moved.map((p) => p.kind),
           'walked right',
@@ -206,9 +207,10 @@ describe('the same pictures in every engine', () => {
     const [chromium, ...others] = await Promise.all(
       ENGINES.map(async (e) => ({ engine: e, looks: await looks(e) })),
     );
+    if (chromium === undefined) throw new Error('no engine to compare with');
     for (const other of others) {
       for (const [name, look] of Object.entries(chromium.looks)) {
-        const theirs = other.looks[name];
+        const theirs = found(other.looks[name], `${other.engine}'s look of ${name}`);
         expect(look.texts.length, `${name}: texts shown`).toBeGreaterThan(0);
         const boxes = (l: Look) => l.texts.map((t) => [t.kind, t.text, t.x, t.y, t.width, t.height]);
         expect(
@@ -216,7 +218,7 @@ describe('the same pictures in every engine', () => {
           `${other.engine}, ${name}: texts`,
         ).toEqual(boxes(look).map((b) => b.slice(0, 2)));
         theirs.texts.forEach((t, k) => {
-          const mine = look.texts[k];
+          const mine = at(look.texts, k, `${name}: chromium's texts`);
           for (const field of ['x', 'y', 'width', 'height'] as const)
             expect(
               Math.abs(t[field] - mine[field]),

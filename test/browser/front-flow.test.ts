@@ -10,6 +10,7 @@ import {
   TITLE_SCENE,
   UNLOCKED_LEVEL,
 } from '../../src/game/names';
+import { found } from '../../src/platform/core/checked';
 import { type GamePage, type InstanceView, launchChromium, openGame } from './harness';
 
 let browser: Browser;
@@ -36,7 +37,8 @@ async function press(game: GamePage, kind: string, place: Place, frames = 2): Pr
   const { x, y } = PLACES[place];
   const at = (await game.instances(kind)).filter((i: InstanceView) => i.x === x && i.y === y);
   expect(at, `${kind} at (${x}, ${y})`).toHaveLength(1);
-  await game.fingers.down(0, x + at[0].width / 2, y + at[0].height / 2);
+  const control = found(at[0], `${kind} at (${x}, ${y})`);
+  await game.fingers.down(0, x + control.width / 2, y + control.height / 2);
   await game.frames(frames);
   await game.fingers.up(0);
   await game.frames(2);

@@ -32,8 +32,10 @@ export class GameReader {
 
   async one(kind: string, which: (i: InstanceView) => boolean = () => true): Promise<InstanceView> {
     const found = (await this.instances(kind)).filter(which);
-    if (found.length !== 1) throw new Error(`expected one ${kind}, found ${found.length}`);
-    return found[0];
+    const [only] = found;
+    if (found.length !== 1 || only === undefined)
+      throw new Error(`expected one ${kind}, found ${found.length}`);
+    return only;
   }
 
   /** Waits for a condition on the page's state, checked about every frame. */

@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/browser/chromium';
+import { found } from '../../src/platform/core/checked';
 import { GameReader, type InstanceView } from './game-reader';
 
 export { launchChromium } from '../../scripts/browser/chromium';
@@ -19,10 +20,14 @@ export class GamePage extends GameReader {
   ) {
     super(
       (method, ...args) =>
-        page.evaluate(([m, a]) => (window.quorlis![m] as (...x: unknown[]) => unknown)(...a), [
-          method,
-          args,
-        ] as const) as never,
+        page.evaluate(
+          ([m, a]) => {
+            const handle = window.quorlis;
+            if (handle === undefined) throw new Error('the page has no game handle');
+            return (handle[m] as (...x: unknown[]) => unknown)(...a);
+          },
+          [method, args] as const,
+        ) as never,
       (ms) => page.waitForTimeout(ms),
     );
     this.fingers = new Fingers(cdp, (x, y) => this.toClient(x, y));
@@ -163,7 +168,7 @@ export class KillableChromium {
       child.stderr?.on('data', (chunk: Buffer) => {
         output += chunk.toString();
         const found = /DevTools listening on (ws:\S+)/.exec(output);
-        if (found) resolve(found[1]);
+        if (found?.[1] !== undefined) resolve(found[1]);
       });
       child.once('exit', (code) => reject(new Error(`Chromium stopped (code ${code}):\n${output}`)));
     });
@@ -172,7 +177,7 @@ export class KillableChromium {
 
   /** The profile's own context, whose storage lives in the profile folder. */
   get context(): BrowserContext {
-    return this.browser.contexts()[0];
+    return found(this.browser.contexts()[0], "the profile's context");
   }
 
   /** SIGKILL to the whole browser; nothing of it gets to shut down. */

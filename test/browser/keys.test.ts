@@ -76,9 +76,10 @@ describe('the game in Chromium by keys alone', () => {
       const set = (down: boolean) =>
         game.page.evaluate(
           ([i, d]) => {
-            (window as unknown as { testPad: { buttons: { pressed: boolean }[] } }).testPad.buttons[
-              i
-            ].pressed = d;
+            const pad = (window as unknown as { testPad: { buttons: { pressed: boolean }[] } }).testPad;
+            const b = pad.buttons[i];
+            if (b === undefined) throw new Error(`the test pad has no button ${i}`);
+            b.pressed = d;
           },
           [index, down] as const,
         );

@@ -2,6 +2,7 @@ import type { Browser, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOGO_SCENE, MUSIC_VOLUME, TITLE_SCENE } from '../../src/game/names';
 import { ALL_SOUND_FILES } from '../../src/game/sounds';
+import { found } from '../../src/platform/core/checked';
 import { GamePage, gameUrl, launchChromium, waitForHandle, watchProblems } from './harness';
 
 let browser: Browser;
@@ -91,8 +92,10 @@ describe('the page on a phone with a notch', () => {
       await waitForHandle(page);
       const look = () =>
         page.evaluate(() => {
-          const r = document.querySelector('canvas.game-canvas')!.getBoundingClientRect();
-          const root = document.getElementById('game')!;
+          const canvas = document.querySelector('canvas.game-canvas');
+          const root = document.getElementById('game');
+          if (canvas === null || root === null) throw new Error('the page has no game canvas in #game');
+          const r = canvas.getBoundingClientRect();
           return {
             scene: window.quorlis?.scene(),
             bars: getComputedStyle(root).backgroundColor,
@@ -131,7 +134,7 @@ describe('the controls on a 667 × 375 phone', () => {
       };
       // The glyph is narrower than a fingertip: the touch lands beside it, in its area only.
       expect(glyph.b.x - glyph.a.x).toBeLessThan(44 - 16);
-      const before = (await game.globals())[MUSIC_VOLUME];
+      const before = found((await game.globals()).音乐, 'the music volume');
       const beside = { x: glyph.a.x - 8, y: (glyph.a.y + glyph.b.y) / 2 };
       const cdp = await context.newCDPSession(page);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...beside, id: 7 }] });

@@ -24,8 +24,8 @@ function holdBack() {
   };
 }
 
-const isWhite = ([r, g, b]: number[]) => r >= 250 && g >= 250 && b >= 250;
-const isInk = ([r, g, b]: number[]) => r < 120 && g < 120 && b < 120;
+const isWhite = ([r, g, b]: [number, number, number]) => r >= 250 && g >= 250 && b >= 250;
+const isInk = ([r, g, b]: [number, number, number]) => r < 120 && g < 120 && b < 120;
 
 describe('the loading screen', () => {
   it('is white before the game code arrives, then shows the percentage at the bottom right', async () => {

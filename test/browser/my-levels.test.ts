@@ -23,10 +23,10 @@ describe('My levels in the editor, in Chromium', () => {
         { name: '第3关.txt', mimeType: 'text/plain', buffer: Buffer.from(source) },
         { name: '第3关.solution.txt', mimeType: 'text/plain', buffer: Buffer.from(solution) },
       ]);
-      await page.waitForFunction(() => window.quorlisEditor!.items().length > 0);
-      const kinds = await page.evaluate(() => window.quorlisEditor!.items().map((i) => i.kind));
-      expect(kinds.filter((k) => k === 'Door')).toHaveLength(1);
-      expect(await page.evaluate(() => window.quorlisEditor!.canShare())).toBe(true);
+      await page.waitForFunction(() => (window.quorlisEditor?.items().length ?? 0) > 0);
+      const kinds = await page.evaluate(() => window.quorlisEditor?.items().map((i) => i.kind));
+      expect(kinds?.filter((k) => k === 'Door')).toHaveLength(1);
+      expect(await page.evaluate(() => window.quorlisEditor?.canShare())).toBe(true);
 
       await page.locator('[data-id="my-levels"]').tap();
       const row = page.locator('.my-levels li');

@@ -1,4 +1,5 @@
 import UPNG from 'upng-js';
+import { found } from '../../src/platform/core/checked';
 
 /** A screenshot's pixels, for looking at what the page shows. */
 export class Pixels {
@@ -12,12 +13,21 @@ export class Pixels {
     const image = UPNG.decode(
       png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer,
     );
-    return new Pixels(image.width, image.height, new Uint8Array(UPNG.toRGBA8(image)[0]));
+    return new Pixels(
+      image.width,
+      image.height,
+      new Uint8Array(found(UPNG.toRGBA8(image)[0], "the screenshot's picture")),
+    );
   }
 
   at(x: number, y: number): [number, number, number] {
     const i = (y * this.width + x) * 4;
-    return [this.rgba[i], this.rgba[i + 1], this.rgba[i + 2]];
+    const r = this.rgba[i];
+    const g = this.rgba[i + 1];
+    const b = this.rgba[i + 2];
+    if (r === undefined || g === undefined || b === undefined)
+      throw new Error(`(${x}, ${y}) lies outside the ${this.width} × ${this.height} screenshot`);
+    return [r, g, b];
   }
 
   /** The pixels of a rectangle (client pixels, clipped to the picture) that pass a test. */

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTROLLED_VOLUME, EFFECTS_VOLUME, MUSIC_VOLUME, TITLE_SCENE } from '../../src/game/names';
+import { found } from '../../src/platform/core/checked';
 import { type GamePage, gameUrl, launchChromium, type OpenedGame, openGame, waitForHandle } from './harness';
 
 let browser: Browser;
@@ -26,7 +27,7 @@ async function openPanel(
 
 const volumes = async (game: GamePage) => {
   const g = await game.globals();
-  return { music: g[MUSIC_VOLUME], sound: g[EFFECTS_VOLUME] };
+  return { music: found(g.音乐, 'the music volume'), sound: found(g.音效, 'the sound volume') };
 };
 
 describe('touch input in Chromium', () => {

@@ -56,10 +56,12 @@ async function main(): Promise<void> {
   const view = new SceneView((name) => pictures.get(name), GAME_WIDTH, GAME_HEIGHT);
   let frame = 0;
   let clearColour = Number.NaN;
+  const [first, second] = walkers;
+  if (first === undefined || second === undefined) throw new Error('the bench walks two characters');
   const work = () => {
     const dx = frame % 240 < 120 ? 2 : -2;
-    walkers[0].x += dx;
-    walkers[1].x -= dx;
+    first.x += dx;
+    second.x -= dx;
     frame++;
     game.step(1 / 60);
     view.sync(game.scene);

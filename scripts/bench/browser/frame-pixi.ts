@@ -2,6 +2,7 @@ import { Container, ImageSource, Rectangle, Sprite, Texture, WebGLRenderer } fro
 import { GAME_HEIGHT, GAME_WIDTH } from '../../../src/game/settings';
 import { bundledAssets } from '../../../src/platform/browser/asset-bundle';
 import { resourceUrl } from '../../../src/platform/browser/resource-urls';
+import { at, found } from '../../../src/platform/core/checked';
 import { CHARACTER_KINDS, characterPlace, PLATFORM_PICTURE, platformPlaces, timeFrames } from './bench-scene';
 
 /** Each character's first idle picture, as the game's catalogue names it. */
@@ -21,11 +22,11 @@ async function main(): Promise<void> {
   const bundle = bundledAssets();
   const sources = new Map<number, ImageSource>();
   const picture = async (name: string) => {
-    const [page, x, y, w, h] = bundle.atlas.frames[name];
+    const [page, x, y, w, h] = found(bundle.atlas.frames[name], `the atlas frame of ${name}`);
     let source = sources.get(page);
     if (!source) {
       const img = new Image();
-      img.src = resourceUrl(bundle.atlasPages, 'atlases', bundle.atlas.pages[page]) ?? '';
+      img.src = resourceUrl(bundle.atlasPages, 'atlases', at(bundle.atlas.pages, page, 'atlas pages')) ?? '';
       await img.decode();
       source = new ImageSource({ resource: img, scaleMode: 'linear' });
       sources.set(page, source);
@@ -41,15 +42,17 @@ async function main(): Promise<void> {
   }
   const walkers: Sprite[] = [];
   for (let i = 0; i < CHARACTER_KINDS.length; i++) {
-    const s = new Sprite(await picture(CHARACTER_PICTURES[i]));
+    const s = new Sprite(await picture(at(CHARACTER_PICTURES, i, 'character pictures')));
     s.position.set(characterPlace(i).x, characterPlace(i).y);
     walkers.push(stage.addChild(s));
   }
   let frame = 0;
+  const [first, second] = walkers;
+  if (first === undefined || second === undefined) throw new Error('the bench walks two characters');
   const work = () => {
     const dx = frame % 240 < 120 ? 2 : -2;
-    walkers[0].x += dx;
-    walkers[1].x -= dx;
+    first.x += dx;
+    second.x -= dx;
     frame++;
     renderer.render(stage);
   };

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build, preview } from 'vite';
+import { at } from '../../../src/platform/core/checked';
 import { launchChromium } from '../../browser/chromium';
 import { buildGame, type Server, startServer } from '../../browser/server';
 import type { BenchCase } from '../run';
@@ -38,7 +39,7 @@ async function withChromium<T>(use: (browser: Browser) => Promise<T>): Promise<T
 
 const median = (values: number[]) => {
   const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  return at(s, Math.floor(s.length / 2), 'measured times');
 };
 const round = (v: number, places = 3) => Math.round(v * 10 ** places) / 10 ** places;
 const gzipKb = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length / 1024;

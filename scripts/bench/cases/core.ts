@@ -1,6 +1,7 @@
 import { filesFromDisk } from '../../../src/app/data-node';
 import { silentAudio } from '../../../src/platform/audio/audio';
 import { platformerBehavior } from '../../../src/platform/behaviors/platformer';
+import { found } from '../../../src/platform/core/checked';
 import type { SceneData } from '../../../src/platform/core/data-types';
 import { Game } from '../../../src/platform/core/game';
 import { loadCatalogue, loadPictureSizes } from '../../../src/platform/core/kinds';
@@ -48,10 +49,14 @@ function buildCoreScene(): { game: Game; step: () => void } {
     }
   }
   const walker = scene.create('RedPlayer', 400, 448);
-  scene.create('GreenPlayer', 300, 448).behavior(platformerBehavior)!.enabled = false;
-  scene.create('BluePlayer', 500, 448).behavior(platformerBehavior)!.enabled = false;
+  found(
+    scene.create('GreenPlayer', 300, 448).behavior(platformerBehavior),
+    'GreenPlayer platformer',
+  ).enabled = false;
+  found(scene.create('BluePlayer', 500, 448).behavior(platformerBehavior), 'BluePlayer platformer').enabled =
+    false;
   let frame = 0;
-  const move = walker.behavior(platformerBehavior)!;
+  const move = found(walker.behavior(platformerBehavior), 'RedPlayer platformer');
   const step = () => {
     const phase = frame % 240;
     if (phase < 120) move.simulateRight();

@@ -5,6 +5,7 @@ import { createQuorlis } from '../../../src/app/quorlis';
 import { IN_GAME_SCENE, LEVEL, levelLayoutName } from '../../../src/game/names';
 import { TOUCH_GATE } from '../../../src/game/scene-protocol';
 import { silentAudio } from '../../../src/platform/audio/audio';
+import { at } from '../../../src/platform/core/checked';
 import type { InstanceRecord, LevelLayoutData } from '../../../src/platform/core/data-types';
 import { MemoryStorage } from '../../../src/platform/storage/store';
 import { measureFrames } from '../measure';
@@ -57,9 +58,9 @@ function syntheticLevel15(): LevelLayoutData {
   for (let i = colours.length - 1; i > 0; i--) {
     seed = (seed * 1103515245 + 12345) % 2147483648;
     const j = seed % (i + 1);
-    [colours[i], colours[j]] = [colours[j], colours[i]];
+    [colours[i], colours[j]] = [at(colours, j, 'colours'), at(colours, i, 'colours')];
   }
-  const keepClear = [
+  const keepClear: [number, number, number, number][] = [
     [480, 224, 544, 288], // the door
     [672, 128, 704, 160], // green
     [704, 384, 736, 416], // blue
@@ -70,7 +71,7 @@ function syntheticLevel15(): LevelLayoutData {
   for (let y = 64; y <= 256; y += 32) for (let x = 192; x < 832; x += 32) if (free(x, y)) cells.push([x, y]);
   for (let y = 288; y <= 416; y += 32) for (let x = 576; x < 832; x += 32) if (free(x, y)) cells.push([x, y]);
   colours.forEach((c, i) => {
-    const [x, y] = cells[i];
+    const [x, y] = at(cells, i, 'mosaic cells');
     instances.push(rec(`${c}Platform`, x, y));
   });
   instances.push(

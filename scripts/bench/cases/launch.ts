@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { TITLE_SCENE } from '../../../src/game/names';
 import { TOUCH_GATE } from '../../../src/game/scene-protocol';
+import { at } from '../../../src/platform/core/checked';
 import { CHROMIUM_ARGS, chromiumPath } from '../../browser/chromium';
 import type { BenchCase } from '../run';
 import { withGame } from './browser';
@@ -223,7 +224,12 @@ async function firstAndReturnVisit(
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  at(
+    [...values].sort((a, b) => a - b),
+    Math.floor(values.length / 2),
+    'measured times',
+  );
 const round = (v: number, places: number) => Math.round(v * 10 ** places) / 10 ** places;
 
 /**

@@ -1,3 +1,4 @@
+import { at } from '../../platform/core/checked';
 import type { GamepadLike } from '../../platform/input/gamepads';
 
 /** Buttons of the standard mapping: 16 plus the guide button. */
@@ -12,11 +13,11 @@ export class FakePad implements GamepadLike {
   constructor(readonly index = 0) {}
 
   press(button: number): void {
-    this.buttons[button].pressed = true;
+    at(this.buttons, button, 'pad buttons').pressed = true;
   }
 
   release(button: number): void {
-    this.buttons[button].pressed = false;
+    at(this.buttons, button, 'pad buttons').pressed = false;
   }
 
   /** Leans the left stick; 0, 0 lets it go. */

@@ -207,12 +207,13 @@ export function roomWith(
   whoAt = { x: 300, y: STANDING_Y },
   parkedX: readonly [number, number] = [150, 190],
 ): Piece[] {
-  const others = CHARACTER_KINDS.filter((k) => k !== who);
+  const [first, second] = CHARACTER_KINDS.filter((k) => k !== who);
+  if (first === undefined || second === undefined) throw new Error(`no two characters besides ${who}`);
   return [
     ...ROOM,
     { kind: who, ...whoAt },
-    { kind: others[0], x: parkedX[0], y: STANDING_Y },
-    { kind: others[1], x: parkedX[1], y: STANDING_Y },
+    { kind: first, x: parkedX[0], y: STANDING_Y },
+    { kind: second, x: parkedX[1], y: STANDING_Y },
     ...pieces,
   ];
 }

@@ -134,7 +134,7 @@ export function readLayout(
     return loadLevelLayout(file, raw, kinds, IN_GAME_SCENE);
   } catch (e) {
     if (!(e instanceof DataError)) throw e;
-    return { file: e.file, record: e.record, field: e.field, problem: e.message.split(`"${e.field}": `)[1] };
+    return { file: e.file, record: e.record, field: e.field, problem: e.problem };
   }
 }
 

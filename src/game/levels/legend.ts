@@ -32,7 +32,7 @@ export const CELL = 16;
 
 /** A colour's letter in the map: its initial. */
 export function colourLetter(colour: Colour): string {
-  return colour[0];
+  return colour.charAt(0);
 }
 
 /** The second character of a coloured block's token, by form; a plain block repeats the letter. */

@@ -50,7 +50,8 @@ export async function decodeLevelLink(part: string): Promise<LinkedLevel> {
   if (part.length > MAX_LINK_CHARS)
     throw new LinkError(`the link is ${part.length} characters long, more than ${MAX_LINK_CHARS}`);
   const m = LINK_PART.exec(part);
-  if (!m) throw new LinkError('the link is damaged: it is not a version number and a level');
+  if (m?.[2] === undefined)
+    throw new LinkError('the link is damaged: it is not a version number and a level');
   const version = Number(m[1]);
   if (version !== LINK_VERSION)
     throw new LinkError(`the link is of version ${m[1]}; this game opens links of version ${LINK_VERSION}`);

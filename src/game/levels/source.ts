@@ -57,7 +57,8 @@ const MAP_ROW = /^\s*(\d+)\|(.*)$/;
 
 export function parseLevelSource(file: string, text: string): LevelSource {
   const lines = text.replace(/\r\n?/g, '\n').split('\n');
-  const fail = (line: number, problem: string): never => {
+  // Declared a Fail so that the compiler knows a failed check ends the parse.
+  const fail: Fail = (line, problem) => {
     throw new SourceError(file, line, problem);
   };
   const header: string[] = [];
@@ -71,7 +72,7 @@ export function parseLevelSource(file: string, text: string): LevelSource {
   lines.forEach((raw, i) => {
     const line = i + 1;
     const row = MAP_ROW.exec(raw);
-    if (row) {
+    if (row?.[2] !== undefined) {
       inHeader = false;
       const y = Number(row[1]);
       if (y % CELL !== 0) fail(line, `map row y = ${y} is not on the ${CELL}-px grid`);
@@ -91,7 +92,11 @@ export function parseLevelSource(file: string, text: string): LevelSource {
     switch (word) {
       case 'grey': {
         if (args.length !== 4) fail(line, 'grey needs X Y W H');
-        const [x, y, w, h] = args.map((a) => wholeNumber(a, line, fail));
+        const [xa, ya, wa, ha] = args;
+        const x = wholeNumber(xa, line, fail);
+        const y = wholeNumber(ya, line, fail);
+        const w = wholeNumber(wa, line, fail);
+        const h = wholeNumber(ha, line, fail);
         if (w <= 0 || h <= 0) fail(line, 'a grey rectangle needs a positive size');
         greys.push({
           kind: GREY_PLATFORM,
@@ -105,8 +110,8 @@ export function parseLevelSource(file: string, text: string): LevelSource {
         return;
       }
       case 'put': {
-        if (args.length < 3) fail(line, 'put needs WHAT X Y');
         const [what, xs, ys, ...rest] = args;
+        if (what === undefined || args.length < 3) fail(line, 'put needs WHAT X Y');
         const x = number(xs, line, fail);
         const y = number(ys, line, fail);
         const options = parseOptions(rest, line, fail);
@@ -138,8 +143,10 @@ export function parseLevelSource(file: string, text: string): LevelSource {
         return;
       }
       case 'z': {
-        if (args.length !== 2 || !LEGEND.has(args[0])) fail(line, 'z needs a map token and a z-order');
-        tokenZ.push({ token: args[0], z: wholeNumber(args[1], line, fail), line });
+        const [token, z] = args;
+        if (args.length !== 2 || token === undefined || !LEGEND.has(token))
+          fail(line, 'z needs a map token and a z-order');
+        tokenZ.push({ token, z: wholeNumber(z, line, fail), line });
         return;
       }
       default:
@@ -157,9 +164,11 @@ export function parseLevelSource(file: string, text: string): LevelSource {
   }
   for (const { x, y, options, line } of sets) {
     const hit = items.filter((it) => it.x === x && it.y === y && !greys.includes(it));
-    if (hit.length !== 1) fail(line, `set ${x} ${y} must name one item; found ${hit.length}`);
-    if (options.z !== undefined) hit[0].z = options.z;
-    if (options.angle !== undefined) hit[0].angle = options.angle;
+    const [only] = hit;
+    if (hit.length !== 1 || only === undefined)
+      fail(line, `set ${x} ${y} must name one item; found ${hit.length}`);
+    if (options.z !== undefined) only.z = options.z;
+    if (options.angle !== undefined) only.angle = options.angle;
   }
   return { file, header, items };
 }
@@ -170,13 +179,15 @@ function placed(options: Options): Pick<SourceItem, 'z' | 'angle' | 'size'> {
 
 type Fail = (line: number, problem: string) => never;
 
-function number(text: string, line: number, fail: Fail): number {
+/** A number argument; one left out is reported as missing. */
+function number(text: string | undefined, line: number, fail: Fail): number {
+  if (text === undefined) fail(line, 'a number is missing');
   const n = Number(text);
   if (text.trim() === '' || !Number.isFinite(n)) fail(line, `"${text}" is not a number`);
   return n;
 }
 
-function wholeNumber(text: string, line: number, fail: Fail): number {
+function wholeNumber(text: string | undefined, line: number, fail: Fail): number {
   const n = number(text, line, fail);
   if (!Number.isInteger(n)) fail(line, `"${text}" is not a whole number`);
   return n;
@@ -235,7 +246,7 @@ function readMap(
     const { cells, line } = rows.get(y) as { cells: string; line: number };
     const row = y / CELL;
     for (let col = 0; col < cells.length; col++) {
-      const ch = cells[col];
+      const ch = cells.charAt(col);
       if (EMPTY_CELLS.has(ch) || used.has(`${col},${row}`)) continue;
       if (ch === GREY_CELL) {
         if (!greyCells.has(`${col},${row}`))

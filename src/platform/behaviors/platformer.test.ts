@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { at, found } from '../core/checked';
 import type { Instance } from '../core/instance';
 import { floor, tinyGame } from '../testing/tiny-game';
 import { platformBehavior } from './platform';
@@ -12,7 +13,7 @@ function standing(x = 300) {
   floor(game, 0, 480, 32);
   const hero = game.scene.create('Hero', x, 448);
   game.step(STEP);
-  return { game, hero, move: hero.behavior(platformerBehavior)! };
+  return { game, hero, move: found(hero.behavior(platformerBehavior), 'hero platformer') };
 }
 
 function run(game: ReturnType<typeof tinyGame>['game'], frames: number, each?: () => void) {
@@ -24,7 +25,7 @@ function run(game: ReturnType<typeof tinyGame>['game'], frames: number, each?: (
 
 /** Highest point reached (smallest y) until the hero is back on the floor. */
 function peakOfJump(game: ReturnType<typeof tinyGame>['game'], hero: Instance, holdFrames: number): number {
-  const move = hero.behavior(platformerBehavior)!;
+  const move = found(hero.behavior(platformerBehavior), 'hero platformer');
   let top = hero.y;
   let frame = 0;
   do {
@@ -43,8 +44,8 @@ describe('standing and walking', () => {
     const hero = game.scene.create('Hero', 100, 400);
     run(game, 60);
     expect(hero.y).toBe(448);
-    expect(hero.behavior(platformerBehavior)!.isOnFloor()).toBe(true);
-    expect(hero.behavior(platformerBehavior)!.isFalling()).toBe(false);
+    expect(found(hero.behavior(platformerBehavior), 'hero platformer').isOnFloor()).toBe(true);
+    expect(found(hero.behavior(platformerBehavior), 'hero platformer').isFalling()).toBe(false);
   });
 
   it('reaches full speed within about 0.04 s and stops within about 0.04 s of release', () => {
@@ -57,7 +58,7 @@ describe('standing and walking', () => {
     expect(move.velocity.x).toBe(200);
     // 5000 px/s² reaches 200 px/s after 0.04 s: the third frame.
     run(game, 0);
-    const steps = xs.slice(1).map((x, i) => x - xs[i]);
+    const steps = xs.slice(1).map((x, i) => x - at(xs, i, 'positions'));
     expect(steps.slice(5).every((d) => d === 3 || d === 4)).toBe(true);
     const before = hero.x;
     let framesToStop = 0;
@@ -87,7 +88,8 @@ describe('standing and walking', () => {
       xs.push(hero.x);
     });
     expect(hero.y).toBe(448);
-    for (let i = 12; i < xs.length; i++) expect(xs[i] - xs[i - 1]).toBeGreaterThanOrEqual(3);
+    for (let i = 12; i < xs.length; i++)
+      expect(at(xs, i, 'positions') - at(xs, i - 1, 'positions')).toBeGreaterThanOrEqual(3);
   });
 
   it('left and right together cancel out', () => {
@@ -150,13 +152,13 @@ describe('jumping', () => {
       last = hero.y;
     });
     expect(fastest).toBeLessThanOrEqual(800 + 60);
-    expect(hero.behavior(platformerBehavior)!.velocity.y).toBe(800);
+    expect(found(hero.behavior(platformerBehavior), 'hero platformer').velocity.y).toBe(800);
   });
 
   it('cannot jump in the air unless allowed, and can once allowed', () => {
     const { game } = tinyGame();
     const hero = game.scene.create('Hero', 100, 0);
-    const move = hero.behavior(platformerBehavior)!;
+    const move = found(hero.behavior(platformerBehavior), 'hero platformer');
     run(game, 10);
     move.simulateJump();
     game.step(STEP);
@@ -205,9 +207,9 @@ describe('platforms switched on and off', () => {
     const tile = game.scene.create('Tile', 100, 480);
     const hero = game.scene.create('Hero', 100, 448);
     game.step(STEP);
-    tile.behavior(platformBehavior)!.enabled = false;
+    found(tile.behavior(platformBehavior), 'tile platform').enabled = false;
     game.step(STEP);
-    expect(hero.behavior(platformerBehavior)!.isOnFloor()).toBe(false);
+    expect(found(hero.behavior(platformerBehavior), 'hero platformer').isOnFloor()).toBe(false);
     run(game, 5);
     expect(hero.y).toBeGreaterThan(448);
   });
@@ -215,9 +217,9 @@ describe('platforms switched on and off', () => {
   it('a platform that becomes solid around the character does not trap it or throw it through a wall', () => {
     const { game, hero, move } = standing(300);
     const inside = game.scene.create('Tile', 310, 440);
-    inside.behavior(platformBehavior)!.enabled = false;
+    found(inside.behavior(platformBehavior), 'inside platform').enabled = false;
     game.step(STEP);
-    inside.behavior(platformBehavior)!.enabled = true;
+    found(inside.behavior(platformBehavior), 'inside platform').enabled = true;
     game.step(STEP);
     expect(hero.x).toBe(300);
     expect(hero.y).toBe(448);
@@ -265,7 +267,7 @@ describe('never through a solid platform it overlaps', () => {
     for (const y of [448, 416]) game.scene.create('Tile', 400, y);
     // The box spans x + 3 to x + 33.
     const hero = game.scene.create('Hero', 400 - 33 + depth, 448);
-    return { game, hero, move: hero.behavior(platformerBehavior)! };
+    return { game, hero, move: found(hero.behavior(platformerBehavior), 'hero platformer') };
   }
 
   it.each([1, 2, MAX_PUSH_OUT])(
@@ -284,7 +286,7 @@ describe('never through a solid platform it overlaps', () => {
     const hero = game.scene.create('Hero', 100, 451);
     game.step(STEP);
     expect(hero.y).toBe(448);
-    expect(hero.behavior(platformerBehavior)!.isOnFloor()).toBe(true);
+    expect(found(hero.behavior(platformerBehavior), 'hero platformer').isOnFloor()).toBe(true);
   });
 
   it('deeper in than a push-out reaches, goes no deeper but may leave', () => {
@@ -308,7 +310,7 @@ describe('the edges of the scene', () => {
     const { game } = tinyGame();
     floor(game, -64, 480, 36);
     const hero = game.scene.create('Hero', x, 448);
-    const move = hero.behavior(platformerBehavior)!;
+    const move = found(hero.behavior(platformerBehavior), 'hero platformer');
     run(game, 90, () => (dir < 0 ? move.simulateLeft() : move.simulateRight()));
     expect(edge(hero)).toBe(expected);
   });
@@ -316,7 +318,7 @@ describe('the edges of the scene', () => {
   it('carry the hero at the bottom as a floor, and leave the top open', () => {
     const { game } = tinyGame();
     const hero = game.scene.create('Hero', 500, -200);
-    const move = hero.behavior(platformerBehavior)!;
+    const move = found(hero.behavior(platformerBehavior), 'hero platformer');
     run(game, 120);
     expect(hero.hitbox().bottom).toBe(581);
     expect(move.isOnFloor()).toBe(true);

@@ -1,3 +1,4 @@
+import { at } from '../core/checked';
 import type { Instance } from '../core/instance';
 import type { Scene } from '../core/scene';
 import { Hitbox, penetrates } from '../geometry/hitbox';
@@ -324,8 +325,8 @@ export class PlatformerBehavior implements Behavior {
   private stopsIn(box: Hitbox, p: Instance): boolean {
     const h = p.hitbox();
     if (!penetrates(box, h)) return false;
-    const at = this.stuck.length > 0 ? this.stuck.indexOf(p) : -1;
-    return at < 0 || depthIn(box, h) > this.stuckDepth[at] + DEPTH_EPSILON;
+    const i = this.stuck.length > 0 ? this.stuck.indexOf(p) : -1;
+    return i < 0 || depthIn(box, h) > at(this.stuckDepth, i, 'stuck depths') + DEPTH_EPSILON;
   }
 
   /** Not ignored platforms of the near list whose bounds meet the given area, into `candidates`. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { silentAudio } from '../audio/audio';
+import { found } from '../core/checked';
 import type { BehaviorData, KindData, SceneData } from '../core/data-types';
 import { Game } from '../core/game';
 import type { Instance } from '../core/instance';
@@ -96,7 +97,7 @@ describe('a behaviour added by registering it', () => {
   it('calls the switched-off hook instead of the update', () => {
     const game = gameWith(KINDS);
     const wheel = game.scene.create('Wheel', 0, 0);
-    const fast = wheel.behavior(spinBehavior, 'Fast')!;
+    const fast = found(wheel.behavior(spinBehavior, 'Fast'), 'wheel spin Fast');
     fast.enabled = false;
     game.step(1 / 20);
     game.step(1 / 20);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { found } from '../core/checked';
 import { tinyGame } from '../testing/tiny-game';
 import { flashBehavior } from './flash';
 import { platformerBehavior } from './platformer';
@@ -10,9 +11,9 @@ describe('tweens', () => {
   it('moves linearly, reports playing then finished, and keeps the instance', () => {
     const { game } = tinyGame();
     const hero = game.scene.create('Hero', 0, 0);
-    hero.behavior(platformerBehavior)!.enabled = false;
-    hero.behavior(tweenBehavior)!.start(hero, 'slide', 'x', 120, 400);
-    expect(hero.behavior(tweenBehavior)!.isPlaying('slide')).toBe(true);
+    found(hero.behavior(platformerBehavior), 'hero platformer').enabled = false;
+    found(hero.behavior(tweenBehavior), 'hero tween').start(hero, 'slide', 'x', 120, 400);
+    expect(found(hero.behavior(tweenBehavior), 'hero tween').isPlaying('slide')).toBe(true);
     const xs: number[] = [];
     for (let i = 0; i < 24; i++) {
       game.step(STEP);
@@ -21,8 +22,8 @@ describe('tweens', () => {
     expect(xs[0]).toBeCloseTo(5, 5);
     expect(xs[11]).toBeCloseTo(60, 5);
     expect(xs[23]).toBe(120);
-    expect(hero.behavior(tweenBehavior)!.hasFinished('slide')).toBe(true);
-    expect(hero.behavior(tweenBehavior)!.isPlaying('slide')).toBe(false);
+    expect(found(hero.behavior(tweenBehavior), 'hero tween').hasFinished('slide')).toBe(true);
+    expect(found(hero.behavior(tweenBehavior), 'hero tween').isPlaying('slide')).toBe(false);
     expect(hero.deleted).toBe(false);
   });
 
@@ -33,7 +34,7 @@ describe('tweens', () => {
   ] as const)('tweens %s', (property, field, target) => {
     const { game } = tinyGame();
     const tile = game.scene.create('Tile', 0, 0);
-    tile.behavior(tweenBehavior)!.start(tile, 't', property, target, 100);
+    found(tile.behavior(tweenBehavior), 'tile tween').start(tile, 't', property, target, 100);
     for (let i = 0; i < 6; i++) game.step(STEP);
     expect(tile[field]).toBeCloseTo(target, 9);
   });
@@ -41,7 +42,7 @@ describe('tweens', () => {
   it('deletes the instance at the end when asked to', () => {
     const { game } = tinyGame();
     const tile = game.scene.create('Tile', 0, 0);
-    tile.behavior(tweenBehavior)!.start(tile, 'fade', 'opacity', 0, 1000, true);
+    found(tile.behavior(tweenBehavior), 'tile tween').start(tile, 'fade', 'opacity', 0, 1000, true);
     for (let i = 0; i < 59; i++) game.step(STEP);
     expect(game.scene.instancesOf('Tile')).toHaveLength(1);
     expect(tile.opacity).toBeGreaterThan(0);
@@ -53,22 +54,22 @@ describe('tweens', () => {
   it('restarting a running tween starts again from the current value', () => {
     const { game } = tinyGame();
     const tile = game.scene.create('Tile', 0, 0);
-    tile.behavior(tweenBehavior)!.start(tile, 'fade', 'opacity', 0, 1000);
+    found(tile.behavior(tweenBehavior), 'tile tween').start(tile, 'fade', 'opacity', 0, 1000);
     for (let i = 0; i < 30; i++) game.step(STEP);
     const half = tile.opacity;
-    tile.behavior(tweenBehavior)!.start(tile, 'fade', 'opacity', 0, 1000);
+    found(tile.behavior(tweenBehavior), 'tile tween').start(tile, 'fade', 'opacity', 0, 1000);
     game.step(STEP);
     expect(tile.opacity).toBeCloseTo(half * (1 - 1 / 60), 5);
     for (let i = 0; i < 59; i++) game.step(STEP);
-    expect(tile.behavior(tweenBehavior)!.hasFinished('fade')).toBe(true);
+    expect(found(tile.behavior(tweenBehavior), 'tile tween').hasFinished('fade')).toBe(true);
   });
 
   it('an unknown tween is neither playing nor finished', () => {
     const { game } = tinyGame();
     const tile = game.scene.create('Tile', 0, 0);
     expect([
-      tile.behavior(tweenBehavior)!.isPlaying('x'),
-      tile.behavior(tweenBehavior)!.hasFinished('x'),
+      found(tile.behavior(tweenBehavior), 'tile tween').isPlaying('x'),
+      found(tile.behavior(tweenBehavior), 'tile tween').hasFinished('x'),
     ]).toEqual([false, false]);
   });
 });
@@ -77,8 +78,8 @@ describe('blinking', () => {
   it('toggles every half period and ends visible', () => {
     const { game } = tinyGame();
     const hero = game.scene.create('Hero', 0, 0);
-    hero.behavior(platformerBehavior)!.enabled = false;
-    hero.behavior(flashBehavior)!.flash(1);
+    found(hero.behavior(platformerBehavior), 'hero platformer').enabled = false;
+    found(hero.behavior(flashBehavior), 'hero flash').flash(1);
     const seen: boolean[] = [];
     for (let i = 0; i < 66; i++) {
       game.step(STEP);

@@ -79,8 +79,7 @@ export class TweenBehavior implements Behavior {
 
   update(instance: Instance, dt: number, scene: Scene): void {
     if (this.running === 0) return;
-    for (let i = 0; i < this.list.length; i++) {
-      const t = this.list[i];
+    for (const t of this.list) {
       if (t.finished) continue;
       t.elapsedMs += dt * 1000;
       const done = t.elapsedMs >= t.durationMs - MS_EPSILON;

@@ -15,6 +15,7 @@ export function bundledAssets(): AssetBundle {
   const [atlas] = Object.values(
     import.meta.glob<AtlasManifest>('/data/atlases/atlases.json', { eager: true, import: 'default' }),
   );
+  if (atlas === undefined) throw new Error('data/atlases/atlases.json is missing from the bundle');
   // The bundler reads these options as written, so they stay literal at every call.
   return {
     atlas,

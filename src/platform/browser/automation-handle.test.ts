@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ACTIVE } from '../../game/names';
 import { platformerBehavior } from '../behaviors/platformer';
+import { at, found } from '../core/checked';
 import { tinyGame } from '../testing/tiny-game';
 import { automationHandle } from './automation-handle';
 
@@ -9,7 +10,7 @@ describe('the inspection handle', () => {
     const { game } = tinyGame();
     const scene = game.scene;
     const hero = scene.create('Hero', 10, 20);
-    hero.behavior(platformerBehavior)!.enabled = false;
+    found(hero.behavior(platformerBehavior), 'hero platformer').enabled = false;
     hero.mirrored = true;
     hero.set('hp', 7);
     scene.create('Label', 5, 6).text = '第3关';
@@ -35,8 +36,9 @@ describe('the inspection handle', () => {
       variables: { hp: 7 },
       behaviors: { PlatformerObject: false, Tween: true, Flash: true },
     });
-    expect(hero.text).toBeUndefined();
-    expect(handle.instances('Label')[0].text).toBe('第3关');
+    expect(hero).toBeDefined();
+    expect(hero?.text).toBeUndefined();
+    expect(handle.instances('Label')[0]?.text).toBe('第3关');
     expect(handle.instances().map((i) => i.kind)).toEqual(['Hero', 'Label']);
     expect(handle.instances('Nothing')).toEqual([]);
   });
@@ -56,7 +58,7 @@ describe('the inspection handle', () => {
 
   it('hands out copies: changing them changes nothing in the game', () => {
     const { handle, hero } = setup();
-    const seen = handle.instances('Hero')[0];
+    const seen = at(handle.instances('Hero'), 0, 'Hero instances');
     seen.x = 999;
     seen.variables.hp = 0;
     handle.sceneVars().状态 = 0;

@@ -46,21 +46,20 @@ describe('font files', () => {
   });
 
   it('a family with a Latin file draws its Latin letters from it and the rest from its own file', () => {
-    const files = [
-      '/data/fonts/QuorlisBrush.woff2',
-      '/data/fonts/QuorlisBrush-Latin.woff2',
-      'QuorlisSans.woff2',
-    ];
-    expect(fontFaceOf(files[1], files)).toEqual({
+    const brush = '/data/fonts/QuorlisBrush.woff2';
+    const brushLatin = '/data/fonts/QuorlisBrush-Latin.woff2';
+    const sans = 'QuorlisSans.woff2';
+    const files = [brush, brushLatin, sans];
+    expect(fontFaceOf(brushLatin, files)).toEqual({
       family: 'QuorlisBrush',
       weight: '400',
       unicodeRange: 'U+0000-00FF',
     });
-    expect(fontFaceOf(files[0], files)).toEqual({
+    expect(fontFaceOf(brush, files)).toEqual({
       family: 'QuorlisBrush',
       weight: '400',
       unicodeRange: 'U+0100-10FFFF',
     });
-    expect(fontFaceOf(files[2], files)).toEqual({ family: 'QuorlisSans', weight: '400' });
+    expect(fontFaceOf(sans, files)).toEqual({ family: 'QuorlisSans', weight: '400' });
   });
 });

@@ -53,7 +53,7 @@ export interface FontFaceInfo {
  */
 export function fontFaceOf(fileName: string, files: readonly string[] = []): FontFaceInfo {
   const base = (name: string) => name.replace(/^.*\//, '').replace(/\.[^.]+$/, '');
-  const [family, style = ''] = base(fileName).split('-');
+  const [family = '', style = ''] = base(fileName).split('-');
   const weight = /bold/i.test(style) ? '700' : '400';
   if (/^latin$/i.test(style)) return { family, weight, unicodeRange: LATIN };
   if (style === '' && files.some((f) => base(f).toLowerCase() === `${family}-latin`.toLowerCase()))

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { found } from '../core/checked';
 import { WebAudio } from './web-audio';
 
 /** Just enough of Web Audio to see what was started, how loud, and what state the context is in. */
@@ -55,7 +56,7 @@ class FakeSource {
 async function loadedAudio(state: 'running' | 'suspended', loaded = ['音乐\\BGM.ogg', '音乐\\跳跃音效.ogg']) {
   vi.stubGlobal('AudioContext', FakeContext);
   vi.stubGlobal('fetch', async () => ({ ok: true, arrayBuffer: async () => new ArrayBuffer(8) }));
-  const audio = WebAudio.create()!;
+  const audio = found(WebAudio.create(), 'Web Audio');
   const ctx = FakeContext.last;
   for (const name of loaded) expect(await audio.load(name, `/${name}`)).toBe(true);
   ctx.state = state;
@@ -77,7 +78,7 @@ describe('sound through Web Audio', () => {
     audio.unlock();
     expect(ctx.state).toBe('running');
     audio.setMusicVolume(1, 75);
-    expect(played()[0].gain?.gain.value).toBe(0.75);
+    expect(played()[0]?.gain?.gain.value).toBe(0.75);
   });
 
   it('starts music asked for before its sound arrived once it is decoded, looping, at the volume set meanwhile', async () => {
@@ -90,7 +91,7 @@ describe('sound through Web Audio', () => {
     expect(played()).toHaveLength(1);
     expect(played()[0]).toMatchObject({ loop: true, stopped: false, gain: { gain: { value: 0.65 } } });
     audio.setMusicVolume(1, 20);
-    expect(played()[0].gain?.gain.value).toBe(0.2);
+    expect(played()[0]?.gain?.gain.value).toBe(0.2);
   });
 
   it('does not start music that its channel stopped waiting for', async () => {
@@ -132,7 +133,7 @@ describe('sound through Web Audio', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.stubGlobal('fetch', async () => ({ ok: false, status: 404 }));
     expect(await audio.load('音乐\\穿梭.ogg', '/x.ogg')).toBe(false);
-    expect(error.mock.calls[0][0]).toContain('音乐\\穿梭.ogg');
+    expect(error.mock.calls[0]?.[0]).toContain('音乐\\穿梭.ogg');
     audio.playSound('音乐\\穿梭.ogg', false, 100, 1);
     expect(played()).toHaveLength(0);
     error.mockRestore();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { platformerBehavior } from '../behaviors/platformer';
 import { tinyGame } from '../testing/tiny-game';
+import { found } from './checked';
 import type { InstanceRecord } from './data-types';
 import { instantiate } from './layout';
 
@@ -27,12 +28,12 @@ describe('the frame', () => {
   it('advances behaviours before the rules, clamps slow frames to 1/20 s, counts frames', () => {
     const seen: { y: number; dt: number }[] = [];
     const { game } = tinyGame({
-      a: [(scene, g) => seen.push({ y: scene.first('Hero')!.y, dt: g.timeStep })],
+      a: [(scene, g) => seen.push({ y: found(scene.first('Hero'), 'Hero').y, dt: g.timeStep })],
     });
     game.scene.create('Hero', 0, 0);
     game.step(0.5);
-    expect(seen[0].dt).toBe(1 / 20);
-    expect(seen[0].y).toBeGreaterThan(0);
+    expect(seen[0]?.dt).toBe(1 / 20);
+    expect(seen[0]?.y).toBeGreaterThan(0);
     expect(game.stepCount).toBe(1);
     expect(game.scene.stepCount).toBe(1);
   });
@@ -131,9 +132,9 @@ describe('instances', () => {
       record('Thing', { customSize: true, width: 40, height: 8, zOrder: 3 }),
       record('Thing', { numberProperties: [{ name: 'animation', value: 1 }], angle: 30 }),
     ]);
-    expect([plain.x, plain.y, plain.width, plain.height]).toEqual([16, 32, 10, 10]);
-    expect([sized.width, sized.height, sized.zOrder]).toEqual([40, 8, 3]);
-    expect([animated.animation, animated.animationName, animated.width, animated.angle]).toEqual([
+    expect([plain?.x, plain?.y, plain?.width, plain?.height]).toEqual([16, 32, 10, 10]);
+    expect([sized?.width, sized?.height, sized?.zOrder]).toEqual([40, 8, 3]);
+    expect([animated?.animation, animated?.animationName, animated?.width, animated?.angle]).toEqual([
       1,
       'wide',
       20,
@@ -147,8 +148,8 @@ describe('instances', () => {
     const [hero] = instantiate(game.scene, [
       record('Hero', { initialVariables: [{ name: 'hp', value: '7' }] }),
     ]);
-    expect(hero.num('hp')).toBe(7);
-    expect(hero.num('unknown')).toBe(0);
+    expect(hero?.num('hp')).toBe(7);
+    expect(hero?.num('unknown')).toBe(0);
   });
 
   it('has its collision box scaled with the instance and its custom size', () => {
@@ -173,7 +174,7 @@ describe('instances', () => {
   it('advances animation frames with time, looping or stopping on the last frame', () => {
     const { game } = tinyGame();
     const hero = game.scene.create('Hero', 0, 0);
-    hero.behavior(platformerBehavior)!.enabled = false;
+    found(hero.behavior(platformerBehavior), 'hero platformer').enabled = false;
     const frames: number[] = [];
     for (let i = 0; i < 19; i++) {
       game.step(STEP);

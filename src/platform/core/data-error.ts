@@ -4,7 +4,7 @@ export class DataError extends Error {
     readonly file: string,
     readonly record: string,
     readonly field: string,
-    problem: string,
+    readonly problem: string,
   ) {
     super(`${file}: ${record}: field "${field}": ${problem}`);
     this.name = 'DataError';

@@ -57,7 +57,7 @@ function findFault(text: string): Fault | null {
   };
   const found = () => (at < text.length ? `"${text[at]}"` : 'end of file');
   const space = () => {
-    while (at < text.length && ' \t\n\r'.includes(text[at])) at++;
+    while (at < text.length && ' \t\n\r'.includes(text.charAt(at))) at++;
   };
   const notAValue = (): never =>
     fail(`unexpected "${/^[\w.+-]+/.exec(text.slice(at))?.[0] ?? text[at]}", expected a value`);
@@ -123,7 +123,7 @@ function findFault(text: string): Fault | null {
       });
     else if (c === '[') list(']', value);
     else if (c === '"') string();
-    else if (c === '-' || (c >= '0' && c <= '9')) number();
+    else if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) number();
     else if (c === 't') literal('true');
     else if (c === 'f') literal('false');
     else if (c === 'n') literal('null');

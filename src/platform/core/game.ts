@@ -1,6 +1,7 @@
 import type { Audio } from '../audio/audio';
 import { TouchInput } from '../input/touches';
 import type { Storage } from '../storage/store';
+import { at } from './checked';
 import type { LevelLayoutData } from './data-types';
 import type { Kind } from './kinds';
 import { instantiate } from './layout';
@@ -77,8 +78,9 @@ export class Game {
     options.settings.globals.forEach((g, i) => {
       this.globalIndex.set(g.name, i);
     });
-    if (this.sceneList.length === 0) throw new Error('a game needs at least one scene');
-    this.current = this.buildScene(this.sceneList[0]);
+    const [first] = this.sceneList;
+    if (first === undefined) throw new Error('a game needs at least one scene');
+    this.current = this.buildScene(first);
   }
 
   get scene(): Scene {
@@ -94,7 +96,7 @@ export class Game {
   // Globals
 
   global(nameOrIndex: string | number): number {
-    return this.globalValues[this.indexOf(nameOrIndex)];
+    return at(this.globalValues, this.indexOf(nameOrIndex), 'global variables');
   }
 
   setGlobal(nameOrIndex: string | number, value: number): void {
@@ -103,7 +105,7 @@ export class Game {
 
   globals(): Record<string, number> {
     const out: Record<string, number> = {};
-    for (const [name, i] of this.globalIndex) out[name] = this.globalValues[i];
+    for (const [name, i] of this.globalIndex) out[name] = at(this.globalValues, i, 'global variables');
     return out;
   }
 

@@ -1,5 +1,6 @@
 import type { Behavior, BehaviorType } from '../behaviors/behavior';
 import { Hitbox } from '../geometry/hitbox';
+import { at } from './checked';
 import type { BoxData } from './data-types';
 import { type Kind, placedBox, type SpriteKind, type TextKind } from './kinds';
 import type { TextMeasurer } from './text-metrics';
@@ -107,13 +108,17 @@ export class Instance {
   }
 
   get animationName(): string {
-    return this.kind.type === 'sprite' ? this.kind.animations[this._animation].name : '';
+    return this.kind.type === 'sprite' ? at(this.kind.animations, this._animation, 'animations').name : '';
   }
 
   /** Resource name of the picture shown now. */
   get image(): string {
     if (this.kind.type !== 'sprite') return '';
-    return this.kind.animations[this._animation].frames[this.animationFrame].image;
+    return at(
+      at(this.kind.animations, this._animation, 'animations').frames,
+      this.animationFrame,
+      'animation frames',
+    ).image;
   }
 
   /** This instance's behaviour of a type: the one called `name`, or without a name the first. */
@@ -122,7 +127,7 @@ export class Instance {
     const types = this.behaviorTypes;
     for (let i = 0; i < types.length; i++) {
       if (types[i] !== type) continue;
-      const b = this.behaviors[i];
+      const b = at(this.behaviors, i, 'behaviors');
       if (b.name === name) return b as B;
     }
     return undefined;
@@ -131,13 +136,13 @@ export class Instance {
   /** Unscaled size: the custom size, or the picture's (or the measured text's). */
   get baseWidth(): number {
     if (this.customWidth !== null) return this.customWidth;
-    if (this.kind.type === 'sprite') return this.kind.animations[this._animation].width;
+    if (this.kind.type === 'sprite') return at(this.kind.animations, this._animation, 'animations').width;
     return this.measurer.width(this.text, this.kind.text);
   }
 
   get baseHeight(): number {
     if (this.customHeight !== null) return this.customHeight;
-    if (this.kind.type === 'sprite') return this.kind.animations[this._animation].height;
+    if (this.kind.type === 'sprite') return at(this.kind.animations, this._animation, 'animations').height;
     return this.measurer.height(this.text, this.kind.text);
   }
 
@@ -152,12 +157,17 @@ export class Instance {
   /** Horizontal and vertical factors from picture pixels to scene pixels. */
   private factorX(): number {
     if (this.kind.type !== 'sprite') return Math.abs(this.scaleX);
-    return (this.baseWidth / this.kind.animations[this._animation].width) * Math.abs(this.scaleX);
+    return (
+      (this.baseWidth / at(this.kind.animations, this._animation, 'animations').width) * Math.abs(this.scaleX)
+    );
   }
 
   private factorY(): number {
     if (this.kind.type !== 'sprite') return Math.abs(this.scaleY);
-    return (this.baseHeight / this.kind.animations[this._animation].height) * Math.abs(this.scaleY);
+    return (
+      (this.baseHeight / at(this.kind.animations, this._animation, 'animations').height) *
+      Math.abs(this.scaleY)
+    );
   }
 
   /** Scene position of the picture's top-left corner (the origin may lie elsewhere). */
@@ -207,7 +217,8 @@ export class Instance {
     const top = this.top;
     const r = this.placed;
     if (this.kind.type === 'sprite') {
-      placedBox(this.kind.animations[this._animation], left, top, this.factorX(), this.factorY(), r);
+      const animation = at(this.kind.animations, this._animation, 'animations');
+      placedBox(animation, left, top, this.factorX(), this.factorY(), r);
     } else {
       r.x1 = left;
       r.y1 = top;
@@ -235,7 +246,7 @@ export class Instance {
   /** Advances the current animation's frames by `dt` seconds. */
   advanceAnimation(dt: number): void {
     if (this.kind.type !== 'sprite') return;
-    const anim = this.kind.animations[this._animation];
+    const anim = at(this.kind.animations, this._animation, 'animations');
     if (anim.frames.length < 2) return;
     this.animationFrameTime += dt;
     // Whole turns of a looping animation change nothing; dropping them bounds the loop below

@@ -191,7 +191,8 @@ function readBehaviors(r: FieldReader, registry: BehaviorRegistry): KindBehavior
     const name = b.string('name');
     if (seen.has(name)) b.fail('name', `duplicate behaviour "${name}"`);
     seen.add(name);
-    const type = registry.get(b.oneOf('type', registry.types))!;
+    const typeName = b.oneOf('type', registry.types);
+    const type = registry.get(typeName) ?? b.fail('type', `no behaviour type "${typeName}" is registered`);
     out.push({ name, type, settings: type.readSettings(b) });
   }
   return out;

@@ -6,7 +6,7 @@ function pinAt(x: number, y: number) {
   return tinyGame().game.scene.create('Pin', x, y);
 }
 
-const corners = (p: ReturnType<typeof pinAt>) => {
+const corners = (p: ReturnType<typeof pinAt>): [number, number, number, number] => {
   const b = p.hitbox();
   return [b.left, b.top, b.right, b.bottom];
 };

@@ -39,28 +39,34 @@ export class Overlay {
 function sameOutlines(a: readonly OverlayOutline[], b: readonly OverlayOutline[]): boolean {
   return (
     a.length === b.length &&
-    a.every(
-      (f, i) =>
-        f.layer === b[i].layer &&
-        f.x === b[i].x &&
-        f.y === b[i].y &&
-        f.width === b[i].width &&
-        f.height === b[i].height,
-    )
+    a.every((f, i) => {
+      const g = b[i];
+      return (
+        g !== undefined &&
+        f.layer === g.layer &&
+        f.x === g.x &&
+        f.y === g.y &&
+        f.width === g.width &&
+        f.height === g.height
+      );
+    })
   );
 }
 
 function sameLabels(a: readonly OverlayLabel[], b: readonly OverlayLabel[]): boolean {
   return (
     a.length === b.length &&
-    a.every(
-      (l, i) =>
-        l.layer === b[i].layer &&
-        l.align === b[i].align &&
-        l.x === b[i].x &&
-        l.y === b[i].y &&
-        l.text === b[i].text &&
-        l.font === b[i].font,
-    )
+    a.every((l, i) => {
+      const m = b[i];
+      return (
+        m !== undefined &&
+        l.layer === m.layer &&
+        l.align === m.align &&
+        l.x === m.x &&
+        l.y === m.y &&
+        l.text === m.text &&
+        l.font === m.font
+      );
+    })
   );
 }

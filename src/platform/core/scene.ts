@@ -1,4 +1,5 @@
 import type { BehaviorType } from '../behaviors/behavior';
+import { at } from './checked';
 import type { LayerData, SceneData } from './data-types';
 import type { Game } from './game';
 import { Instance } from './instance';
@@ -255,7 +256,10 @@ function listIn<K>(map: Map<K, Instance[]>, key: K): Instance[] {
 /** Calls `visit` once for every type among the instance's behaviours. */
 function eachBehaviorType(inst: Instance, visit: (type: BehaviorType) => void): void {
   const types = inst.behaviorTypes;
-  for (let i = 0; i < types.length; i++) if (types.indexOf(types[i]) === i) visit(types[i]);
+  for (let i = 0; i < types.length; i++) {
+    const type = at(types, i, 'behaviour types');
+    if (types.indexOf(type) === i) visit(type);
+  }
 }
 
 function removeFrom(list: Instance[], inst: Instance): void {

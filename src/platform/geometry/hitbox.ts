@@ -1,3 +1,7 @@
+import { at } from '../core/checked';
+
+const CORNERS = 'hitbox corners';
+
 /**
  * A collision box in scene coordinates: an axis-aligned rectangle, or a rotated one kept as
  * four corners. `left/top/right/bottom` are always the axis-aligned bounds.
@@ -33,15 +37,14 @@ export class Hitbox {
     const rad = (angleDeg * Math.PI) / 180;
     const cos = Math.cos(rad);
     const sin = Math.sin(rad);
-    const px = [left, right, right, left];
-    const py = [top, top, bottom, bottom];
     let minX = Infinity;
     let minY = Infinity;
     let maxX = -Infinity;
     let maxY = -Infinity;
     for (let i = 0; i < 4; i++) {
-      const dx = px[i] - cx;
-      const dy = py[i] - cy;
+      // Corners in order: top-left, top-right, bottom-right, bottom-left.
+      const dx = (i === 1 || i === 2 ? right : left) - cx;
+      const dy = (i < 2 ? top : bottom) - cy;
       const x = cx + dx * cos - dy * sin;
       const y = cy + dx * sin + dy * cos;
       this.xs[i] = x;
@@ -65,8 +68,8 @@ export class Hitbox {
     this.bottom += dy;
     if (this.rotated) {
       for (let i = 0; i < 4; i++) {
-        this.xs[i] += dx;
-        this.ys[i] += dy;
+        this.xs[i] = at(this.xs, i, CORNERS) + dx;
+        this.ys[i] = at(this.ys, i, CORNERS) + dy;
       }
     }
   }
@@ -118,8 +121,8 @@ function separatingAxisGap(a: Hitbox, b: Hitbox): number {
       let nx: number;
       let ny: number;
       if (box.rotated) {
-        nx = -(box.ys[e + 1] - box.ys[e]);
-        ny = box.xs[e + 1] - box.xs[e];
+        nx = -(at(box.ys, e + 1, CORNERS) - at(box.ys, e, CORNERS));
+        ny = at(box.xs, e + 1, CORNERS) - at(box.xs, e, CORNERS);
       } else {
         nx = e === 0 ? 0 : 1;
         ny = e === 0 ? 1 : 0;
@@ -141,7 +144,7 @@ function project(h: Hitbox, nx: number, ny: number): [number, number] {
   let max = -Infinity;
   if (h.rotated) {
     for (let i = 0; i < 4; i++) {
-      const p = h.xs[i] * nx + h.ys[i] * ny;
+      const p = at(h.xs, i, CORNERS) * nx + at(h.ys, i, CORNERS) * ny;
       if (p < min) min = p;
       if (p > max) max = p;
     }

@@ -1,3 +1,5 @@
+import { at } from '../core/checked';
+
 /** How many fingers the rules can see at once: slots 0 to 3. */
 const TOUCH_SLOTS = 4;
 
@@ -117,7 +119,7 @@ export class TouchInput {
     this.endedThisFrame = 0;
     let freed = false;
     for (let i = this.fingers.length - 1; i >= 0; i--) {
-      const f = this.fingers[i];
+      const f = at(this.fingers, i, 'fingers');
       if (!f.ended) continue;
       if (f.slot >= 0) {
         this.slots[f.slot] = null;

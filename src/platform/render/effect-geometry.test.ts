@@ -13,14 +13,21 @@ const at = (x: number, y: number) =>
 
 describe('the lens of the twist around the door', () => {
   it.each([
-    { scale: 1, resolution: 1, lens: [768, 88, 64, 64], offset: [82, 82], radius: 32, padding: 50 },
-    { scale: 0.5, resolution: 2, lens: [384, 44, 32, 32], offset: [41, 41], radius: 16, padding: 25 },
+    { scale: 1, resolution: 1, lens: [768, 88, 64, 64], offset: [82, 82] as const, radius: 32, padding: 50 },
+    {
+      scale: 0.5,
+      resolution: 2,
+      lens: [384, 44, 32, 32],
+      offset: [41, 41] as const,
+      radius: 16,
+      padding: 25,
+    },
     // 0.7 × 768 = 537.6 CSS px, 1344 device px at 2.5: on a device pixel, the centre kept
     {
       scale: 0.7,
       resolution: 2.5,
       lens: [537.6, 61.6, 44.8, 44.8],
-      offset: [57.4, 57.4],
+      offset: [57.4, 57.4] as const,
       radius: 22.4,
       padding: 35,
     },
@@ -38,9 +45,9 @@ describe('the lens of the twist around the door', () => {
   });
 
   it.each([
-    { door: [10, 20], lens: [0, 0, 42, 52], offset: [60, 70] },
-    { door: [1030, 578], lens: [998, 546, 35, 35], offset: [82, 82] },
-    { door: [-100, 300], lens: [0, 268, 0, 64], offset: [-50, 82] },
+    { door: [10, 20] as const, lens: [0, 0, 42, 52], offset: [60, 70] as const },
+    { door: [1030, 578] as const, lens: [998, 546, 35, 35], offset: [82, 82] as const },
+    { door: [-100, 300] as const, lens: [0, 268, 0, 64], offset: [-50, 82] as const },
   ])('near the edge at $door it keeps inside the game area', ({ door, lens, offset }) => {
     const u = twistLens(at(door[0], door[1]), 1033, 581, 1, 1, emptyTwistLens());
     expect([u.left, u.top, u.width, u.height]).toEqual(lens);

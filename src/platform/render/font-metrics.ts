@@ -35,8 +35,9 @@ export function parseFont(
   const m = FONT_PATTERN.exec(font);
   if (!m) return null;
   const [, before, size, families] = m;
+  if (before === undefined || size === undefined || families === undefined) return null;
   const family = families
-    .split(',')[0]
+    .replace(/,.*$/s, '')
     .trim()
     .replace(/^(["'])(.*)\1$/, '$2');
   return { family, size: Number(size), at: (s) => `${before}${s}px ${families}` };
@@ -61,7 +62,7 @@ export function fontExtents(
     let extent = known.get(font);
     if (extent) return extent;
     const parsed = parseFont(font);
-    const text = parsed && Object.hasOwn(glyphs, parsed.family) ? glyphs[parsed.family] : '';
+    const text = (parsed && Object.hasOwn(glyphs, parsed.family) ? glyphs[parsed.family] : '') ?? '';
     if (!parsed || text === '') {
       extent = otherwise(font);
     } else {

@@ -4,14 +4,14 @@ import { clientToGame, fitGameArea, gameToClient } from './letterbox';
 describe('fitting the game area into the window', () => {
   it.each([
     // window, expected area
-    { view: [1033, 581], area: { width: 1033, height: 581, left: 0, top: 0 } },
-    { view: [2066, 1162], area: { width: 2066, height: 1162, left: 0, top: 0 } },
+    { view: [1033, 581] as const, area: { width: 1033, height: 581, left: 0, top: 0 } },
+    { view: [2066, 1162] as const, area: { width: 2066, height: 1162, left: 0, top: 0 } },
     // too wide: bars left and right
-    { view: [1600, 581], area: { width: 1033, height: 581, left: 283, top: 0 } },
+    { view: [1600, 581] as const, area: { width: 1033, height: 581, left: 283, top: 0 } },
     // too tall: bars above and below
-    { view: [1033, 900], area: { width: 1033, height: 581, left: 0, top: 159 } },
+    { view: [1033, 900] as const, area: { width: 1033, height: 581, left: 0, top: 159 } },
     // a phone in landscape
-    { view: [844, 390], area: { width: 693, height: 390, left: 75, top: 0 } },
+    { view: [844, 390] as const, area: { width: 693, height: 390, left: 75, top: 0 } },
   ])('$view', ({ view, area }) => {
     const box = fitGameArea(view[0], view[1], 1033, 581);
     expect(box).toMatchObject(area);
@@ -22,18 +22,22 @@ describe('fitting the game area into the window', () => {
   it.each([
     // an iPhone in landscape: notch on the left, rounded corners and the home bar
     {
-      view: [844, 390],
+      view: [844, 390] as const,
       insets: { top: 0, right: 47, bottom: 21, left: 47 },
       area: { width: 656, height: 369, left: 47 + 47, top: 0 },
     },
     // the notch on one side only: the game moves off it
     {
-      view: [915, 412],
+      view: [915, 412] as const,
       insets: { top: 0, right: 0, bottom: 0, left: 120 },
       area: { width: 733, height: 412, left: 151, top: 0 },
     },
     // insets larger than the window
-    { view: [100, 100], insets: { top: 60, right: 60, bottom: 60, left: 60 }, area: { width: 1, height: 1 } },
+    {
+      view: [100, 100] as const,
+      insets: { top: 60, right: 60, bottom: 60, left: 60 },
+      area: { width: 1, height: 1 },
+    },
   ])('keeps clear of the insets $insets in $view', ({ view, insets, area }) => {
     expect(fitGameArea(view[0], view[1], 1033, 581, insets)).toMatchObject(area);
   });

@@ -1,5 +1,6 @@
 import type { Texture as PixiTexture, Sprite } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
+import { at } from '../core/checked';
 import { tinyGame } from '../testing/tiny-game';
 
 // PixiJS asks the browser's navigator while it loads; Node 20 has none.
@@ -29,7 +30,7 @@ function setup() {
   /** The sprites of the base layer, in drawing order after sorting by z-order. */
   const drawn = () => {
     view.sync(scene);
-    const layer = view.stage.children[0].children[0];
+    const layer = at(at(view.stage.children, 0, 'stage children').children, 0, 'layer children');
     layer.sortChildren();
     return layer.children as Sprite[];
   };
@@ -54,7 +55,7 @@ describe('the drawing of a scene', () => {
     expect(second).toHaveLength(3);
     expect(second[0]).toBe(sc);
     expect(second[2]).toBe(sa);
-    expect(sb.destroyed).toBe(true);
+    expect(sb?.destroyed).toBe(true);
     expect(c.deleted).toBe(false);
   });
 
@@ -73,7 +74,7 @@ describe('the drawing of a scene', () => {
     t.angle = 90;
     t.mirrored = true;
     t.opacity = 51;
-    const [s] = drawn();
+    const s = at(drawn(), 0, 'drawn sprites');
     expect([s.x, s.y]).toEqual([120, 55]);
     expect([s.scale.x, s.scale.y]).toEqual([-2, 1]);
     expect(s.rotation).toBeCloseTo(Math.PI / 2, 9);
@@ -84,7 +85,7 @@ describe('the drawing of a scene', () => {
     const { scene, drawn } = setup();
     // Pin: the 20 × 10 picture with its origin at (5, 8); its middle lies 5 right and 3 up of it.
     const pin = scene.create('Pin', 100, 50);
-    const [s] = drawn();
+    const s = at(drawn(), 0, 'drawn sprites');
     expect([s.x, s.y]).toEqual([105, 47]);
     pin.scaleX = 2;
     pin.angle = 90;
@@ -96,7 +97,7 @@ describe('the drawing of a scene', () => {
   it('follows every later change of a sprite that stood still, and hides it with its layer', () => {
     const { scene, drawn } = setup();
     const t = scene.create('Thing', 0, 0);
-    const [s] = drawn();
+    const s = at(drawn(), 0, 'drawn sprites');
     drawn();
     t.customWidth = 30;
     drawn();
@@ -111,7 +112,7 @@ describe('the drawing of a scene', () => {
     drawn();
     expect(s.visible).toBe(false);
     t.visible = true;
-    scene.layers[0].visible = false;
+    at(scene.layers, 0, 'layers').visible = false;
     drawn();
     expect(s.visible).toBe(true);
     expect(s.parent?.visible).toBe(false);

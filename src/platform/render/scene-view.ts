@@ -1,4 +1,5 @@
 import { Container, type Renderer, Sprite, Text, type Texture } from 'pixi.js';
+import { at } from '../core/checked';
 import type { Instance } from '../core/instance';
 import type { Overlay } from '../core/overlay';
 import type { Scene } from '../core/scene';
@@ -101,13 +102,13 @@ export class SceneView {
     const instances = scene.instances;
     const nodes = this.nodes;
     let j = 0;
-    for (let i = 0; i < instances.length; i++) {
-      const inst = instances[i];
-      while (j < nodes.length && nodes[j].inst !== inst && nodes[j].inst.deleted) {
-        nodes[j].node.destroy();
-        nodes.splice(j, 1);
-      }
+    for (const inst of instances) {
       let n = nodes[j];
+      while (n !== undefined && n.inst !== inst && n.inst.deleted) {
+        n.node.destroy();
+        nodes.splice(j, 1);
+        n = nodes[j];
+      }
       if (n === undefined || n.inst !== inst) {
         n = this.create(inst);
         nodes.splice(j, 0, n);
@@ -117,7 +118,7 @@ export class SceneView {
       if (n.type === 'sprite') this.updateSprite(n);
       else this.updateText(n);
     }
-    for (let k = j; k < nodes.length; k++) nodes[k].node.destroy();
+    for (let k = j; k < nodes.length; k++) at(nodes, k, 'scene nodes').node.destroy();
     nodes.length = j;
     if (overlay)
       this.overlayView.sync(overlay, (name) => this.layerByName.get(name)?.container, this.textResolution);

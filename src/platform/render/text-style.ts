@@ -1,4 +1,5 @@
 import { FillGradient, type TextStyleOptions } from 'pixi.js';
+import { at } from '../core/checked';
 import type { TextStyleData } from '../core/data-types';
 import type { Instance } from '../core/instance';
 
@@ -34,7 +35,7 @@ export function textStyleOf(inst: Instance): TextStyleOptions {
             color: rgbNumber(c),
           })),
         })
-      : rgbNumber(inst.gradient.length === 1 ? inst.gradient[0] : inst.color);
+      : rgbNumber(inst.gradient.length === 1 ? at(inst.gradient, 0, 'text gradient') : inst.color);
   return {
     fontFamily: fontFamilies(style),
     fontSize: style.size,
@@ -66,7 +67,7 @@ export class TextLook {
       outlineWidth === this.outlineWidth &&
       inst.gradient.length === this.gradient.length;
     for (let i = 0; same && i < inst.gradient.length; i++)
-      same = rgbNumber(inst.gradient[i]) === this.gradient[i];
+      same = rgbNumber(at(inst.gradient, i, 'text gradient')) === this.gradient[i];
     if (same) return false;
     this.color = color;
     this.outlineColor = outlineColor;

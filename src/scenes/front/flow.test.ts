@@ -10,6 +10,7 @@ import {
   TITLE_SCENE,
   UNLOCKED_LEVEL,
 } from '../../game/names';
+import { found } from '../../platform/core/checked';
 import type { Instance } from '../../platform/core/instance';
 import type { MemoryStorage } from '../../platform/storage/store';
 
@@ -47,7 +48,7 @@ describe('from launch', () => {
     untilOpen();
     const open = t.all('Pass').filter((p) => p.animation === 0);
     expect(open).toHaveLength(1);
-    t.tap(centre(open[0]));
+    t.tap(centre(found(open[0], 'an open level button')));
     until(IN_GAME_SCENE);
     expect(game.global(LEVEL)).toBe(1);
   });

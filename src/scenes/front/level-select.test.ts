@@ -9,6 +9,7 @@ import {
   UNLOCKED_LEVEL,
 } from '../../game/names';
 import { SCENE_REQUEST, TOUCH_GATE } from '../../game/scene-protocol';
+import { found } from '../../platform/core/checked';
 import type { Instance } from '../../platform/core/instance';
 
 const UNLOCKED = 0;
@@ -25,13 +26,16 @@ function levelSelect(saved: SaveContent = { [UNLOCKED_LEVEL]: 1 }) {
   g.untilOpen();
   const scene = () => g.game.scene;
   /** Level button n (1 to 20) and its number text. */
-  const button = (n: number) => g.t.all('Pass')[n - 1];
+  const button = (n: number) => found(g.t.all('Pass')[n - 1], `level button ${n}`);
   const numberOf = (b: Instance) => {
     const [text] = scene().linked(b, 'PassNum');
-    return text;
+    return found(text, 'the number of a level button');
   };
   const at = (n: number) => centre(button(n));
-  const resting = (n: number) => ({ x: COLUMNS[(n - 1) % 5], y: ROWS[Math.floor((n - 1) / 5)] });
+  const resting = (n: number) => ({
+    x: found(COLUMNS[(n - 1) % 5], 'button column'),
+    y: found(ROWS[Math.floor((n - 1) / 5)], 'button row'),
+  });
   return { ...g, scene, button, numberOf, at, resting };
 }
 
@@ -70,11 +74,11 @@ describe('level buttons', () => {
   it('are dead until the curtain has opened', () => {
     const { game, t } = testGame({ saved: { [UNLOCKED_LEVEL]: 1 }, startAt: LEVEL_SELECT_SCENE });
     t.run(10);
-    t.tap(centre(t.all('Pass')[0]));
+    t.tap(centre(found(t.all('Pass')[0], 'level button 1')));
     t.runUntil(() => game.scene.num(TOUCH_GATE) === 1);
     t.run(60);
     expect(game.scene.name).toBe(LEVEL_SELECT_SCENE);
-    expect(t.all('Pass')[0].x).toBe(COLUMNS[0]);
+    expect(t.all('Pass')[0]?.x).toBe(COLUMNS[0]);
   });
 
   it('sink under a new touch, spring back when slid off, and choose the level they are released on', () => {

@@ -71,8 +71,9 @@ function levelButtons(scene: Scene): void {
         shift(button, numbers, PRESS_SHIFT);
         button.set(PRESSED_DOWN, 1);
       }
-      if (touches.takeEnded() && numbers.length > 0) {
-        scene.game.setGlobal(LEVEL, Number(numbers[0].text));
+      const level = numbers[0];
+      if (touches.takeEnded() && level !== undefined) {
+        scene.game.setGlobal(LEVEL, Number(level.text));
         scene.set(SCENE_REQUEST, LEVEL_SELECT_REQUEST.LEVEL);
       }
     }

@@ -26,6 +26,7 @@ import { CHARACTER_KINDS } from '../../game/vocabulary';
 import { flashBehavior } from '../../platform/behaviors/flash';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
 import { tweenBehavior } from '../../platform/behaviors/tween';
+import { at } from '../../platform/core/checked';
 import type { Instance } from '../../platform/core/instance';
 
 /** The door stands on the floor; its box runs from (x + 5, y + 5) to (x + 60, y + 60). */
@@ -114,8 +115,8 @@ describe('the exit door', () => {
     const g = inGame(level);
     g.t.run(29);
     const doors = g.t.all('Door');
-    expectCentredOn(g.t.one('RedPlayer'), centre(doors[0]));
-    expectCentredOn(g.t.one('GreenPlayer'), centre(doors[1]));
+    expectCentredOn(g.t.one('RedPlayer'), centre(at(doors, 0, 'doors')));
+    expectCentredOn(g.t.one('GreenPlayer'), centre(at(doors, 1, 'doors')));
   });
 
   it('turns the swirl from 0 up towards 20 in a second and back to 0, showing the angle before each turn', () => {
@@ -128,11 +129,13 @@ describe('the exit door', () => {
     expect(angles[0]).toBe(0);
     expect(angles[1]).toBeCloseTo(20 / 60, 9);
     expect(Math.max(...angles)).toBeLessThan(20);
-    const drops = angles.flatMap((a, i) => (i > 0 && a < angles[i - 1] ? [i] : []));
+    const drops = angles.flatMap((a, i) => (i > 0 && a < at(angles, i - 1, 'angles') ? [i] : []));
     expect(drops).toHaveLength(2);
-    expect(drops[1] - drops[0]).toBeGreaterThanOrEqual(60);
-    expect(drops[1] - drops[0]).toBeLessThanOrEqual(61);
-    expect(angles[drops[0] - 1]).toBeGreaterThan(19);
+    const first = at(drops, 0, 'drops');
+    const second = at(drops, 1, 'drops');
+    expect(second - first).toBeGreaterThanOrEqual(60);
+    expect(second - first).toBeLessThanOrEqual(61);
+    expect(angles[first - 1]).toBeGreaterThan(19);
   });
 });
 

@@ -26,11 +26,12 @@ const FAMILY: Record<CharacterKind, readonly Colour[]> = {
 
 /** The three characters, `who` hanging above (x, LEDGE_Y) and the other two on the floor. */
 function above(who: CharacterKind, x: number, y = 300): Piece[] {
-  const others = CHARACTER_KINDS.filter((k) => k !== who);
+  const [first, second] = CHARACTER_KINDS.filter((k) => k !== who);
+  if (first === undefined || second === undefined) throw new Error(`no two characters besides ${who}`);
   return [
     { kind: who, x, y },
-    { kind: others[0], x: 160, y: STANDING_Y },
-    { kind: others[1], x: 800, y: STANDING_Y },
+    { kind: first, x: 160, y: STANDING_Y },
+    { kind: second, x: 800, y: STANDING_Y },
   ];
 }
 

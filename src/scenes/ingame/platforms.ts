@@ -10,6 +10,7 @@ import {
   SOLID_PLATFORM_KINDS,
 } from '../../game/vocabulary';
 import { platformBehavior } from '../../platform/behaviors/platform';
+import { at } from '../../platform/core/checked';
 import type { Game } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
 import type { Scene } from '../../platform/core/scene';
@@ -49,7 +50,8 @@ function colourPass(scene: Scene): void {
   // `DisappearPlatform` is called for the family's colours in the reverse of their try order.
   const players = scene.instancesOf(character.kind);
   for (let i = character.family.length - 1; i >= 0; i--) {
-    disappearPlatform(scene, scene.instancesOf(platformKind(character.family[i])), TWEEN, players);
+    const colour = at(character.family, i, 'colour family');
+    disappearPlatform(scene, scene.instancesOf(platformKind(colour)), TWEEN, players);
   }
 }
 

@@ -5,6 +5,7 @@ import { SOUNDS } from '../../game/sounds';
 import { CHARACTER_KINDS } from '../../game/vocabulary';
 import { flashBehavior } from '../../platform/behaviors/flash';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
+import { found } from '../../platform/core/checked';
 import { activeCharacter } from './active-character';
 
 const DOOR: Piece = { kind: 'Door', x: 752, y: 96 };
@@ -21,7 +22,7 @@ function playing(pieces: Piece[] = LEVEL) {
   const pass = (kind: string) => {
     const c = g.t.one(kind);
     c.set(PASSED, 1);
-    c.behavior(platformerBehavior)!.enabled = false;
+    found(c.behavior(platformerBehavior), 'c platformer').enabled = false;
   };
   return { ...g, active, state, switchSounds, pass };
 }

@@ -19,8 +19,11 @@ export class EngineGame extends GameReader {
     super(
       (method, ...args) =>
         page.evaluate(
-          (m: keyof AutomationHandle, ...a: unknown[]) =>
-            (window.quorlis![m] as (...x: unknown[]) => unknown)(...a),
+          (m: keyof AutomationHandle, ...a: unknown[]) => {
+            const handle = window.quorlis;
+            if (handle === undefined) throw new Error('the page has no game handle');
+            return (handle[m] as (...x: unknown[]) => unknown)(...a);
+          },
           method,
           ...(args as unknown[]),
         ) as never,

@@ -24,6 +24,7 @@ export class FirefoxPage extends LibraryPage {
     const unused = first && first.url() === 'about:blank';
     const context = unused ? null : await browser.createBrowserContext();
     const page = context ? await context.newPage() : first;
+    if (page === undefined) throw new Error('Firefox gave no page to use');
     await page.setViewport({ width: 1033, height: 581, hasTouch: true });
     return new FirefoxPage(page, context);
   }

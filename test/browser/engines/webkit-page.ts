@@ -82,7 +82,9 @@ function syntheticTouch(type: string, finger: number, x: number, y: number): voi
   const w = window as unknown as { syntheticFingers?: Record<number, [number, number]> };
   w.syntheticFingers ??= {};
   const fingers = w.syntheticFingers;
-  const [cx, cy] = type === 'pointerdown' ? [x, y] : fingers[finger];
+  const start: [number, number] | undefined = type === 'pointerdown' ? [x, y] : fingers[finger];
+  if (start === undefined) throw new Error(`finger ${finger} was never put down`);
+  const [cx, cy] = start;
   if (type === 'pointerdown') fingers[finger] = [x, y];
   else delete fingers[finger];
   const target = document.elementFromPoint(cx, cy) ?? document.body;
