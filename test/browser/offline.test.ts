@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/browser/chromium';
 import { type Server, startServer } from '../../scripts/browser/server';
 import { serviceWorker } from '../../scripts/web-app';
+import { IN_GAME_SCENE, TITLE_SCENE } from '../../src/game/scene-names';
+import { LEVEL } from '../../src/scenes/ingame/names';
 import { launchChromium, waitForHandle, watchProblems } from './harness';
 
 const BUILD_DIR = inject('buildDir');
@@ -84,6 +86,76 @@ describe('the installable web app', () => {
       expect(problems).toEqual([]);
     } finally {
       await context.close();
+    }
+  });
+});
+
+describe('offline, at any address of the game', () => {
+  it.each([
+    // An address no file answers: the game, at its own address, with the query kept.
+    { at: 'an unknown path', address: 'no/such/place?inspect', scene: TITLE_SCENE },
+    {
+      at: 'an unknown file with a level',
+      address: 'nowhere.html?inspect&level=3',
+      scene: IN_GAME_SCENE,
+      level: 3,
+    },
+    // The recorded solutions are fetched on demand: one never fetched leaves the level to play.
+    {
+      at: 'a replay whose solution was never fetched',
+      address: '?replay=4&inspect',
+      scene: IN_GAME_SCENE,
+      level: 4,
+      warned: true,
+    },
+    // One replayed online is kept, and plays level 4 through to level 5 offline.
+    {
+      at: 'a replay seen online',
+      before: '?replay=4&inspect',
+      address: '?replay=4&inspect&speed=8',
+      scene: IN_GAME_SCENE,
+      level: 5,
+    },
+  ])('starts the game at $at', async ({ before, address, scene, level, warned = false }) => {
+    const served = await startServer(BUILD_DIR);
+    const context = await browser.newContext();
+    try {
+      const first = await context.newPage();
+      await first.goto(`${served.url}?inspect`);
+      await waitForHandle(first);
+      await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: 30_000,
+      });
+      if (before) {
+        await first.goto(served.url + before);
+        await waitForHandle(first);
+      }
+      await served.stop();
+
+      const page = await context.newPage();
+      const problems = watchProblems(page);
+      const warnings: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'warning') warnings.push(m.text());
+      });
+      await page.goto(served.url + address);
+      await waitForHandle(page);
+      expect(page.url()).toBe(served.url + address.slice(address.indexOf('?')));
+      await page.waitForFunction((s) => window.quorlis?.scene() === s, scene, { timeout: 30_000 });
+      if (level !== undefined)
+        await page.waitForFunction(
+          ([name, n]) => window.quorlis?.globals()[name] === n,
+          [LEVEL, level] as const,
+          { timeout: 60_000 },
+        );
+      // The browser itself notes the fetch that failed offline; the game reports nothing.
+      const fetchFailed = (p: string) => warned && p.startsWith('Failed to load resource');
+      expect(problems.filter((p) => !fetchFailed(p))).toEqual([]);
+      expect(await page.evaluate(() => window.quorlis?.problems())).toEqual([]);
+      expect(warnings.some((w) => w.includes('solution'))).toBe(warned);
+    } finally {
+      await context.close();
+      await served.stop();
     }
   });
 });
