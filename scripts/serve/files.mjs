@@ -1,5 +1,5 @@
 import { realpathSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { isAbsolute, join, relative, sep } from 'node:path';
 
 /**
  * The file that `segments` name inside `root` (a real path), as its real path and its path
@@ -17,7 +17,7 @@ export function servedFile(root, segments) {
     return null;
   }
   const path = relative(root, real);
-  if (path === '' || path === '..' || path.startsWith(`..${sep}`)) return null;
+  if (path === '' || path === '..' || path.startsWith(`..${sep}`) || isAbsolute(path)) return null;
   try {
     if (!statSync(real).isFile()) return null;
   } catch {
