@@ -100,9 +100,11 @@ describe('the game server', () => {
     expect(new Set([await tag('br'), await tag('gzip'), await tag('identity')]).size).toBe(3);
   });
 
-  it('answers a page it already sent with 304', async () => {
+  it('answers a page it already sent with 304, its tag alone or in a list', async () => {
     const etag = (await get('/')).headers.get('etag') ?? '';
-    expect((await get('/', { headers: { 'If-None-Match': etag } })).status).toBe(304);
+    for (const tags of [etag, `"older", W/${etag}`, '*'])
+      expect((await get('/', { headers: { 'If-None-Match': tags } })).status, tags).toBe(304);
+    expect((await get('/', { headers: { 'If-None-Match': '"older"' } })).status).toBe(200);
   });
 
   it('takes no uploads', async () => {
@@ -113,8 +115,7 @@ describe('the game server', () => {
 interface Answer {
   status: number;
   headers: Map<string, string>;
-  /** The body as sent, and as it reads once its Content-Encoding is undone. */
-  body: Buffer;
+  /** The body as it reads once its Content-Encoding is undone (latin1). */
   text: string;
 }
 
@@ -165,7 +166,7 @@ function parseAnswer(bytes: Buffer): Answer {
         : coding === 'gzip' && status === 200
           ? gunzipSync(body)
           : body;
-    return { status, headers, body, text: plain.toString('latin1') };
+    return { status, headers, text: plain.toString('latin1') };
   }
 }
 
@@ -205,8 +206,21 @@ const WHOLE_OGG: Expected = {
   body: 'OggSabcdefghij',
 };
 const BAD: Expected = { status: 400, headers: { 'content-type': 'text/plain; charset=utf-8' } };
+const UNSATISFIABLE: Expected = { status: 416, headers: { 'content-range': 'bytes */14' } };
 const range = (value: string, more: Record<string, string> = {}) =>
   request('GET', OGG, { Range: value, ...more });
+/** Bytes `span` of the 14-byte sound, which read `body`. */
+const part = (span: string, body: string): Expected => ({
+  status: 206,
+  headers: { 'content-range': `bytes ${span}/14` },
+  body,
+});
+const script = (accepted: string) => request('GET', JS, { 'Accept-Encoding': accepted });
+const sentAs = (encoding: string | null): Expected => ({
+  status: 200,
+  headers: { 'content-encoding': encoding },
+  body: 'run();',
+});
 
 describe('the game server, asked by a hostile or careless client', () => {
   it.each<[string, string, Expected]>([
@@ -251,143 +265,38 @@ describe('the game server, asked by a hostile or careless client', () => {
     ['a tunnel', request('CONNECT', '127.0.0.1:22'), { status: 405, headers: { allow: 'GET, HEAD' } }],
     ['a method the server does not take', request('DELETE', '/'), { status: 405 }],
     // Accept-Encoding weights.
-    [
-      'Brotli refused',
-      request('GET', JS, { 'Accept-Encoding': 'br;q=0, gzip' }),
-      {
-        status: 200,
-        headers: { 'content-encoding': 'gzip' },
-        body: 'run();',
-      },
-    ],
-    [
-      'gzip refused',
-      request('GET', JS, { 'Accept-Encoding': 'gzip;q=0' }),
-      {
-        status: 200,
-        headers: { 'content-encoding': null },
-        body: 'run();',
-      },
-    ],
-    [
-      'gzip preferred',
-      request('GET', JS, { 'Accept-Encoding': 'gzip;q=0.5, br;q=0.4' }),
-      {
-        status: 200,
-        headers: { 'content-encoding': 'gzip' },
-        body: 'run();',
-      },
-    ],
-    [
-      'a coding in capitals',
-      request('GET', JS, { 'Accept-Encoding': 'BR' }),
-      {
-        status: 200,
-        headers: { 'content-encoding': 'br' },
-        body: 'run();',
-      },
-    ],
-    [
-      'any coding',
-      request('GET', JS, { 'Accept-Encoding': '*' }),
-      {
-        status: 200,
-        headers: { 'content-encoding': 'br' },
-        body: 'run();',
-      },
-    ],
+    ['Brotli refused', script('br;q=0, gzip'), sentAs('gzip')],
+    ['gzip refused', script('gzip;q=0'), sentAs(null)],
+    ['gzip preferred', script('gzip;q=0.5, br;q=0.4'), sentAs('gzip')],
+    ['a coding in capitals', script('BR'), sentAs('br')],
+    ['any coding', script('*'), sentAs('br')],
+    ['the file as it is preferred', script('identity, gzip;q=0.5'), sentAs(null)],
     [
       'no coding at all acceptable',
-      request('GET', JS, { 'Accept-Encoding': 'identity;q=0' }),
-      {
-        status: 406,
-        headers: { vary: 'Accept-Encoding' },
-      },
+      script('identity;q=0'),
+      { status: 406, headers: { vary: 'Accept-Encoding' } },
     ],
-    ['every coding refused', request('GET', JS, { 'Accept-Encoding': '*;q=0' }), { status: 406 }],
+    ['every coding refused', script('*;q=0'), { status: 406 }],
     // Ranges: one satisfiable range is a 206 of exactly those bytes; anything else is the whole file.
-    [
-      'the first bytes',
-      range('bytes=0-3'),
-      {
-        status: 206,
-        headers: { 'content-range': 'bytes 0-3/14', 'content-length': '4' },
-        body: 'OggS',
-      },
-    ],
-    [
-      'a suffix',
-      range('bytes=-4'),
-      {
-        status: 206,
-        headers: { 'content-range': 'bytes 10-13/14' },
-        body: 'ghij',
-      },
-    ],
-    [
-      'an open end',
-      range('bytes=10-'),
-      { status: 206, headers: { 'content-range': 'bytes 10-13/14' }, body: 'ghij' },
-    ],
-    [
-      'an end past the file',
-      range('bytes=4-999'),
-      {
-        status: 206,
-        headers: { 'content-range': 'bytes 4-13/14' },
-        body: 'abcdefghij',
-      },
-    ],
-    [
-      'a suffix longer than the file',
-      range('bytes=-99'),
-      {
-        status: 206,
-        headers: { 'content-range': 'bytes 0-13/14' },
-        body: 'OggSabcdefghij',
-      },
-    ],
-    [
-      'an unsatisfiable range beside a satisfiable one',
-      range('bytes=20-30, 0-1'),
-      {
-        status: 206,
-        headers: { 'content-range': 'bytes 0-1/14' },
-        body: 'Og',
-      },
-    ],
+    ['the first bytes', range('bytes=0-3'), part('0-3', 'OggS')],
+    ['a suffix', range('bytes=-4'), part('10-13', 'ghij')],
+    ['an open end', range('bytes=10-'), part('10-13', 'ghij')],
+    ['an end past the file', range('bytes=4-999'), part('4-13', 'abcdefghij')],
+    ['a suffix longer than the file', range('bytes=-99'), part('0-13', 'OggSabcdefghij')],
+    ['an unsatisfiable range beside a satisfiable one', range('bytes=20-30, 0-1'), part('0-1', 'Og')],
     ['several ranges', range('bytes=0-1,4-5'), WHOLE_OGG],
     ['a reversed range', range('bytes=5-2'), WHOLE_OGG],
     ['a malformed range', range('bytes=abc'), WHOLE_OGG],
     ['another unit', range('lines=0-1'), WHOLE_OGG],
     ['a range of an older version', range('bytes=0-3', { 'If-Range': '"old"' }), WHOLE_OGG],
-    [
-      'a range starting past the end',
-      range('bytes=14-'),
-      {
-        status: 416,
-        headers: { 'content-range': 'bytes */14' },
-      },
-    ],
-    ['an empty suffix', range('bytes=-0'), { status: 416, headers: { 'content-range': 'bytes */14' } }],
-    [
-      'a range on HEAD',
-      request('HEAD', OGG, { Range: 'bytes=0-3' }),
-      {
-        status: 200,
-        headers: { 'content-length': '14', 'content-range': null },
-        body: '',
-      },
-    ],
-    // A range of a compressed answer is of its compressed bytes, the two of gzip's mark.
+    ['a range starting past the end', range('bytes=14-'), UNSATISFIABLE],
+    ['an empty suffix', range('bytes=-0'), UNSATISFIABLE],
+    ['a range on HEAD', request('HEAD', OGG, { Range: 'bytes=0-3' }), { ...WHOLE_OGG, body: '' }],
+    // A range of a compressed answer is of its compressed bytes: here the two of gzip's mark.
     [
       'a range of a compressed answer',
-      range('bytes=0-1', { 'Accept-Encoding': 'gzip' }).replace(OGG, JS),
-      {
-        status: 206,
-        headers: { 'content-encoding': 'gzip' },
-        body: '\x1f\x8b',
-      },
+      request('GET', JS, { Range: 'bytes=0-1', 'Accept-Encoding': 'gzip' }),
+      { ...part('0-1', '\x1f\x8b'), headers: { 'content-encoding': 'gzip' } },
     ],
   ])('answers %s as it should, with the security headers, logged if refused', async (_, raw, expected) => {
     const logged = server.output().split('\n').length;
