@@ -91,6 +91,30 @@ describe('the installable web app', () => {
 });
 
 describe('offline, at any address of the game', () => {
+  let served: Server;
+  let context: BrowserContext;
+  // One visit online, under the worker, that replays level 4; then the server goes.
+  beforeAll(async () => {
+    served = await startServer(BUILD_DIR);
+    context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`${served.url}?inspect`);
+    await waitForHandle(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    await page.goto(`${served.url}?replay=4&inspect`);
+    await waitForHandle(page);
+    // What the worker kept must do, not what the browser's own cache happens to hold.
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    await page.close();
+    await served.stop();
+  });
+  afterAll(async () => {
+    await context?.close();
+    await served?.stop();
+  });
+
   it.each([
     // An address no file answers: the game, at its own address, with the query kept.
     { at: 'an unknown path', address: 'no/such/place?inspect', scene: TITLE_SCENE },
@@ -103,36 +127,16 @@ describe('offline, at any address of the game', () => {
     // The recorded solutions are fetched on demand: one never fetched leaves the level to play.
     {
       at: 'a replay whose solution was never fetched',
-      address: '?replay=4&inspect',
+      address: '?replay=6&inspect',
       scene: IN_GAME_SCENE,
-      level: 4,
+      level: 6,
       warned: true,
     },
-    // One replayed online is kept, and plays level 4 through to level 5 offline.
-    {
-      at: 'a replay seen online',
-      before: '?replay=4&inspect',
-      address: '?replay=4&inspect&speed=8',
-      scene: IN_GAME_SCENE,
-      level: 5,
-    },
-  ])('starts the game at $at', async ({ before, address, scene, level, warned = false }) => {
-    const served = await startServer(BUILD_DIR);
-    const context = await browser.newContext();
+    // The one replayed online was kept, and plays level 4 through to level 5.
+    { at: 'a replay seen online', address: '?replay=4&inspect&speed=8', scene: IN_GAME_SCENE, level: 5 },
+  ])('starts the game at $at', async ({ address, scene, level, warned = false }) => {
+    const page = await context.newPage();
     try {
-      const first = await context.newPage();
-      await first.goto(`${served.url}?inspect`);
-      await waitForHandle(first);
-      await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-        timeout: 30_000,
-      });
-      if (before) {
-        await first.goto(served.url + before);
-        await waitForHandle(first);
-      }
-      await served.stop();
-
-      const page = await context.newPage();
       const problems = watchProblems(page);
       const warnings: string[] = [];
       page.on('console', (m) => {
@@ -154,8 +158,7 @@ describe('offline, at any address of the game', () => {
       expect(await page.evaluate(() => window.quorlis?.problems())).toEqual([]);
       expect(warnings.some((w) => w.includes('solution'))).toBe(warned);
     } finally {
-      await context.close();
-      await served.stop();
+      await page.close();
     }
   });
 });
