@@ -233,7 +233,7 @@ server.on('clientError', (error, socket) => {
   const line = error.rawPacket ? error.rawPacket.toString('latin1').split('\r\n')[0] : '';
   refuseOnSocket(socket, status, line, error.code ?? error.message);
 });
-server.on('checkExpectation', (req, res) => refuse(req, res, 417, `Expect: ${req.headers.expect}`));
+server.on('checkExpectation', (req, res) => refuse(req, res, 417, 'an expectation other than 100-continue'));
 server.on('connect', (req, socket) =>
   refuseOnSocket(socket, 405, `${req.method} ${req.url}`, 'not a GET or HEAD', { Allow: 'GET, HEAD' }),
 );
