@@ -17,6 +17,8 @@ export async function buildGame(outDir: string): Promise<void> {
 
 export interface Server {
   url: string;
+  /** Everything the server has printed so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -30,8 +32,8 @@ export async function startServer(dir: string, port = 0): Promise<Server> {
   const child = spawn(process.execPath, ['scripts/serve.mjs', '--port', String(port), '--dir', dir], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let output = '';
   const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const found = /served at (\S+)/.exec(output);
@@ -43,5 +45,5 @@ export async function startServer(dir: string, port = 0): Promise<Server> {
       reject(new Error(`the server stopped (code ${code}) before serving:\n${output}`)),
     );
   });
-  return { url, stop: () => stopChild(child) };
+  return { url, output: () => output, stop: () => stopChild(child) };
 }

@@ -134,10 +134,7 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
         ? SHARED_LEVEL
         : launchLevel(replay?.level ?? launch.level, launch.inspect, unlocked);
       if (shared && launch.watch) solution = shared.solution;
-      else if (replay && level === replay.level) {
-        solution = await loadSolution(replay.level);
-        if (!solution) console.warn(`Level ${replay.level} has no solution to replay; it opens for play.`);
-      }
+      else if (replay && level === replay.level) solution = await replaySolution(replay.level);
       return {
         layouts: shared ? new Map([[SHARED_LEVEL_LAYOUT, shared.layout]]) : undefined,
         startAt: level === null ? undefined : IN_GAME_SCENE,
@@ -158,6 +155,22 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
   }
   window.quorlisLoading?.finish();
   runtime.start();
+}
+
+/**
+ * The recorded solution of `level`, or none when it has none or it cannot be fetched (offline,
+ * where only solutions replayed before are kept): the level then opens for play, as the
+ * console says. A player is never shown it; a replay is a tool.
+ */
+async function replaySolution(level: number): Promise<Solution | undefined> {
+  try {
+    const solution = await loadSolution(level);
+    if (!solution) console.warn(`Level ${level} has no solution to replay; it opens for play.`);
+    return solution;
+  } catch (e) {
+    console.warn(`Level ${level}'s solution could not be loaded; it opens for play.`, e);
+    return undefined;
+  }
 }
 
 /** The level of a link, proven; a refused link is said so on the page and opens nothing. */

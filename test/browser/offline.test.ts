@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/browser/chromium';
 import { type Server, startServer } from '../../scripts/browser/server';
 import { serviceWorker } from '../../scripts/web-app';
-import { TITLE_SCENE } from '../../src/game/names';
+import { IN_GAME_SCENE, LEVEL, TITLE_SCENE } from '../../src/game/names';
 import { launchChromium, waitForHandle, watchProblems } from './harness';
 
 const BUILD_DIR = inject('buildDir');
@@ -87,6 +87,79 @@ describe('the installable web app', () => {
       expect(problems).toEqual([]);
     } finally {
       await context.close();
+    }
+  });
+});
+
+describe('offline, at any address of the game', () => {
+  let served: Server;
+  let context: BrowserContext;
+  // One visit online, under the worker, that replays level 4; then the server goes.
+  beforeAll(async () => {
+    served = await startServer(BUILD_DIR);
+    context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`${served.url}?inspect`);
+    await waitForHandle(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    await page.goto(`${served.url}?replay=4&inspect`);
+    await waitForHandle(page);
+    // What the worker kept must do, not what the browser's own cache happens to hold.
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    await page.close();
+    await served.stop();
+  });
+  afterAll(async () => {
+    await context?.close();
+    await served?.stop();
+  });
+
+  it.each([
+    // An address no file answers: the game, at its own address, with the query kept.
+    { at: 'an unknown path', address: 'no/such/place?inspect', scene: TITLE_SCENE },
+    {
+      at: 'an unknown file with a level',
+      address: 'nowhere.html?inspect&level=3',
+      scene: IN_GAME_SCENE,
+      level: 3,
+    },
+    // The recorded solutions are fetched on demand: one never fetched leaves the level to play.
+    {
+      at: 'a replay whose solution was never fetched',
+      address: '?replay=6&inspect',
+      scene: IN_GAME_SCENE,
+      level: 6,
+      warned: true,
+    },
+    // The one replayed online was kept, and plays level 4 through to level 5.
+    { at: 'a replay seen online', address: '?replay=4&inspect&speed=8', scene: IN_GAME_SCENE, level: 5 },
+  ])('starts the game at $at', async ({ address, scene, level, warned = false }) => {
+    const page = await context.newPage();
+    try {
+      const problems = watchProblems(page);
+      const warnings: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'warning') warnings.push(m.text());
+      });
+      await page.goto(served.url + address);
+      await waitForHandle(page);
+      expect(page.url()).toBe(served.url + address.slice(address.indexOf('?')));
+      await page.waitForFunction((s) => window.quorlis?.scene() === s, scene, { timeout: 30_000 });
+      if (level !== undefined)
+        await page.waitForFunction(
+          ([name, n]) => window.quorlis?.globals()[name] === n,
+          [LEVEL, level] as const,
+          { timeout: 60_000 },
+        );
+      // The browser itself notes the fetch that failed offline; the game reports nothing.
+      const fetchFailed = (p: string) => warned && p.startsWith('Failed to load resource');
+      expect(problems.filter((p) => !fetchFailed(p))).toEqual([]);
+      expect(await page.evaluate(() => window.quorlis?.problems())).toEqual([]);
+      expect(warnings.some((w) => w.includes('solution'))).toBe(warned);
+    } finally {
+      await page.close();
     }
   });
 });
