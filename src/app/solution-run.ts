@@ -1,4 +1,4 @@
-import { SAVE_STORE } from '../game/save';
+import { SAVE_RULES, SAVE_STORE } from '../game/save';
 import { RecordingAudio } from '../platform/audio/audio';
 import type { LevelLayoutData } from '../platform/core/data-types';
 import type { Game } from '../platform/core/game';
@@ -27,7 +27,7 @@ export function startLevel(
   level: number,
   layout?: LevelLayoutData,
 ): { game: Game; storage: MemoryStorage } {
-  const storage = new MemoryStorage({ [SAVE_STORE]: { 开启关卡: Math.max(level, 1) } });
+  const storage = new MemoryStorage({ [SAVE_STORE]: { 开启关卡: Math.max(level, 1) } }, SAVE_RULES);
   const layouts = layout ? new Map([[levelLayoutName(level), layout]]) : undefined;
   const game = createQuorlis({ data, audio: new RecordingAudio(), storage, layouts, startAt: '游戏中' });
   game.setGlobal(LEVEL, level);

@@ -1,6 +1,6 @@
 import { currentLanguage, type Language, languageOfLocale } from '../game/language';
 import { LinkError } from '../game/levels/link-codec';
-import { SAVE_DATABASE, SAVE_KEYS, SAVE_STORE, SaveStore } from '../game/save';
+import { SAVE_DATABASE, SAVE_KEYS, SAVE_RULES, SAVE_STORE, SaveStore } from '../game/save';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
 import { ALL_SOUND_FILES } from '../game/sounds';
 import { PAGE_TEXTS } from '../game/texts';
@@ -15,6 +15,7 @@ import type { Storage } from '../platform/storage/store';
 import { LEVEL, SHARED_LEVEL, SHARED_LEVEL_LAYOUT } from '../scenes/ingame/names';
 import { installShell } from '../shell/install';
 import { showEditorLink, showLinkRefusal, showWatchControl } from '../shell/level-link';
+import { unsavedNotice } from '../shell/notice';
 import { buildGameData, type GameData } from './data';
 import { bundledFiles } from './data-bundle';
 import { attachDevices } from './devices';
@@ -63,7 +64,12 @@ export interface PageGame {
 
 /** Boots a game into the page: save store, renderer, keys and pads, shell and inspection handle. */
 export async function bootPageGame(o: PageGame): Promise<Runtime> {
-  const storage = openDurableStorage({ database: SAVE_DATABASE });
+  let game: Game | undefined;
+  const storage = openDurableStorage({
+    database: SAVE_DATABASE,
+    rules: SAVE_RULES,
+    onWriteFailed: unsavedNotice(document.body, () => (game ? currentLanguage(game) : pageLanguage())),
+  });
   const root = document.getElementById('game') as HTMLElement;
   const runtime = await boot({
     root,
@@ -77,7 +83,7 @@ export async function bootPageGame(o: PageGame): Promise<Runtime> {
     rotateHint: [{ text: PAGE_TEXTS.rotate[pageLanguage()], lang: pageLanguage() }],
     createGame: async ({ audio, textMeasurer }) => {
       const saved = await storage;
-      const game = createQuorlis({
+      const created = createQuorlis({
         data: o.data,
         audio,
         storage: saved,
@@ -85,10 +91,11 @@ export async function bootPageGame(o: PageGame): Promise<Runtime> {
         locale: navigator.language,
         ...(await o.options(saved)),
       });
-      const devices = attachDevices(game);
+      game = created;
+      const devices = attachDevices(created);
       attachPageKeys(window, devices);
       devices.addPads(() => navigator.getGamepads?.() ?? []);
-      return game;
+      return created;
     },
     step: o.step,
   });
