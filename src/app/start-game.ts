@@ -15,7 +15,7 @@ import type { Storage } from '../platform/storage/store';
 import { LEVEL, SHARED_LEVEL, SHARED_LEVEL_LAYOUT } from '../scenes/ingame/names';
 import { installShell } from '../shell/install';
 import { showEditorLink, showLinkRefusal, showWatchControl } from '../shell/level-link';
-import { unsavedNotice } from '../shell/notice';
+import { showNotice, unsavedNotice } from '../shell/notice';
 import { buildGameData, type GameData } from './data';
 import { bundledFiles } from './data-bundle';
 import { attachDevices } from './devices';
@@ -154,7 +154,7 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
   });
   if (shared) {
     showWatchControl(document.body, location.href, launch.watch, currentLanguage(runtime.game));
-    void keepShared(shared);
+    void keepShared(shared, currentLanguage(runtime.game));
   }
   window.quorlisLoading?.finish();
   runtime.start();
@@ -172,13 +172,17 @@ async function openShared(data: GameData, part: string): Promise<SharedLevel | u
   }
 }
 
-/** A level opened from a link joins My levels, named by the first line of its header. */
-async function keepShared(shared: SharedLevel): Promise<void> {
+/**
+ * A level opened from a link joins My levels, named by the first line of its header; when the
+ * store refuses it, the player is told, and plays it all the same.
+ */
+async function keepShared(shared: SharedLevel, language: Language): Promise<void> {
   const shelf = await MyLevels.open();
   const title = /^#\s?(.*)$/m.exec(shared.texts.source)?.[1] ?? '';
-  await shelf
-    ?.keep({ name: title, ...shared.texts })
-    .catch((e) => console.warn('The shared level was not kept.', e));
+  await shelf?.keep({ name: title, ...shared.texts }).catch((e) => {
+    console.warn('The shared level was not kept.', e);
+    showNotice(document.body, 'store-notice', PAGE_TEXTS.levelNotKept[language], language);
+  });
 }
 
 export function reportBootFailure(error: unknown): void {
