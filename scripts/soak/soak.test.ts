@@ -58,8 +58,8 @@ describe('the soak checks after every frame', () => {
     ['a volume out of range', (g) => g.setGlobal('音乐', 1e308), /global 音乐 = 1e\+308/],
     [
       'a progress the game never writes',
-      (_, s) => s.write(SAVE_STORE, '开启关卡', -5),
-      /the store holds 开启关卡 = -5/,
+      (_, s) => s.write(SAVE_STORE, '开启关卡', 99),
+      /the store holds 开启关卡 = 99/,
     ],
   ])('catch %s', (_, spoil, message) => {
     const { game, storage, invariants } = level4();
