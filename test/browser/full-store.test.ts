@@ -19,8 +19,8 @@ const file = (name: string, text: string | Buffer) => ({
 
 /**
  * Leaves the page's origin a quota of one byte, as a phone with a full disk does. Chromium
- * goes on trusting the space it found at a page's last write for a while, so this comes
- * before the page has written anything.
+ * did not apply it here to a page that had already written to IndexedDB, so this comes
+ * before the page's first write.
  */
 async function exhaustQuota(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
@@ -110,7 +110,7 @@ describe('importing into My levels, in Chromium', () => {
 
 describe('the save store on a full disk, in Chromium', () => {
   it('tells the player that progress lasts for this session, and plays on with it', async () => {
-    const { game, context, problems } = await openGame(browser, '&replay=1&speed=4');
+    const { game, context, problems } = await openGame(browser, '&replay=1&speed=16');
     try {
       await exhaustQuota(context, game.page);
       await game.until('level 1 completed', async () => (await game.globals()).关卡 === 2, 60_000);

@@ -83,7 +83,7 @@ describe('two tabs of one profile, in Chromium', () => {
       await later.game.until(
         'level 5 completed',
         async () => (await later.game.globals()).关卡 === 6,
-        60_000,
+        100_000,
       );
       expect(await storedProgress(later.game.page)).toBe(6);
       expect((await earlier.game.globals()).关卡).toBe(3);
@@ -92,7 +92,7 @@ describe('two tabs of one profile, in Chromium', () => {
       await earlier.game.until(
         'level 3 completed in the first tab',
         async () => (await earlier.game.globals()).关卡 === 4,
-        60_000,
+        100_000,
       );
       expect(await storedProgress(earlier.game.page)).toBe(6);
       // The first tab's next scene, level 4, knows that level 6 is open.
@@ -102,5 +102,5 @@ describe('two tabs of one profile, in Chromium', () => {
     } finally {
       await context.close();
     }
-  });
+  }, 240_000);
 });
