@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildGameData } from '../../src/app/data';
+import { filesFromDisk } from '../../src/app/data-node';
+import { makeLevelLink } from '../../src/app/shared-level';
 import { launchChromium, openGame, waitForEditor } from './harness';
 
 let browser: Browser;
@@ -122,6 +125,39 @@ describe('the save store on a full disk, in Chromium', () => {
       expect(await game.store()).toMatchObject({ 开启关卡: 2 });
       await notice.locator('button').tap();
       expect(await game.page.locator('.store-notice').count()).toBe(0);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a level from a link on a store that refuses it, in Chromium', () => {
+  it('is said not to be kept, and plays all the same', async () => {
+    const data = buildGameData(filesFromDisk(process.cwd()));
+    const address = await makeLevelLink(data, { source, solution }, 'http://127.0.0.1/');
+    const { game, context, problems } = await openGame(
+      browser,
+      `&play=${new URL(address).searchParams.get('play')}`,
+      () => {
+        // My levels' store is full; the save store's is not.
+        const put = IDBObjectStore.prototype.put;
+        IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+          if (this.name === 'levels')
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          return put.apply(this, args);
+        };
+      },
+      'en-US',
+    );
+    try {
+      await game.untilOpen('游戏中');
+      const notice = game.page.locator('.store-notice');
+      await notice.waitFor();
+      expect(await notice.locator('p').textContent()).toBe(
+        "This level could not be kept in My levels: the device's storage is full or unavailable.",
+      );
+      expect((await game.globals()).关卡).toBe(0);
       expect(problems).toEqual([]);
     } finally {
       await context.close();
