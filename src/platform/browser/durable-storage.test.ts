@@ -92,10 +92,10 @@ describe('durable save stores', () => {
 const RISING: MergeRules = { [STORE]: { 开启关卡: Math.max } };
 
 describe('two tabs on one database', () => {
-  const tabs = (factory: IDBFactory, database: string) =>
-    Promise.all(
-      [0, 1].map(() => openDurableStorage({ database, indexedDB: factory, rules: RISING, warn: vi.fn() })),
-    );
+  const tabs = (factory: IDBFactory, database: string) => {
+    const open = () => openDurableStorage({ database, indexedDB: factory, rules: RISING, warn: vi.fn() });
+    return Promise.all([open(), open()]);
+  };
 
   it('never lowers an entry with a rising rule, whichever tab writes last', async () => {
     const factory = new IDBFactory();
