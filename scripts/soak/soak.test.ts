@@ -60,8 +60,8 @@ describe('the soak checks after every frame', () => {
     ['a volume out of range', (g) => g.setGlobal(MUSIC_VOLUME, 1e308), /global 音乐 = 1e\+308/],
     [
       'a progress the game never writes',
-      (_, s) => s.write(SAVE_STORE, UNLOCKED_LEVEL, -5),
-      /the store holds 开启关卡 = -5/,
+      (_, s) => s.write(SAVE_STORE, UNLOCKED_LEVEL, 99),
+      /the store holds 开启关卡 = 99/,
     ],
   ])('catch %s', (_, spoil, message) => {
     const { game, storage, invariants } = level4();

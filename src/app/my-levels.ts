@@ -7,8 +7,11 @@ import { SHARED_LEVEL_LAYOUT } from '../game/names';
 export const MY_LEVELS_DATABASE = 'quorlis-my-levels';
 const STORE = 'levels';
 const VERSION = 1;
-/** A record larger than this is no level this game wrote: a link unpacks to at most 128 KB. */
-const MAX_TEXT = 128 * 1024;
+/**
+ * A record larger than this is no level this game wrote: a link unpacks to at most 128 KB.
+ * An imported file of more bytes than this is refused before it is read.
+ */
+export const MAX_TEXT = 128 * 1024;
 const MAX_NAME = 80;
 
 export interface MyLevel {

@@ -1,5 +1,5 @@
 import { IN_GAME_SCENE, LEVEL, levelLayoutName, UNLOCKED_LEVEL } from '../game/names';
-import { SAVE_STORE } from '../game/save';
+import { SAVE_RULES, SAVE_STORE } from '../game/save';
 import { SCENE_REQUEST } from '../game/scene-protocol';
 import { RecordingAudio } from '../platform/audio/audio';
 import type { LevelLayoutData } from '../platform/core/data-types';
@@ -28,7 +28,7 @@ export function startLevel(
   level: number,
   layout?: LevelLayoutData,
 ): { game: Game; storage: MemoryStorage } {
-  const storage = new MemoryStorage({ [SAVE_STORE]: { [UNLOCKED_LEVEL]: Math.max(level, 1) } });
+  const storage = new MemoryStorage({ [SAVE_STORE]: { [UNLOCKED_LEVEL]: Math.max(level, 1) } }, SAVE_RULES);
   const layouts = layout ? new Map([[levelLayoutName(level), layout]]) : undefined;
   const game = createQuorlis({ data, audio: new RecordingAudio(), storage, layouts, startAt: IN_GAME_SCENE });
   game.setGlobal(LEVEL, level);

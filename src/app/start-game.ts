@@ -8,7 +8,7 @@ import {
   SHARED_LEVEL_LAYOUT,
   UNLOCKED_LEVEL,
 } from '../game/names';
-import { SAVE_DATABASE, SAVE_KEYS, SAVE_STORE, SaveStore } from '../game/save';
+import { SAVE_DATABASE, SAVE_KEYS, SAVE_RULES, SAVE_STORE, SaveStore } from '../game/save';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
 import { ALL_SOUND_FILES } from '../game/sounds';
 import { PAGE_TEXTS } from '../game/texts';
@@ -22,6 +22,7 @@ import type { Game } from '../platform/core/game';
 import type { Storage } from '../platform/storage/store';
 import { installShell } from '../shell/install';
 import { showEditorLink, showLinkRefusal, showWatchControl } from '../shell/level-link';
+import { showNotice, unsavedNotice } from '../shell/notice';
 import { buildGameData, type GameData } from './data';
 import { bundledFiles } from './data-bundle';
 import { attachDevices } from './devices';
@@ -70,7 +71,12 @@ export interface PageGame {
 
 /** Boots a game into the page: save store, renderer, keys and pads, shell and inspection handle. */
 export async function bootPageGame(o: PageGame): Promise<Runtime> {
-  const storage = openDurableStorage({ database: SAVE_DATABASE });
+  let game: Game | undefined;
+  const storage = openDurableStorage({
+    database: SAVE_DATABASE,
+    rules: SAVE_RULES,
+    onWriteFailed: unsavedNotice(document.body, () => (game ? currentLanguage(game) : pageLanguage())),
+  });
   const root = document.getElementById('game') as HTMLElement;
   const runtime = await boot({
     root,
@@ -84,7 +90,7 @@ export async function bootPageGame(o: PageGame): Promise<Runtime> {
     rotateHint: [{ text: PAGE_TEXTS.rotate[pageLanguage()], lang: pageLanguage() }],
     createGame: async ({ audio, textMeasurer }) => {
       const saved = await storage;
-      const game = createQuorlis({
+      const created = createQuorlis({
         data: o.data,
         audio,
         storage: saved,
@@ -92,10 +98,11 @@ export async function bootPageGame(o: PageGame): Promise<Runtime> {
         locale: navigator.language,
         ...(await o.options(saved)),
       });
-      const devices = attachDevices(game);
+      game = created;
+      const devices = attachDevices(created);
       attachPageKeys(window, devices);
       devices.addPads(() => navigator.getGamepads?.() ?? []);
-      return game;
+      return created;
     },
     step: o.step,
   });
@@ -151,7 +158,7 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
   });
   if (shared) {
     showWatchControl(document.body, location.href, launch.watch, currentLanguage(runtime.game));
-    void keepShared(shared);
+    void keepShared(shared, currentLanguage(runtime.game));
   }
   window.quorlisLoading?.finish();
   runtime.start();
@@ -185,13 +192,17 @@ async function openShared(data: GameData, part: string): Promise<SharedLevel | u
   }
 }
 
-/** A level opened from a link joins My levels, named by the first line of its header. */
-async function keepShared(shared: SharedLevel): Promise<void> {
+/**
+ * A level opened from a link joins My levels, named by the first line of its header; when the
+ * store refuses it, the player is told, and plays it all the same.
+ */
+async function keepShared(shared: SharedLevel, language: Language): Promise<void> {
   const shelf = await MyLevels.open();
   const title = /^#\s?(.*)$/m.exec(shared.texts.source)?.[1] ?? '';
-  await shelf
-    ?.keep({ name: title, ...shared.texts })
-    .catch((e) => console.warn('The shared level was not kept.', e));
+  await shelf?.keep({ name: title, ...shared.texts }).catch((e) => {
+    console.warn('The shared level was not kept.', e);
+    showNotice(document.body, 'store-notice', PAGE_TEXTS.levelNotKept[language], language);
+  });
 }
 
 export function reportBootFailure(error: unknown): void {

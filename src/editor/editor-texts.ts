@@ -26,6 +26,14 @@ export const EDITOR_TEXTS = {
   linkMade: { zh: '链接已生成，已复制或在下方复制：', en: 'Link made, copied, or copy it below: ' },
   noLink: { zh: '无法生成链接：', en: 'No link: ' },
   cannotOpen: { zh: '无法打开：', en: 'Cannot open: ' },
+  notKept: {
+    zh: '未能保存到我的关卡，关卡仍在编辑器中：',
+    en: 'The level could not be kept in My levels; it is still open here: ',
+  },
+  notChanged: { zh: '我的关卡未能更改：', en: 'My levels could not be changed: ' },
+  storageFull: { zh: '存储空间已满', en: 'the storage is full' },
+  importRefused: { zh: '无法导入：', en: 'Not imported: ' },
+  overLimit: { zh: '：超过上限 ', en: ': larger than the limit of ' },
   importWhat: {
     zh: '导入：请选择关卡源文件（.txt），以及它的 .solution.txt（如有）。',
     en: 'Import: choose a level source (.txt), and its .solution.txt if it has one.',

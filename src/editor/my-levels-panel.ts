@@ -1,17 +1,21 @@
-import type { MyLevel, MyLevels } from '../app/my-levels';
+import { MAX_TEXT, type MyLevel, type MyLevels } from '../app/my-levels';
 import { SourceError } from '../game/levels/source';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
 import type { Kind } from '../platform/core/kinds';
 import type { EditorText } from './editor-texts';
 import { drawLevel } from './editor-view';
 import { readLevelSource } from './source-writer';
+import { storeProblem } from './store-problem';
 
 const THUMB_SCALE = 1 / 6;
 
 export interface PanelActions {
   open(level: MyLevel): void;
-  /** An imported level: its source text and, when a file came with it, its solution. */
-  imported(name: string, source: string, solution: string): void;
+  /**
+   * An imported level: its source text and, when a file came with it, its solution. Whether
+   * it opened in the editor.
+   */
+  imported(name: string, source: string, solution: string): boolean;
   problem(message: string): void;
 }
 
@@ -75,17 +79,25 @@ export class MyLevelsPanel {
       button('rename', this.t('rename'), async () => {
         const next = window.prompt(this.t('name'), level.name);
         if (next === null) return;
-        await this.shelf.rename(level.id, next);
-        await this.show();
+        await this.change(() => this.shelf.rename(level.id, next));
       }),
       button('delete', this.t('delete'), async () => {
         if (!window.confirm(`${this.t('confirmDelete')} ${level.name}`)) return;
-        await this.shelf.remove(level.id);
-        await this.show();
+        await this.change(() => this.shelf.remove(level.id));
       }),
       button('export', this.t('export'), () => exportLevel(level)),
     );
     return li;
+  }
+
+  /** A change to the shelf; one the store refuses is said, and the list shows what is kept. */
+  private async change(write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+    } catch (e) {
+      this.actions.problem(`${this.t('notChanged')}${storeProblem(e, this.t)}`);
+    }
+    await this.show();
   }
 
   private thumbnail(level: MyLevel): HTMLCanvasElement {
@@ -104,6 +116,10 @@ export class MyLevelsPanel {
     return canvas;
   }
 
+  /**
+   * Reads the chosen files into the editor. A file over the size of a level, or a source that
+   * is no level source, is refused with a message naming it; nothing else changes then.
+   */
   private async importFiles(picker: HTMLInputElement): Promise<void> {
     const files = [...(picker.files ?? [])];
     picker.value = '';
@@ -113,9 +129,24 @@ export class MyLevelsPanel {
       this.actions.problem(this.t('importWhat'));
       return;
     }
+    const tooLarge = [sourceFile, solutionFile].find((f) => f !== undefined && f.size > MAX_TEXT);
+    if (tooLarge) {
+      this.actions.problem(
+        `${this.t('importRefused')}${tooLarge.name}${this.t('overLimit')}${MAX_TEXT / 1024} KB`,
+      );
+      return;
+    }
+    const source = await sourceFile.text();
+    try {
+      readLevelSource(sourceFile.name, source);
+    } catch (e) {
+      if (!(e instanceof SourceError)) throw e;
+      // The message names the file and the line.
+      this.actions.problem(`${this.t('importRefused')}${e.message}`);
+      return;
+    }
     const solution = solutionFile ? await solutionFile.text() : '';
-    this.hide();
-    this.actions.imported(sourceFile.name.replace(/\.txt$/, ''), await sourceFile.text(), solution);
+    if (this.actions.imported(sourceFile.name.replace(/\.txt$/, ''), source, solution)) this.hide();
   }
 }
 

@@ -21,6 +21,7 @@ import { buildPalette, footprint, GRID, LevelModel, type PaletteEntry, snap } fr
 import { MyLevelsPanel } from './my-levels-panel';
 import { SolutionRecorder } from './recorder';
 import { readLevelSource } from './source-writer';
+import { storeProblem } from './store-problem';
 
 /** What `?editor&inspect` lets a test read. */
 export interface EditorHandle {
@@ -111,7 +112,7 @@ class EditorPage {
     this.panel = shelf
       ? new MyLevelsPanel(shelf, data.levelKinds, (key) => this.t(key), {
           open: (level) => this.load(level.name, level.source, level.solution, level.id),
-          imported: (name, source, solution) => void this.importLevel(name, source, solution),
+          imported: (name, source, solution) => this.importLevel(name, source, solution),
           problem: (message) => this.say(message),
         })
       : undefined;
@@ -196,6 +197,8 @@ class EditorPage {
     add('my-levels', this.t('myLevels'), () => void this.panel?.show());
     add('levels', this.t('levels'), () => location.assign(location.pathname));
     this.status.className = 'editor-status';
+    // Said aloud too: a level that could not be kept must not pass unnoticed.
+    this.status.setAttribute('role', 'status');
     bar.appendChild(this.status);
 
     const strip = document.createElement('div');
@@ -485,25 +488,36 @@ class EditorPage {
     return true;
   }
 
-  private async importLevel(name: string, source: string, solution: string): Promise<void> {
-    if (!this.load(name, source, solution)) return;
-    await this.save(name);
+  /** Opens an imported level and keeps it in My levels; whether it opened. */
+  private importLevel(name: string, source: string, solution: string): boolean {
+    if (!this.load(name, source, solution)) return false;
+    void this.save(name);
+    return true;
   }
 
-  /** Keeps the level in My levels, with its solution while that still fits it. */
+  /**
+   * Keeps the level in My levels, with its solution while that still fits it. A write the
+   * store refuses (a full disk) is said on the status line; the level stays open as it is.
+   */
   private async save(name?: string): Promise<void> {
-    if (!this.shelf) return;
+    const shelf = this.shelf;
+    if (!shelf) return;
     const chosen = name ?? this.shelved?.name ?? window.prompt(this.t('name'), this.model.header[0] ?? '');
     if (chosen === null || chosen === undefined) return;
-    const solution = this.canShare() ? (this.proof as Proof).solution : '';
-    const saved = await this.shelf.save({
-      id: this.shelved?.id,
-      name: chosen,
-      source: this.checked.source,
-      solution,
-    });
-    this.shelved = { id: saved.id, name: saved.name };
-    this.say(`${this.t('saved')}${saved.name}`);
+    const solution = this.canShare() ? (this.proof?.solution ?? '') : '';
+    try {
+      const saved = await shelf.save({
+        id: this.shelved?.id,
+        name: chosen,
+        source: this.checked.source,
+        solution,
+      });
+      this.shelved = { id: saved.id, name: saved.name };
+      this.say(`${this.t('saved')}${saved.name}`);
+    } catch (e) {
+      console.warn('The level was not kept in My levels.', e);
+      this.say(`${this.t('notKept')}${storeProblem(e, (key) => this.t(key))}`);
+    }
   }
 
   private async share(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Storage } from '../platform/storage/store';
+import type { MergeRule, MergeRules, Storage } from '../platform/storage/store';
 import { EFFECTS_VOLUME, LANGUAGE_ENTRY, MUSIC_VOLUME, UNLOCKED_LEVEL } from './names';
 
 /** The page's IndexedDB database, which holds the store. */
@@ -33,6 +33,24 @@ export function isSaveValue(key: SaveKey, value: number): boolean {
   const { min, max } = RANGES[key];
   return Number.isInteger(value) && value >= min && value <= max;
 }
+
+/**
+ * The larger of the stored value and the written one, where the stored one is a value the
+ * game can have written; anything else under the key counts for nothing.
+ */
+const rising =
+  (key: SaveKey): MergeRule =>
+  (stored, written) =>
+    isSaveValue(key, stored) ? Math.max(stored, written) : written;
+
+/**
+ * What the store does when a write meets a stored value. Progress only ever rises: a tab
+ * opened earlier, or any stale copy, cannot take back a level unlocked elsewhere. Every store
+ * the game runs on applies these, in memory and on disk.
+ */
+export const SAVE_RULES: MergeRules = {
+  [SAVE_STORE]: { [UNLOCKED_LEVEL]: rising(UNLOCKED_LEVEL) } satisfies Partial<Record<SaveKey, MergeRule>>,
+};
 
 /**
  * Typed access to the save store; every write is durable by itself. A stored value the game

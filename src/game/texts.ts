@@ -52,6 +52,14 @@ export const PAGE_TEXTS = {
   playYourself: { zh: '自己玩', en: 'Play it yourself' },
   watchSolution: { zh: '观看解法', en: 'Watch the solution' },
   levelEditor: { zh: '关卡编辑器', en: 'Level editor' },
+  levelNotKept: {
+    zh: '此关卡未能保存到我的关卡：设备的存储空间已满或不可用。',
+    en: "This level could not be kept in My levels: the device's storage is full or unavailable.",
+  },
+  notSaved: {
+    zh: '无法保存：设备的存储空间已满或不可用。进度和设置只保留到关闭游戏为止。',
+    en: "Saving failed: the device's storage is full or unavailable. Progress and settings last until the game is closed.",
+  },
 } as const satisfies Record<string, Record<Language, string>>;
 
 /**

@@ -5,22 +5,11 @@
 
 import type { Language } from '../game/language';
 import { PAGE_TEXTS } from '../game/texts';
+import { showNotice } from './notice';
 
 /** Says why a link was refused; the game starts as it would without it. */
 export function showLinkRefusal(root: HTMLElement, problem: string, language: Language): HTMLElement {
-  const note = document.createElement('div');
-  note.className = 'link-notice';
-  note.setAttribute('role', 'alert');
-  const text = document.createElement('p');
-  // The problem is shown as text, never as markup: it may quote the link.
-  text.textContent = `${PAGE_TEXTS.linkRefused[language]}${problem}`;
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = PAGE_TEXTS.ok[language];
-  close.addEventListener('click', () => note.remove());
-  note.append(text, close);
-  root.appendChild(note);
-  return note;
+  return showNotice(root, 'link-notice', `${PAGE_TEXTS.linkRefused[language]}${problem}`, language);
 }
 
 /**

@@ -1,6 +1,7 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it, vi } from 'vitest';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EFFECTS_VOLUME, MUSIC_VOLUME, UNLOCKED_LEVEL } from '../../game/names';
+import type { MergeRules } from '../storage/store';
 import { DATABASE_LAYOUT, openDurableStorage } from './durable-storage';
 
 const STORE = '存档信息';
@@ -87,6 +88,104 @@ describe('durable save stores', () => {
       expect(storage.exists(STORE, key), key).toBe(false);
       expect(storage.read(STORE, key), key).toBeUndefined();
     }
+  });
+});
+
+/** A progress that only rises, as a game would declare it. */
+const RISING: MergeRules = { [STORE]: { [UNLOCKED_LEVEL]: Math.max } };
+
+describe('two tabs on one database', () => {
+  const tabs = (factory: IDBFactory, database: string) => {
+    const open = () => openDurableStorage({ database, indexedDB: factory, rules: RISING, warn: vi.fn() });
+    return Promise.all([open(), open()]);
+  };
+
+  it('never lowers an entry with a rising rule, whichever tab writes last', async () => {
+    const factory = new IDBFactory();
+    const database = `rising-${crypto.randomUUID()}`;
+    const [earlier, later] = await tabs(factory, database);
+    later.write(STORE, UNLOCKED_LEVEL, 6);
+    // The earlier tab still holds its old progress in memory when it completes level 3.
+    earlier.write(STORE, UNLOCKED_LEVEL, 4);
+    const open = async () =>
+      openDurableStorage({ database, indexedDB: factory, rules: RISING, warn: vi.fn() });
+    expect((await open()).read(STORE, UNLOCKED_LEVEL)).toBe(6);
+    await vi.waitFor(() => expect(earlier.read(STORE, UNLOCKED_LEVEL)).toBe(6));
+    expect(later.read(STORE, UNLOCKED_LEVEL)).toBe(6);
+  });
+
+  it("sees the other tab's writes, a rising entry at its highest and others at their last", async () => {
+    const factory = new IDBFactory();
+    const [first, second] = await tabs(factory, `shared-${crypto.randomUUID()}`);
+    first.write(STORE, UNLOCKED_LEVEL, 3);
+    first.write(STORE, MUSIC_VOLUME, 30);
+    await vi.waitFor(() =>
+      expect([second.read(STORE, UNLOCKED_LEVEL), second.read(STORE, MUSIC_VOLUME)]).toEqual([3, 30]),
+    );
+    second.write(STORE, MUSIC_VOLUME, 70);
+    first.write(STORE, UNLOCKED_LEVEL, 2);
+    await vi.waitFor(() => expect(first.read(STORE, MUSIC_VOLUME)).toBe(70));
+    expect([first.read(STORE, UNLOCKED_LEVEL), second.read(STORE, UNLOCKED_LEVEL)]).toEqual([3, 3]);
+  });
+
+  it('lets a write replace a stored value that is no number', async () => {
+    const factory = new IDBFactory();
+    await putRaw(factory, [[[STORE, UNLOCKED_LEVEL], 'lots']]);
+    const storage = await openDurableStorage({
+      database: SAVE_DATABASE.name,
+      indexedDB: factory,
+      rules: RISING,
+      warn: vi.fn(),
+    });
+    storage.write(STORE, UNLOCKED_LEVEL, 2);
+    expect(await persisted(factory, UNLOCKED_LEVEL)).toBe(2);
+  });
+});
+
+describe('a write the disk refuses', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const put = IDBObjectStore.prototype.put;
+  it.each<[string, (this: IDBObjectStore, ...args: Parameters<typeof put>) => IDBRequest]>([
+    [
+      'thrown at once',
+      () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    ],
+    [
+      'aborting its transaction, as a full disk does',
+      function (...args) {
+        const request = put.apply(this, args);
+        this.transaction.abort();
+        return request;
+      },
+    ],
+  ])('is %s: the value stays in memory for the session, and the game is told', async (_, refuse) => {
+    const factory = new IDBFactory();
+    const warn = vi.fn();
+    const failures: unknown[] = [];
+    const storage = await openDurableStorage({
+      database: SAVE_DATABASE.name,
+      indexedDB: factory,
+      rules: RISING,
+      warn,
+      onWriteFailed: (cause) => failures.push(cause),
+    });
+    storage.write(STORE, MUSIC_VOLUME, 30);
+    expect(await persisted(factory, MUSIC_VOLUME)).toBe(30);
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(refuse);
+    expect(() => {
+      storage.write(STORE, MUSIC_VOLUME, 50);
+      storage.write(STORE, UNLOCKED_LEVEL, 4);
+    }).not.toThrow();
+    await vi.waitFor(() => expect(failures.length).toBeGreaterThanOrEqual(2));
+    expect([storage.read(STORE, MUSIC_VOLUME), storage.read(STORE, UNLOCKED_LEVEL)]).toEqual([50, 4]);
+    vi.restoreAllMocks();
+    expect(await persisted(factory, MUSIC_VOLUME)).toBe(30);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 });
 

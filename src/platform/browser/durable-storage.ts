@@ -1,4 +1,4 @@
-import { MemoryStorage, type Storage } from '../storage/store';
+import { MemoryStorage, type MergeRules, mergeRuleOf, type Storage } from '../storage/store';
 
 /**
  * How the stores live in the game's IndexedDB database: one object store whose keys are
@@ -20,6 +20,13 @@ export interface DurableStorageOptions {
   indexedDB?: IDBFactory;
   /** Where the one warning about lost durability goes; the console by default. */
   warn?: (message: string, cause?: unknown) => void;
+  /** What the game's entries do when a write meets a stored value; see `MergeRule`. */
+  rules?: MergeRules;
+  /**
+   * Told of every write that did not reach the disk (a full disk, the database gone), so
+   * that the player can be told; the value stays in memory for the session.
+   */
+  onWriteFailed?: (cause: unknown) => void;
 }
 
 /**
@@ -28,13 +35,18 @@ export interface DurableStorageOptions {
  * strictly durable transaction, so a write whose transaction has completed survives the
  * browser being killed. Chromium's localStorage does not survive that.
  *
+ * An entry with a merge rule is read and written in one transaction, so that the rule meets
+ * what the disk holds, whoever wrote it. Each completed write is announced on a
+ * BroadcastChannel named after the database; the game's other tabs then read the entry again,
+ * so they see it at their next scene change.
+ *
  * When IndexedDB cannot be used (absent, refused, blocked, out of quota, deleted under
  * us), the game goes on with an in-memory store and says so once in the console.
  */
 export async function openDurableStorage(options: DurableStorageOptions): Promise<Storage> {
   const warnOnce = onceOnly(options.warn ?? ((message, cause) => console.warn(message, cause ?? '')));
   const factory = options.indexedDB ?? globalThis.indexedDB;
-  const memory = new MemoryStorage();
+  const memory = new MemoryStorage(undefined, options.rules);
   if (!factory) {
     warnOnce('Saves are kept for this session only: IndexedDB is not available.');
     return memory;
@@ -42,7 +54,12 @@ export async function openDurableStorage(options: DurableStorageOptions): Promis
   try {
     const db = await openDatabase(factory, options.database);
     await loadEntries(db, memory);
-    return new IndexedDbStorage(db, memory, warnOnce);
+    return new IndexedDbStorage(db, memory, {
+      rules: options.rules ?? {},
+      warnOnce,
+      writeFailed: options.onWriteFailed ?? (() => {}),
+      channel: openChannel(options.database),
+    });
   } catch (cause) {
     warnOnce('Saves are kept for this session only: IndexedDB could not be opened.', cause);
     return memory;
@@ -118,19 +135,53 @@ function loadEntries(db: IDBDatabase, into: MemoryStorage): Promise<void> {
   });
 }
 
+/** The channel on which the tabs of one database tell each other of their writes, if any. */
+function openChannel(database: string): BroadcastChannel | null {
+  if (typeof BroadcastChannel === 'undefined') return null;
+  const channel = new BroadcastChannel(`${database}:written`);
+  // Node keeps a process alive while a channel is open; a page has no such notion.
+  (channel as { unref?: () => void }).unref?.();
+  return channel;
+}
+
+/** An entry as the database holds it; anything but a finite number counts as missing. */
+function storedNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+interface Wiring {
+  rules: MergeRules;
+  warnOnce: (message: string, cause?: unknown) => void;
+  writeFailed: (cause: unknown) => void;
+  channel: BroadcastChannel | null;
+}
+
+/** What another tab announces: the entry it has written. */
+type Written = [store: string, key: string];
+
+function isWritten(data: unknown): data is Written {
+  return Array.isArray(data) && data.length === 2 && data.every((part) => typeof part === 'string');
+}
+
 class IndexedDbStorage implements Storage {
   private db: IDBDatabase | null;
+  /** Writes made by this tab, by entry: a read of another tab's value must not undo a later one. */
+  private readonly writes = new Map<string, number>();
 
   constructor(
     db: IDBDatabase,
     private readonly memory: MemoryStorage,
-    private readonly warnOnce: (message: string, cause?: unknown) => void,
+    private readonly wiring: Wiring,
   ) {
     this.db = db;
     // A newer version of the game in another tab wants the database, or the site's data
     // was cleared: let go, and keep what is written from now on in memory.
     db.onversionchange = () => this.lose('the database was taken away.');
     db.onclose = () => this.lose('the database was closed.');
+    if (wiring.channel)
+      wiring.channel.onmessage = (e: MessageEvent) => {
+        if (isWritten(e.data)) this.reread(e.data[0], e.data[1]);
+      };
   }
 
   exists(store: string, key: string): boolean {
@@ -143,22 +194,73 @@ class IndexedDbStorage implements Storage {
 
   write(store: string, key: string, value: number): void {
     this.memory.write(store, key, value);
-    if (!this.db) return;
+    const entry = JSON.stringify([store, key]);
+    this.writes.set(entry, (this.writes.get(entry) ?? 0) + 1);
+    if (!this.db) {
+      this.wiring.writeFailed(new Error('the database is gone'));
+      return;
+    }
+    const rule = mergeRuleOf(this.wiring.rules, store, key);
     try {
       // Transactions on one object store commit in the order they were created, so the
-      // last write of an entry is the one that stays.
+      // last write of an entry is the one that stays, unless its rule keeps another.
       const tx = this.db.transaction(DATABASE_LAYOUT.entries, 'readwrite', { durability: 'strict' });
-      tx.objectStore(DATABASE_LAYOUT.entries).put(value, [store, key]);
-      tx.onabort = () =>
-        this.warnOnce(`Saving "${store}" / "${key}" failed; saves are kept for this session only.`, tx.error);
+      const entries = tx.objectStore(DATABASE_LAYOUT.entries);
+      let kept = value;
+      if (rule) {
+        const get = entries.get([store, key]);
+        get.onsuccess = () => {
+          const stored = storedNumber(get.result);
+          if (stored !== undefined) kept = rule(stored, value);
+          entries.put(kept, [store, key]);
+        };
+      } else {
+        entries.put(value, [store, key]);
+      }
+      tx.oncomplete = () => {
+        // What another tab had stored may have won; memory follows it.
+        if (rule) this.memory.write(store, key, kept);
+        this.wiring.channel?.postMessage([store, key] satisfies Written);
+      };
+      tx.onabort = () => {
+        this.wiring.warnOnce(
+          `Saving "${store}" / "${key}" failed; saves are kept for this session only.`,
+          tx.error,
+        );
+        this.wiring.writeFailed(tx.error ?? new DOMException('The write was aborted.', 'AbortError'));
+      };
     } catch (cause) {
       this.lose('the database refused a write.', cause);
+      this.wiring.writeFailed(cause);
+    }
+  }
+
+  /** Another tab has written an entry: memory takes the disk's value, through the entry's rule. */
+  private reread(store: string, key: string): void {
+    if (!this.db) return;
+    const entry = JSON.stringify([store, key]);
+    const writesBefore = this.writes.get(entry) ?? 0;
+    const rule = mergeRuleOf(this.wiring.rules, store, key);
+    try {
+      const get = this.db
+        .transaction(DATABASE_LAYOUT.entries, 'readonly')
+        .objectStore(DATABASE_LAYOUT.entries)
+        .get([store, key]);
+      get.onsuccess = () => {
+        const stored = storedNumber(get.result);
+        if (stored === undefined) return;
+        // Without a rule, a write of this tab made since the read began is the newer one.
+        if (rule || (this.writes.get(entry) ?? 0) === writesBefore) this.memory.write(store, key, stored);
+      };
+    } catch (cause) {
+      this.lose('the database refused a read.', cause);
     }
   }
 
   private lose(reason: string, cause?: unknown): void {
     this.db?.close();
     this.db = null;
-    this.warnOnce(`Saves are kept for this session only: ${reason}`, cause);
+    this.wiring.channel?.close();
+    this.wiring.warnOnce(`Saves are kept for this session only: ${reason}`, cause);
   }
 }
