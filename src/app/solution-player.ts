@@ -1,4 +1,6 @@
+import { quoted } from '../game/clip-text';
 import { TOUCH_GATE } from '../game/scene-protocol';
+import { readWhole } from '../game/strict-number';
 import type { Game } from '../platform/core/game';
 import { Driver, FRAME } from './driver';
 import { levelParameter } from './launch';
@@ -17,6 +19,7 @@ import { levelParameter } from './launch';
 
 export const CONTROLS = { Left: 'LeftBtn', Right: 'RightBtn', Jump: 'JumpBtn', Switch: 'SwitchBtn' } as const;
 export type Control = keyof typeof CONTROLS;
+const CONTROL_NAMES = Object.keys(CONTROLS) as Control[];
 
 export interface TouchChange {
   /** Frame of the script, from 0, before which the finger goes down or up. */
@@ -51,16 +54,17 @@ export function parseSolution(text: string, file = 'solution'): Solution {
     if (content === '') return;
     const [command, ...args] = content.split(/\s+/);
     const controls = (text: string | undefined): Control[] => {
-      if (!text) fail(`${command} needs a control (${Object.keys(CONTROLS).join(', ')})`);
-      return (text as string).split('+').map((name) => {
-        if (!(name in CONTROLS)) fail(`"${name}" is not a control (${Object.keys(CONTROLS).join(', ')})`);
-        return name as Control;
+      if (!text) return fail(`${command} needs a control (${CONTROL_NAMES.join(', ')})`);
+      return text.split('+').map((name) => {
+        // Only the four names: `toString` or `__proto__` are no controls, whatever an object inherits.
+        const control = CONTROL_NAMES.find((c) => c === name);
+        if (!control) return fail(`${quoted(name)} is not a control (${CONTROL_NAMES.join(', ')})`);
+        return control;
       });
     };
     const frames = (text: string | undefined): number => {
-      const n = Number(text);
-      if (!text || !Number.isInteger(n) || n < 1)
-        fail(`${command} needs a whole number of frames, at least 1`);
+      const n = text === undefined ? null : readWhole(text);
+      if (n === null || n < 1) return fail(`${command} needs a whole number of frames, at least 1`);
       return n;
     };
     const press = (list: Control[]) => {
@@ -109,7 +113,7 @@ export function parseSolution(text: string, file = 'solution'): Solution {
         frame += frames(args[0]);
         return;
       default:
-        fail(`unknown command "${command}" (hold, tap, press, release, wait)`);
+        fail(`unknown command ${quoted(command ?? '')} (hold, tap, press, release, wait)`);
     }
   });
   if (held.size > 0) {
@@ -180,8 +184,8 @@ export function parseReplay(search: string): { level: number; speed: number } | 
   const params = new URLSearchParams(search);
   const level = levelParameter(params.get('replay'));
   if (level === null) return null;
-  const speed = Number(params.get('speed') ?? 1);
-  return { level, speed: Number.isInteger(speed) && speed >= 1 ? speed : 1 };
+  const speed = readWhole(params.get('speed') ?? '1') ?? 1;
+  return { level, speed: Math.max(speed, 1) };
 }
 
 /**

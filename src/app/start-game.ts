@@ -110,7 +110,7 @@ export async function bootPageGame(o: PageGame): Promise<Runtime> {
  * `problems` reads the errors the page has reported, recorded from its start for `?inspect`.
  */
 export async function startGame(problems: () => string[] = () => []): Promise<void> {
-  const launch = parseLaunch(location.search);
+  const launch = parseLaunch(location.search, location.hash);
   const replay = parseReplay(location.search);
   const data = buildGameData(bundledFiles());
   const shared = launch.link === null ? undefined : await openShared(data, launch.link);

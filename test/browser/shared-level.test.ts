@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildGameData } from '../../src/app/data';
 import { filesFromDisk } from '../../src/app/data-node';
 import { makeLevelLink } from '../../src/app/shared-level';
-import { linkFromSearch } from '../../src/game/levels/link-codec';
+import { linkFromAddress } from '../../src/game/levels/link-codec';
 import { launchChromium, openGame } from './harness';
 
 let browser: Browser;
@@ -30,8 +30,8 @@ put B@ 464 448
 };
 
 async function linkPart(texts: { source: string; solution: string }): Promise<string> {
-  const address = await makeLevelLink(data, texts, 'http://127.0.0.1/');
-  return linkFromSearch(new URL(address).search) as string;
+  const url = new URL(await makeLevelLink(data, texts, 'http://127.0.0.1/'));
+  return linkFromAddress(url.search, url.hash) as string;
 }
 
 describe('a level opened from its link in Chromium', () => {
