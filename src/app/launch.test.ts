@@ -27,7 +27,7 @@ describe('the launch address', () => {
   it.each([
     ['', '#play=1.abc_-', { link: '1.abc_-', watch: false }],
     ['?watch', '#play=1.abc', { link: '1.abc', watch: true }],
-    ['?inspect', '#play=2.x&watch', { link: '2.x', watch: true }],
+    ['?inspect', '#play=2.x', { link: '2.x', watch: false }],
     ['?play=1.abc_-', '', { link: '1.abc_-', watch: false }],
     ['?play=1.abc&watch', '', { link: '1.abc', watch: true }],
     ['?inspect&play=2.x', '', { link: '2.x', watch: false }],

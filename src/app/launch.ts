@@ -9,7 +9,7 @@ export interface LaunchOptions {
   level: number | null;
   /** `#play=…` (or the older `?play=…`): a level shared by a link, still to be read and proven. */
   link: string | null;
-  /** `?watch` (or `&watch` in the fragment): the shared level plays its solution. */
+  /** `?watch`: the shared level plays its solution. */
   watch: boolean;
 }
 
@@ -25,7 +25,7 @@ export function parseLaunch(search: string, hash = ''): LaunchOptions {
     inspect: params.has('inspect'),
     level: levelParameter(params.get('level')),
     link: linkFromAddress(search, hash),
-    watch: params.has('watch') || new URLSearchParams(hash.replace(/^#/, '')).has('watch'),
+    watch: params.has('watch'),
   };
 }
 

@@ -1,5 +1,5 @@
 import { currentLanguage, type Language, languageOfLocale } from '../game/language';
-import { LinkError } from '../game/levels/link-codec';
+import { LinkError, linkFromAddress } from '../game/levels/link-codec';
 import { SAVE_DATABASE, SAVE_KEYS, SAVE_STORE, SaveStore } from '../game/save';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
 import { ALL_SOUND_FILES } from '../game/sounds';
@@ -145,6 +145,10 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
       };
     },
   });
+  // Another link pasted over this one changes only the fragment, which loads no page: load it.
+  window.addEventListener('hashchange', () => {
+    if (linkFromAddress(location.search, location.hash) !== launch.link) location.reload();
+  });
   if (shared) {
     showWatchControl(document.body, location.href, launch.watch, currentLanguage(runtime.game));
     void keepShared(shared);
@@ -168,9 +172,11 @@ async function openShared(data: GameData, part: string): Promise<SharedLevel | u
 /** A level opened from a link joins My levels, named by the first line of its header. */
 async function keepShared(shared: SharedLevel): Promise<void> {
   const shelf = await MyLevels.open();
+  // An unavailable shelf has said why in the console; the level plays all the same.
+  if (!(shelf instanceof MyLevels)) return;
   const title = /^#\s?(.*)$/m.exec(shared.texts.source)?.[1] ?? '';
   await shelf
-    ?.keep({ name: title, ...shared.texts })
+    .keep({ name: title, ...shared.texts })
     .catch((e) => console.warn('The shared level was not kept.', e));
 }
 

@@ -3,8 +3,11 @@
  * control that switches between playing the level and watching its solution.
  */
 
+import { clipText } from '../game/clip-text';
 import type { Language } from '../game/language';
 import { PAGE_TEXTS } from '../game/texts';
+
+const MAX_NOTICE = 300;
 
 /** Says why a link was refused; the game starts as it would without it. */
 export function showLinkRefusal(root: HTMLElement, problem: string, language: Language): HTMLElement {
@@ -12,8 +15,9 @@ export function showLinkRefusal(root: HTMLElement, problem: string, language: La
   note.className = 'link-notice';
   note.setAttribute('role', 'alert');
   const text = document.createElement('p');
-  // The problem is shown as text, never as markup: it may quote the link.
-  text.textContent = `${PAGE_TEXTS.linkRefused[language]}${problem}`;
+  // The problem is shown as text, never as markup: it may quote the link. However long the text
+  // it quotes, the notice stays a few lines, its OK on the screen.
+  text.textContent = `${PAGE_TEXTS.linkRefused[language]}${clipText(problem, MAX_NOTICE)}`;
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = PAGE_TEXTS.ok[language];
@@ -25,7 +29,7 @@ export function showLinkRefusal(root: HTMLElement, problem: string, language: La
 
 /**
  * A link to the same level, to watch its solution or to play it again; the address keeps the
- * level and only gains or loses `watch`.
+ * level and only gains or loses `watch`, in the query, so that following it loads the page.
  */
 export function showWatchControl(
   root: HTMLElement,
