@@ -7,7 +7,7 @@ function sample(seed: number, length: number): Uint8Array {
   const out = new Uint8Array(length);
   let s = seed;
   const next = () => {
-    s = (s * 1103515245 + 12345) >>> 0;
+    s = (Math.imul(s, 1103515245) + 12345) >>> 0;
     return s >>> 16;
   };
   for (let i = 0; i < length; i++) {
