@@ -104,6 +104,25 @@ describe('a level opened from its link in Chromium', () => {
     }
   });
 
+  it('opens a link pasted over the address of a tab already running the game', async () => {
+    const { game, context, problems } = await openGame(browser);
+    try {
+      await game.untilOpen('开始');
+      const part = await linkPart(SMALL);
+      // Only the fragment changes, which by itself loads no page.
+      await game.page.evaluate((p) => {
+        location.hash = `play=${p}`;
+      }, part);
+      await game.page.waitForFunction(() => window.quorlis?.scene() === '游戏中', undefined, {
+        timeout: 30_000,
+      });
+      expect((await game.globals()).关卡).toBe(0);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('opens a link at the longest allowed length on a first visit, which the query could not carry', async () => {
     const part = await linkOfLength(MAX_LINK_CHARS);
     expect(part).toHaveLength(MAX_LINK_CHARS);
