@@ -4,7 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { encodeLevelLink, LINK_VERSION, LinkError, linkFromAddress } from '../game/levels/link-codec';
 import { buildGameData } from './data';
 import { filesFromDisk } from './data-node';
-import { MAX_SOLUTION_FRAMES, makeLevelLink, openLevelLink } from './shared-level';
+import {
+  MAX_SOLUTION_FRAMES,
+  makeLevelLink,
+  openLevelLink,
+  SHARED_SOLUTION_FILE,
+  SHARED_SOURCE_FILE,
+} from './shared-level';
 
 const root = process.cwd();
 const data = buildGameData(filesFromDisk(root));
@@ -52,7 +58,7 @@ describe('a link that cannot be trusted', () => {
   });
 
   const linkOf = (texts: { source: string; solution: string }) => encodeLevelLink(texts);
-  const cases: [string, () => Promise<string>, RegExp][] = [
+  const cases: [string, () => Promise<string>, RegExp | string][] = [
     [
       'of another version',
       async () => (await linkOf(good)).replace(/^\d+\./, `${LINK_VERSION + 1}.`),
@@ -78,7 +84,7 @@ describe('a link that cannot be trusted', () => {
     [
       'naming a kind of 10,000 letters',
       () => linkOf({ ...good, source: small(`${TRIO}put G${'o'.repeat(9_999)} 400 200\n`) }),
-      /^the level holds an item this game does not know: "Go{38}…" \(分享关卡.txt:10\)$/,
+      `the level holds an item this game does not know: "G${'o'.repeat(38)}…" (${SHARED_SOURCE_FILE}:10)`,
     ],
     [
       'naming a token of emoji',
@@ -88,7 +94,7 @@ describe('a link that cannot be trusted', () => {
     [
       'placing an item at a hexadecimal x',
       () => linkOf({ ...good, source: small(`${TRIO}put RR 0x10 200\n`) }),
-      /分享关卡.txt:10: "0x10" is not a number/,
+      `${SHARED_SOURCE_FILE}:10: "0x10" is not a number`,
     ],
     [
       'placing an item at an x with an exponent',
@@ -123,12 +129,12 @@ describe('a link that cannot be trusted', () => {
     [
       'with a solution holding a control named as a prototype key',
       () => linkOf({ ...good, solution: `hold toString 1\n${SOLVED}` }),
-      /solution cannot be read: 分享关卡.solution.txt:1: "toString" is not a control/,
+      `its solution cannot be read: ${SHARED_SOLUTION_FILE}:1: "toString" is not a control`,
     ],
     [
       'with a solution counting frames in hexadecimal',
       () => linkOf({ ...good, solution: SOLVED.replace('hold Right 60', 'hold Right 0x3c') }),
-      /分享关卡.solution.txt:1: hold needs a whole number of frames/,
+      `${SHARED_SOLUTION_FILE}:1: hold needs a whole number of frames`,
     ],
     [
       'with a solution too long to prove',

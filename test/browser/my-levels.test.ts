@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { levelLayoutName } from '../../src/scenes/ingame/names';
 import { gameUrl, launchChromium, openGame, waitForEditor } from './harness';
 
 let browser: Browser;
@@ -76,8 +77,12 @@ describe('My levels in the editor, in Chromium', () => {
         await waitForEditor(page);
         await page.locator('[data-id="my-levels"]').tap();
         await page.locator('.my-levels input[type="file"]').setInputFiles([
-          { name: '第3关.txt', mimeType: 'text/plain', buffer: Buffer.from(source) },
-          { name: '第3关.solution.txt', mimeType: 'text/plain', buffer: Buffer.from(garbage) },
+          { name: `${levelLayoutName(3)}.txt`, mimeType: 'text/plain', buffer: Buffer.from(source) },
+          {
+            name: `${levelLayoutName(3)}.solution.txt`,
+            mimeType: 'text/plain',
+            buffer: Buffer.from(garbage),
+          },
         ]);
         await page.waitForFunction(() => window.quorlisEditor!.items().length > 0);
         await page.locator('.editor-status', { hasText: 'Saved in My levels' }).waitFor();

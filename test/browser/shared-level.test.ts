@@ -4,6 +4,8 @@ import { buildGameData } from '../../src/app/data';
 import { filesFromDisk } from '../../src/app/data-node';
 import { makeLevelLink, openLevelLink } from '../../src/app/shared-level';
 import { encodeLevelLink, linkFromAddress, MAX_LINK_CHARS } from '../../src/game/levels/link-codec';
+import { IN_GAME_SCENE, TITLE_SCENE } from '../../src/game/scene-names';
+import { LEVEL } from '../../src/scenes/ingame/names';
 import { gameUrl, launchChromium, openGame } from './harness';
 
 let browser: Browser;
@@ -95,8 +97,8 @@ describe('a level opened from its link in Chromium', () => {
   it('opens an address made before, with the level in its query', async () => {
     const { game, context, problems } = await openGame(browser, `&play=${await linkPart(SMALL)}`);
     try {
-      await game.untilOpen('游戏中');
-      expect((await game.globals()).关卡).toBe(0);
+      await game.untilOpen(IN_GAME_SCENE);
+      expect((await game.globals())[LEVEL]).toBe(0);
       expect((await game.instances('Door')).map((d) => [d.x, d.y])).toEqual([[560, 416]]);
       expect(problems).toEqual([]);
     } finally {
@@ -107,16 +109,16 @@ describe('a level opened from its link in Chromium', () => {
   it('opens a link pasted over the address of a tab already running the game', async () => {
     const { game, context, problems } = await openGame(browser);
     try {
-      await game.untilOpen('开始');
+      await game.untilOpen(TITLE_SCENE);
       const part = await linkPart(SMALL);
       // Only the fragment changes, which by itself loads no page.
       await game.page.evaluate((p) => {
         location.hash = `play=${p}`;
       }, part);
-      await game.page.waitForFunction(() => window.quorlis?.scene() === '游戏中', undefined, {
+      await game.page.waitForFunction((scene) => window.quorlis?.scene() === scene, IN_GAME_SCENE, {
         timeout: 30_000,
       });
-      expect((await game.globals()).关卡).toBe(0);
+      expect((await game.globals())[LEVEL]).toBe(0);
       expect(problems).toEqual([]);
     } finally {
       await context.close();
@@ -131,8 +133,8 @@ describe('a level opened from its link in Chromium', () => {
     expect((await fetch(`${gameUrl()}&play=${part}`)).status).toBe(431);
     const { game, context, problems } = await openGame(browser, `#play=${part}`);
     try {
-      await game.untilOpen('游戏中');
-      expect((await game.globals()).关卡).toBe(0);
+      await game.untilOpen(IN_GAME_SCENE);
+      expect((await game.globals())[LEVEL]).toBe(0);
       expect((await game.instances('Door')).map((d) => [d.x, d.y])).toEqual([[560, 416]]);
       expect(problems).toEqual([]);
     } finally {
