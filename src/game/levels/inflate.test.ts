@@ -40,7 +40,9 @@ describe('raw deflate unpacking', () => {
   ];
 
   it.each(inputs)('gives back what zlib packed: %s', (_, bytes, options) => {
-    expect(inflateRaw(deflateRawSync(bytes, options), LIMIT)).toEqual(bytes);
+    // Compared as text: an element-wise comparison of 70,000 bytes takes seconds.
+    const out = inflateRaw(deflateRawSync(bytes, options), LIMIT);
+    expect(Buffer.from(out).toString('base64')).toBe(Buffer.from(bytes).toString('base64'));
   });
 
   // Small enough that every cut is tried; the same block kinds as above.
