@@ -16,17 +16,23 @@ describe('the launch address', () => {
     ['?level=99', { inspect: false, level: null }],
     ['?level=1e3', { inspect: false, level: null }],
     ['?level=-1', { inspect: false, level: null }],
+    ['?level=0x4', { inspect: false, level: null }],
+    ['?level=04', { inspect: false, level: null }],
+    ['?level=%204', { inspect: false, level: null }],
     ['?inspect&level=99', { inspect: true, level: null }],
   ])('%j', (search, expected) => {
     expect(parseLaunch(search)).toEqual({ link: null, watch: false, ...expected });
   });
 
   it.each([
-    ['?play=1.abc_-', { link: '1.abc_-', watch: false }],
-    ['?play=1.abc&watch', { link: '1.abc', watch: true }],
-    ['?inspect&play=2.x', { link: '2.x', watch: false }],
-  ])('%j opens a shared level', (search, expected) => {
-    expect(parseLaunch(search)).toMatchObject(expected);
+    ['', '#play=1.abc_-', { link: '1.abc_-', watch: false }],
+    ['?watch', '#play=1.abc', { link: '1.abc', watch: true }],
+    ['?inspect', '#play=2.x', { link: '2.x', watch: false }],
+    ['?play=1.abc_-', '', { link: '1.abc_-', watch: false }],
+    ['?play=1.abc&watch', '', { link: '1.abc', watch: true }],
+    ['?inspect&play=2.x', '', { link: '2.x', watch: false }],
+  ])('%j %j opens a shared level', (search, hash, expected) => {
+    expect(parseLaunch(search, hash)).toMatchObject(expected);
   });
 });
 

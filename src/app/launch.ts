@@ -1,29 +1,30 @@
-import { linkFromSearch } from '../game/levels/link-codec';
+import { linkFromAddress } from '../game/levels/link-codec';
 import { FIRST_LEVEL, LAST_LEVEL } from '../game/save';
+import { readWhole } from '../game/strict-number';
 
 /** What the page's address asks for: the inspection handle, a level to open directly. */
 export interface LaunchOptions {
   inspect: boolean;
   /** `?level=N`: the in-game scene at level N, for testing and level design. */
   level: number | null;
-  /** `?play=…`: a level shared by a link, still to be read and proven. */
+  /** `#play=…` (or the older `?play=…`): a level shared by a link, still to be read and proven. */
   link: string | null;
-  /** `&watch`: the shared level plays its solution. */
+  /** `?watch`: the shared level plays its solution. */
   watch: boolean;
 }
 
 /** A level number as the address spells it, or null when it names no level of the game. */
 export function levelParameter(raw: string | null): number | null {
-  const n = raw === null || raw.trim() === '' ? Number.NaN : Number(raw);
-  return Number.isInteger(n) && n >= FIRST_LEVEL && n <= LAST_LEVEL ? n : null;
+  const n = raw === null ? null : readWhole(raw);
+  return n !== null && n >= FIRST_LEVEL && n <= LAST_LEVEL ? n : null;
 }
 
-export function parseLaunch(search: string): LaunchOptions {
+export function parseLaunch(search: string, hash = ''): LaunchOptions {
   const params = new URLSearchParams(search);
   return {
     inspect: params.has('inspect'),
     level: levelParameter(params.get('level')),
-    link: linkFromSearch(search),
+    link: linkFromAddress(search, hash),
     watch: params.has('watch'),
   };
 }

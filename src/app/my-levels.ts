@@ -4,14 +4,17 @@ import { SHARED_LEVEL_LAYOUT } from '../game/names';
  * IndexedDB database as the source text and solution script of data/levels/src/.
  */
 
+import { clipText, fitsGraphemes } from '../game/clip-text';
+
 export const MY_LEVELS_DATABASE = 'quorlis-my-levels';
-const STORE = 'levels';
-const VERSION = 1;
+export const MY_LEVELS_STORE = 'levels';
+const KEY_PATH = 'id';
 /**
  * A record larger than this is no level this game wrote: a link unpacks to at most 128 KB.
  * An imported file of more bytes than this is refused before it is read.
  */
 export const MAX_TEXT = 128 * 1024;
+/** The longest name, in the characters a reader sees. */
 const MAX_NAME = 80;
 
 export interface MyLevel {
@@ -30,8 +33,8 @@ export function readMyLevel(raw: unknown): MyLevel | null {
   if (typeof raw !== 'object' || raw === null) return null;
   const r = raw as Record<string, unknown>;
   const text = (v: unknown, max: number) => typeof v === 'string' && v.length <= max;
-  if (!text(r.id, 64) || !text(r.name, MAX_NAME) || !text(r.source, MAX_TEXT) || !text(r.solution, MAX_TEXT))
-    return null;
+  const name = typeof r.name === 'string' && fitsGraphemes(r.name, MAX_NAME);
+  if (!text(r.id, 64) || !name || !text(r.source, MAX_TEXT) || !text(r.solution, MAX_TEXT)) return null;
   if (typeof r.updated !== 'number' || !Number.isFinite(r.updated)) return null;
   return {
     id: r.id as string,
@@ -42,10 +45,24 @@ export function readMyLevel(raw: unknown): MyLevel | null {
   };
 }
 
-/** A name for the list: one line, not too long, never empty. */
+/** A name for the list: one line, not too long (cut between graphemes), never empty. */
 export function levelName(text: string): string {
-  const line = text.replace(/\s+/g, ' ').trim().slice(0, MAX_NAME);
+  const line = clipText(text.replace(/\s+/g, ' ').trim(), MAX_NAME);
   return line === '' ? SHARED_LEVEL_LAYOUT : line;
+}
+
+/** Why My levels cannot be used on this device; the editor says so in the player's language. */
+export class MyLevelsUnavailable {
+  constructor(
+    readonly reason: 'no-database' | 'not-opened' | 'foreign-layout',
+    readonly detail: string,
+  ) {}
+}
+
+/** The levels kept, and how many stored records were passed over as no level of this game. */
+export interface Shelf {
+  levels: MyLevel[];
+  passedOver: number;
 }
 
 function request<T>(r: IDBRequest<T>): Promise<T> {
@@ -69,35 +86,51 @@ export class MyLevels {
     private readonly warn: (message: string) => void,
   ) {}
 
-  /** Opens the database; null (and a warning) when IndexedDB cannot be used. */
+  /**
+   * Opens the database at whatever version it has, adding the store of levels when it lacks
+   * one and leaving anything else in it alone. A database whose store of levels is laid out
+   * otherwise is no database of this game: My levels is then unavailable, with the reason.
+   */
   static async open(
     factory: IDBFactory | undefined = globalThis.indexedDB,
     warn: (message: string) => void = (m) => console.warn(m),
-  ): Promise<MyLevels | null> {
-    if (!factory) {
-      warn('My levels cannot be kept: IndexedDB is not available.');
-      return null;
-    }
+  ): Promise<MyLevels | MyLevelsUnavailable> {
+    const unavailable = (reason: MyLevelsUnavailable['reason'], detail: string) => {
+      warn(`My levels cannot be kept: ${detail}`);
+      return new MyLevelsUnavailable(reason, detail);
+    };
+    if (!factory) return unavailable('no-database', 'IndexedDB is not available.');
+    let db: IDBDatabase;
+    let keyPath: string | string[] | null;
     try {
-      const open = factory.open(MY_LEVELS_DATABASE, VERSION);
-      open.onupgradeneeded = () => open.result.createObjectStore(STORE, { keyPath: 'id' });
-      return new MyLevels(await request(open), warn);
+      db = await openDatabase(factory);
+      keyPath = db.transaction(MY_LEVELS_STORE).objectStore(MY_LEVELS_STORE).keyPath;
     } catch (e) {
-      warn(`My levels cannot be kept: IndexedDB could not be opened (${String(e)}).`);
-      return null;
+      return unavailable('not-opened', `IndexedDB could not be opened (${String(e)}).`);
     }
+    if (keyPath !== KEY_PATH) {
+      db.close();
+      return unavailable(
+        'foreign-layout',
+        `its database holds a store "${MY_LEVELS_STORE}" keyed by ${JSON.stringify(keyPath)}, not by "${KEY_PATH}"; it was left as it is.`,
+      );
+    }
+    return new MyLevels(db, warn);
   }
 
   /** Every level kept, the last saved first; a record this game did not write is passed over. */
-  async list(): Promise<MyLevel[]> {
-    const raw = await request(this.db.transaction(STORE).objectStore(STORE).getAll());
+  async list(): Promise<Shelf> {
+    const raw = await request(this.db.transaction(MY_LEVELS_STORE).objectStore(MY_LEVELS_STORE).getAll());
     const levels: MyLevel[] = [];
+    let passedOver = 0;
     for (const r of raw) {
       const level = readMyLevel(r);
       if (level) levels.push(level);
-      else this.warn('A stored level was passed over: it is not in the format of My levels.');
+      else passedOver++;
     }
-    return levels.sort((a, b) => b.updated - a.updated);
+    if (passedOver > 0)
+      this.warn(`${passedOver} stored record(s) were passed over: not in the format of My levels.`);
+    return { levels: levels.sort((a, b) => b.updated - a.updated), passedOver };
   }
 
   /** Saves a level, new (no id) or again; resolves once the write is durable. */
@@ -110,26 +143,55 @@ export class MyLevels {
       updated: Date.now(),
     };
     if (!readMyLevel(record)) throw new Error('the level is too large to keep');
-    const t = this.db.transaction(STORE, 'readwrite', { durability: 'strict' });
-    t.objectStore(STORE).put(record);
+    const t = this.db.transaction(MY_LEVELS_STORE, 'readwrite', { durability: 'strict' });
+    t.objectStore(MY_LEVELS_STORE).put(record);
     await done(t);
     return record;
   }
 
   /** Keeps a level opened from a link, unless the same level is kept already. */
   async keep(level: { name: string; source: string; solution: string }): Promise<void> {
-    if ((await this.list()).some((l) => l.source === level.source)) return;
+    if ((await this.list()).levels.some((l) => l.source === level.source)) return;
     await this.save(level);
   }
 
   async rename(id: string, name: string): Promise<void> {
-    const level = (await this.list()).find((l) => l.id === id);
+    const level = (await this.list()).levels.find((l) => l.id === id);
     if (level) await this.save({ ...level, name });
   }
 
   async remove(id: string): Promise<void> {
-    const t = this.db.transaction(STORE, 'readwrite', { durability: 'strict' });
-    t.objectStore(STORE).delete(id);
+    const t = this.db.transaction(MY_LEVELS_STORE, 'readwrite', { durability: 'strict' });
+    t.objectStore(MY_LEVELS_STORE).delete(id);
     await done(t);
   }
+}
+
+/** The database with a store of levels: made when new, added to one that has none. */
+async function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const db = await opened(factory.open(MY_LEVELS_DATABASE));
+  if (db.objectStoreNames.contains(MY_LEVELS_STORE)) return db;
+  const version = db.version + 1;
+  db.close();
+  return opened(factory.open(MY_LEVELS_DATABASE, version));
+}
+
+function opened(open: IDBOpenDBRequest): Promise<IDBDatabase> {
+  open.onupgradeneeded = () => {
+    if (!open.result.objectStoreNames.contains(MY_LEVELS_STORE))
+      open.result.createObjectStore(MY_LEVELS_STORE, { keyPath: KEY_PATH });
+  };
+  return new Promise((resolve, reject) => {
+    let refused = false;
+    open.onsuccess = () => {
+      if (refused) open.result.close();
+      else resolve(open.result);
+    };
+    open.onerror = () => reject(open.error);
+    // Another tab holding the database open would keep the upgrade waiting for ever.
+    open.onblocked = () => {
+      refused = true;
+      reject(new Error('another tab of the game holds My levels open'));
+    };
+  });
 }

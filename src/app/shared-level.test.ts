@@ -1,10 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { encodeLevelLink, LINK_VERSION, LinkError, linkFromSearch } from '../game/levels/link-codec';
+import { encodeLevelLink, LINK_VERSION, LinkError, linkFromAddress } from '../game/levels/link-codec';
 import { buildGameData } from './data';
 import { filesFromDisk } from './data-node';
-import { MAX_SOLUTION_FRAMES, makeLevelLink, openLevelLink } from './shared-level';
+import {
+  MAX_SOLUTION_FRAMES,
+  makeLevelLink,
+  openLevelLink,
+  SHARED_SOLUTION_FILE,
+  SHARED_SOURCE_FILE,
+} from './shared-level';
 
 const root = process.cwd();
 const data = buildGameData(filesFromDisk(root));
@@ -14,7 +20,10 @@ const shipped = (n: number) => ({
   solution: read(`data/levels/src/第${n}关.solution.txt`),
 });
 const PAGE = 'http://127.0.0.1:4173/';
-const partOf = (address: string) => linkFromSearch(new URL(address).search) as string;
+const partOf = (address: string) => {
+  const url = new URL(address);
+  return linkFromAddress(url.search, url.hash) as string;
+};
 
 describe('a shipped level shared by a link', () => {
   it.each(Array.from({ length: 20 }, (_, i) => i + 1))(
@@ -49,13 +58,18 @@ describe('a link that cannot be trusted', () => {
   });
 
   const linkOf = (texts: { source: string; solution: string }) => encodeLevelLink(texts);
-  const cases: [string, () => Promise<string>, RegExp][] = [
+  const cases: [string, () => Promise<string>, RegExp | string][] = [
     [
       'of another version',
       async () => (await linkOf(good)).replace(/^\d+\./, `${LINK_VERSION + 1}.`),
       /version 2/,
     ],
-    ['cut short', async () => (await linkOf(good)).slice(0, -10), /damaged/],
+    [
+      'of version 01',
+      async () => (await linkOf(good)).replace(/^\d+\./, '01.'),
+      /its version "01" is not written as a version number/,
+    ],
+    ['cut short', async () => (await linkOf(good)).slice(0, -10), /^the link is cut short/],
     ['oversized', async () => `1.${'A'.repeat(20_000)}`, /characters long/],
     [
       'holding an unknown kind',
@@ -66,6 +80,26 @@ describe('a link that cannot be trusted', () => {
       'holding a control of the scene',
       () => linkOf({ ...good, source: small(`${TRIO}put JumpBtn 400 200\n`) }),
       /does not know: "JumpBtn"/,
+    ],
+    [
+      'naming a kind of 10,000 letters',
+      () => linkOf({ ...good, source: small(`${TRIO}put G${'o'.repeat(9_999)} 400 200\n`) }),
+      `the level holds an item this game does not know: "G${'o'.repeat(38)}…" (${SHARED_SOURCE_FILE}:10)`,
+    ],
+    [
+      'naming a token of emoji',
+      () => linkOf({ ...good, source: small(`${TRIO}put ${'👩‍👩‍👧'.repeat(50)} 400 200\n`) }),
+      new RegExp(`: "${'👩‍👩‍👧'.repeat(39)}…" is neither a map token nor a kind name$`),
+    ],
+    [
+      'placing an item at a hexadecimal x',
+      () => linkOf({ ...good, source: small(`${TRIO}put RR 0x10 200\n`) }),
+      `${SHARED_SOURCE_FILE}:10: "0x10" is not a number`,
+    ],
+    [
+      'placing an item at an x with an exponent',
+      () => linkOf({ ...good, source: small(`${TRIO}put RR 4e2 200\n`) }),
+      /"4e2" is not a number/,
     ],
     [
       'holding an unknown map token',
@@ -91,6 +125,16 @@ describe('a link that cannot be trusted', () => {
       'with a solution that cannot be read',
       () => linkOf({ ...good, solution: 'jump 3\n' }),
       /unknown command "jump"/,
+    ],
+    [
+      'with a solution holding a control named as a prototype key',
+      () => linkOf({ ...good, solution: `hold toString 1\n${SOLVED}` }),
+      `its solution cannot be read: ${SHARED_SOLUTION_FILE}:1: "toString" is not a control`,
+    ],
+    [
+      'with a solution counting frames in hexadecimal',
+      () => linkOf({ ...good, solution: SOLVED.replace('hold Right 60', 'hold Right 0x3c') }),
+      `${SHARED_SOLUTION_FILE}:1: hold needs a whole number of frames`,
     ],
     [
       'with a solution too long to prove',

@@ -1,3 +1,4 @@
+import { clipText, quoted } from '../game/clip-text';
 import { checkPlayerLevel, FIXED_KINDS, formatProblem } from '../game/levels/checks';
 import { compileLevel } from '../game/levels/compile-level';
 import {
@@ -28,6 +29,8 @@ export interface SharedLevel {
 
 export const SHARED_SOURCE_FILE = `${SHARED_LEVEL_LAYOUT}.txt`;
 export const SHARED_SOLUTION_FILE = `${SHARED_LEVEL_LAYOUT}.solution.txt`;
+/** The longest problem a refusal quotes: whatever text it names, it stays a short notice. */
+const MAX_PROBLEM = 200;
 /** Ten minutes of play: a longer script would only keep the proof busy. */
 export const MAX_SOLUTION_FRAMES = 10 * 60 * 60;
 
@@ -47,7 +50,8 @@ export function proveLevel(data: GameData, texts: LinkedLevel): SharedLevel {
   try {
     solution = parseSolution(texts.solution, SHARED_SOLUTION_FILE);
   } catch (e) {
-    if (e instanceof SolutionError) throw new LinkError(`its solution cannot be read: ${e.message}`);
+    if (e instanceof SolutionError)
+      throw new LinkError(`its solution cannot be read: ${clipText(e.message, MAX_PROBLEM)}`);
     throw e;
   }
   if (solution.steps > MAX_SOLUTION_FRAMES)
@@ -68,16 +72,17 @@ export function readLevel(data: GameData, source: string): LevelLayoutData {
     const unknown = parsed.items.find((item) => !kinds.has(item.kind));
     if (unknown)
       throw new LinkError(
-        `the level holds an item this game does not know: "${unknown.kind}" (${SHARED_SOURCE_FILE}:${unknown.line})`,
+        `the level holds an item this game does not know: ${quoted(unknown.kind)} (${SHARED_SOURCE_FILE}:${unknown.line})`,
       );
     layout = compileLevel(SHARED_LEVEL_LAYOUT, SHARED_SOURCE_FILE, parsed.items, kinds);
   } catch (e) {
-    if (e instanceof SourceError) throw new LinkError(`the level cannot be read: ${e.message}`);
+    if (e instanceof SourceError)
+      throw new LinkError(`the level cannot be read: ${clipText(e.message, MAX_PROBLEM)}`);
     throw e;
   }
   const problems = checkPlayerLevel(SHARED_SOURCE_FILE, layout, kinds);
-  const [problem] = problems;
-  if (problem !== undefined) throw new LinkError(`the level breaks a rule: ${formatProblem(problem)}`);
+  const [first] = problems;
+  if (first) throw new LinkError(`the level breaks a rule: ${clipText(formatProblem(first), MAX_PROBLEM)}`);
   // As loaded, like a shipped level: the file's editor fields stay behind.
   return loadLevelLayout(SHARED_SOURCE_FILE, layout, kinds, IN_GAME_SCENE);
 }

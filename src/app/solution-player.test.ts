@@ -37,6 +37,12 @@ release Left
     ['a finger never lifted', 'press Right\nwait 4', 's.txt:2: Right still held at the end'],
     ['no frames', 'wait 0', 's.txt:1: wait needs a whole number of frames'],
     ['a missing count', 'hold Right', 's.txt:1: hold takes 2 argument(s)'],
+    ['a name every object inherits', 'hold toString 1', 's.txt:1: "toString" is not a control'],
+    ['the prototype', 'hold Left+__proto__ 1', 's.txt:1: "__proto__" is not a control'],
+    ['a count in hexadecimal', 'wait 0x10', 's.txt:1: wait needs a whole number of frames'],
+    ['a count with an exponent', 'hold Right 1e3', 's.txt:1: hold needs a whole number of frames'],
+    ['a count with a plus', 'wait +5', 's.txt:1: wait needs a whole number of frames'],
+    ['a control name of 10,000 letters', `tap ${'X'.repeat(10_000)}`, `s.txt:1: "${'X'.repeat(39)}…" is not`],
   ])('rejects %s, naming the line', (_, script, message) => {
     expect(() => parseSolution(script, 's.txt')).toThrow(message);
   });
@@ -74,6 +80,8 @@ describe('replays in the browser', () => {
     ['?replay=99', null],
     ['?replay=1e3', null],
     ['?replay=-1', null],
+    ['?replay=0x3', null],
+    ['?replay=3&speed=0x8', { level: 3, speed: 1 }],
     ['?level=4', null],
   ])('reads %j', (search, expected) => {
     expect(parseReplay(search)).toEqual(expected);

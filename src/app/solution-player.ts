@@ -1,5 +1,7 @@
+import { quoted } from '../game/clip-text';
 import { JUMP_BUTTON, LEFT_BUTTON, RIGHT_BUTTON, SWITCH_BUTTON } from '../game/names';
 import { TOUCH_GATE } from '../game/scene-protocol';
+import { readWhole } from '../game/strict-number';
 import type { Game } from '../platform/core/game';
 import { Driver, STEP } from './driver';
 import { levelParameter } from './launch';
@@ -23,6 +25,7 @@ export const CONTROLS = {
   Switch: SWITCH_BUTTON,
 } as const;
 export type Control = keyof typeof CONTROLS;
+const CONTROL_NAMES = Object.keys(CONTROLS) as Control[];
 
 export interface TouchChange {
   /** Step of the script, from 0, before which the finger goes down or up. */
@@ -57,16 +60,17 @@ export function parseSolution(text: string, file = 'solution'): Solution {
     if (content === '') return;
     const [command, ...args] = content.split(/\s+/);
     const controls = (text: string | undefined): Control[] => {
-      if (!text) fail(`${command} needs a control (${Object.keys(CONTROLS).join(', ')})`);
-      return (text as string).split('+').map((name) => {
-        if (!(name in CONTROLS)) fail(`"${name}" is not a control (${Object.keys(CONTROLS).join(', ')})`);
-        return name as Control;
+      if (!text) return fail(`${command} needs a control (${CONTROL_NAMES.join(', ')})`);
+      return text.split('+').map((name) => {
+        // Only the four names: `toString` or `__proto__` are no controls, whatever an object inherits.
+        const control = CONTROL_NAMES.find((c) => c === name);
+        if (!control) return fail(`${quoted(name)} is not a control (${CONTROL_NAMES.join(', ')})`);
+        return control;
       });
     };
     const frames = (text: string | undefined): number => {
-      const n = Number(text);
-      if (!text || !Number.isInteger(n) || n < 1)
-        fail(`${command} needs a whole number of frames, at least 1`);
+      const n = text === undefined ? null : readWhole(text);
+      if (n === null || n < 1) return fail(`${command} needs a whole number of frames, at least 1`);
       return n;
     };
     const press = (list: Control[]) => {
@@ -115,7 +119,7 @@ export function parseSolution(text: string, file = 'solution'): Solution {
         step += frames(args[0]);
         return;
       default:
-        fail(`unknown command "${command}" (hold, tap, press, release, wait)`);
+        fail(`unknown command ${quoted(command ?? '')} (hold, tap, press, release, wait)`);
     }
   });
   if (held.size > 0) {
@@ -186,8 +190,8 @@ export function parseReplay(search: string): { level: number; speed: number } | 
   const params = new URLSearchParams(search);
   const level = levelParameter(params.get('replay'));
   if (level === null) return null;
-  const speed = Number(params.get('speed') ?? 1);
-  return { level, speed: Number.isInteger(speed) && speed >= 1 ? speed : 1 };
+  const speed = readWhole(params.get('speed') ?? '1') ?? 1;
+  return { level, speed: Math.max(speed, 1) };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { currentLanguage, type Language, languageOfLocale } from '../game/language';
-import { LinkError } from '../game/levels/link-codec';
+import { LinkError, linkFromAddress } from '../game/levels/link-codec';
 import {
   IN_GAME_SCENE,
   LEVEL,
@@ -124,7 +124,7 @@ export async function bootPageGame(o: PageGame): Promise<Runtime> {
  * `problems` reads the errors the page has reported, recorded from its start for `?inspect`.
  */
 export async function startGame(problems: () => string[] = () => []): Promise<void> {
-  const launch = parseLaunch(location.search);
+  const launch = parseLaunch(location.search, location.hash);
   const replay = parseReplay(location.search);
   const data = buildGameData(bundledFiles());
   const shared = launch.link === null ? undefined : await openShared(data, launch.link);
@@ -155,6 +155,10 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
         editorLink.hidden = game.scene.name !== LEVEL_SELECT_SCENE;
       };
     },
+  });
+  // Another link pasted over this one changes only the fragment, which loads no page: load it.
+  window.addEventListener('hashchange', () => {
+    if (linkFromAddress(location.search, location.hash) !== launch.link) location.reload();
   });
   if (shared) {
     showWatchControl(document.body, location.href, launch.watch, currentLanguage(runtime.game));
@@ -198,8 +202,10 @@ async function openShared(data: GameData, part: string): Promise<SharedLevel | u
  */
 async function keepShared(shared: SharedLevel, language: Language): Promise<void> {
   const shelf = await MyLevels.open();
+  // An unavailable shelf has said why in the console; the level plays all the same.
+  if (!(shelf instanceof MyLevels)) return;
   const title = /^#\s?(.*)$/m.exec(shared.texts.source)?.[1] ?? '';
-  await shelf?.keep({ name: title, ...shared.texts }).catch((e) => {
+  await shelf.keep({ name: title, ...shared.texts }).catch((e) => {
     console.warn('The shared level was not kept.', e);
     showNotice(document.body, 'store-notice', PAGE_TEXTS.levelNotKept[language], language);
   });

@@ -34,6 +34,27 @@ export const EDITOR_TEXTS = {
   storageFull: { zh: '存储空间已满', en: 'the storage is full' },
   importRefused: { zh: '无法导入：', en: 'Not imported: ' },
   overLimit: { zh: '：超过上限 ', en: ': larger than the limit of ' },
+  solutionSetAside: {
+    zh: '随附的解法未能通关，已舍弃；试玩通关后即可分享。原因：',
+    en: 'The solution that came with it was set aside; test play it to share. Why: ',
+  },
+  noDatabase: {
+    zh: '此浏览器无法保存我的关卡（没有 IndexedDB）。',
+    en: 'My levels cannot be kept in this browser (it has no IndexedDB).',
+  },
+  databaseNotOpened: {
+    zh: '我的关卡无法打开（也许另一个标签页正在使用它）。',
+    en: 'My levels could not be opened (another tab may be using it).',
+  },
+  foreignDatabase: {
+    zh: '我的关卡的数据库不是本游戏的格式：已原样保留，此处无法保存关卡。',
+    en: 'The database of My levels is not laid out as this game lays it out: it was left as it is, and no level can be kept here.',
+  },
+  passedOver: {
+    zh: ' 条记录不是本游戏的关卡，已原样保留。',
+    en: ' stored record(s) are no levels of this game and were left as they are.',
+  },
+  shelfFailed: { zh: '我的关卡读取失败：', en: 'My levels could not be read: ' },
   importWhat: {
     zh: '导入：请选择关卡源文件（.txt），以及它的 .solution.txt（如有）。',
     en: 'Import: choose a level source (.txt), and its .solution.txt if it has one.',

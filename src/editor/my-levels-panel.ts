@@ -1,4 +1,5 @@
 import { MAX_TEXT, type MyLevel, type MyLevels } from '../app/my-levels';
+import { clipText } from '../game/clip-text';
 import { SourceError } from '../game/levels/source';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
 import type { Kind } from '../platform/core/kinds';
@@ -26,6 +27,8 @@ export interface PanelActions {
 export class MyLevelsPanel {
   readonly element = document.createElement('div');
   private readonly list = document.createElement('ul');
+  /** What the list could not show: records of another layout, a store that failed. */
+  private readonly note = document.createElement('p');
 
   constructor(
     private readonly shelf: MyLevels,
@@ -50,13 +53,30 @@ export class MyLevelsPanel {
       button('close', t('close'), () => this.hide()),
       picker,
     );
-    this.element.append(head, this.list);
+    this.note.className = 'my-levels-note';
+    this.note.setAttribute('role', 'status');
+    this.element.append(head, this.note, this.list);
   }
 
   async show(): Promise<void> {
     this.element.hidden = false;
     this.list.replaceChildren();
-    for (const level of await this.shelf.list()) this.list.appendChild(this.row(level));
+    this.note.textContent = '';
+    await this.reading(async () => {
+      const { levels, passedOver } = await this.shelf.list();
+      for (const level of levels) this.list.appendChild(this.row(level));
+      if (passedOver > 0) this.note.textContent = `${passedOver}${this.t('passedOver')}`;
+    });
+  }
+
+  /** Runs a step on the store; a failure is said in the panel, and the rest stays usable. */
+  private async reading(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (e) {
+      console.warn('My levels:', e);
+      this.note.textContent = `${this.t('shelfFailed')}${clipText(String(e), 200)}`;
+    }
   }
 
   hide(): void {

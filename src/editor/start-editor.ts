@@ -1,9 +1,10 @@
 import { buildGameData, type GameData } from '../app/data';
 import { bundledFiles } from '../app/data-bundle';
 import { STEP } from '../app/driver';
-import { MyLevels } from '../app/my-levels';
-import { makeLevelLink } from '../app/shared-level';
+import { MyLevels, type MyLevelsUnavailable } from '../app/my-levels';
+import { makeLevelLink, proveLevel } from '../app/shared-level';
 import { bootPageGame } from '../app/start-game';
+import { clipText } from '../game/clip-text';
 import { currentLanguage, type Language } from '../game/language';
 import { LinkError } from '../game/levels/link-codec';
 import { SourceError } from '../game/levels/source';
@@ -50,6 +51,12 @@ interface Proof {
 }
 
 const BAR = 44;
+
+const SHELF_PROBLEMS: Record<MyLevelsUnavailable['reason'], EditorText> = {
+  'no-database': 'noDatabase',
+  'not-opened': 'databaseNotOpened',
+  'foreign-layout': 'foreignDatabase',
+};
 
 /** `?editor`: the level editor over the game, which runs only while a level is test played. */
 export async function startEditor(problems: () => string[] = () => []): Promise<void> {
@@ -98,6 +105,9 @@ class EditorPage {
   private playScene: unknown;
   private completed = false;
   private readonly panel: MyLevelsPanel | undefined;
+  private readonly shelf: MyLevels | undefined;
+  /** Why My levels cannot be used here, said whenever Save or My levels is pressed. */
+  private readonly shelfProblem: string | undefined;
   /** The record of My levels being edited, once saved or opened. */
   private shelved: { id: string; name: string } | undefined;
 
@@ -105,17 +115,20 @@ class EditorPage {
     private readonly data: GameData,
     private readonly live: Map<string, LevelLayoutData>,
     private readonly recorder: SolutionRecorder,
-    private readonly shelf: MyLevels | null,
+    shelf: MyLevels | MyLevelsUnavailable,
     private readonly language: Language,
   ) {
     this.model = new LevelModel(data.levelKinds);
-    this.panel = shelf
-      ? new MyLevelsPanel(shelf, data.levelKinds, (key) => this.t(key), {
-          open: (level) => this.load(level.name, level.source, level.solution, level.id),
-          imported: (name, source, solution) => this.importLevel(name, source, solution),
-          problem: (message) => this.say(message),
-        })
-      : undefined;
+    if (shelf instanceof MyLevels) {
+      this.shelf = shelf;
+      this.panel = new MyLevelsPanel(shelf, data.levelKinds, (key) => this.t(key), {
+        open: (level) => void this.load(level.name, level.source, level.solution, level.id),
+        imported: (name, source, solution) => this.importLevel(name, source, solution),
+        problem: (message) => this.say(message),
+      });
+    } else {
+      this.shelfProblem = this.t(SHELF_PROBLEMS[shelf.reason]);
+    }
     this.palette = buildPalette(data.levelKinds);
     this.ctx = this.canvas.getContext('2d') as CanvasRenderingContext2D;
     this.checked = checkEditedLevel(data, this.model.header, this.model.items);
@@ -129,6 +142,7 @@ class EditorPage {
   attach(game: Game): void {
     this.game = game;
     this.refresh();
+    if (this.shelfProblem) this.say(this.shelfProblem);
   }
 
   /**
@@ -194,7 +208,9 @@ class EditorPage {
     add('test', this.t('test'), () => this.testPlay());
     add('share', this.t('share'), () => void this.share());
     add('save', this.t('save'), () => void this.save());
-    add('my-levels', this.t('myLevels'), () => void this.panel?.show());
+    add('my-levels', this.t('myLevels'), () =>
+      this.panel ? void this.panel.show() : this.say(this.shelfProblem ?? ''),
+    );
     add('levels', this.t('levels'), () => location.assign(location.pathname));
     this.status.className = 'editor-status';
     // Said aloud too: a level that could not be kept must not pass unnoticed.
@@ -305,8 +321,6 @@ class EditorPage {
     this.button('redo').disabled = !this.model.canRedo;
     this.button('test').disabled = this.checked.layout === undefined;
     this.button('share').disabled = !this.canShare();
-    this.button('save').disabled = this.shelf === null;
-    this.button('my-levels').disabled = this.shelf === null;
     const problems = this.problemMessages();
     this.status.textContent =
       problems.length > 0
@@ -465,33 +479,57 @@ class EditorPage {
   }
 
   private say(message: string): void {
-    this.status.textContent = message;
+    // However long a name the message quotes, the status stays one line of the bar.
+    this.status.textContent = clipText(message, 300);
+    this.status.title = this.status.textContent;
   }
 
-  /** Opens a level's source (and solution) for editing, as one step that undo takes back. */
-  private load(name: string, source: string, solution: string, id?: string): boolean {
+  /**
+   * Opens a level's source (and solution) for editing, as one step that undo takes back, and
+   * says what went wrong: the source, or the solution set aside.
+   */
+  private load(name: string, source: string, solution: string, id?: string): Loaded {
     let read: ReturnType<typeof readLevelSource>;
     try {
       read = readLevelSource(`${name}.txt`, source);
     } catch (e) {
       if (!(e instanceof SourceError)) throw e;
       this.say(`${this.t('cannotOpen')}${e.message}`);
-      return false;
+      return { opened: false };
     }
     this.selected = -1;
     this.edit(() => this.model.replace(read.items, read.header));
     this.shelved = id === undefined ? undefined : { id, name };
-    // A solution that came with the level is proven again, headless, when it is shared.
-    this.proof =
-      solution === '' ? undefined : { revision: this.model.revision, source: this.checked.source, solution };
+    const setAside = solution === '' ? undefined : this.proveGiven(solution);
     this.refresh();
-    return true;
+    if (setAside) this.say(setAside);
+    return { opened: true, setAside };
+  }
+
+  /**
+   * A solution that came with a level (a file, a stored record) counts as a test play only once
+   * it has taken all three characters through the door, headless, as Share will prove it again.
+   * Says why it was set aside otherwise.
+   */
+  private proveGiven(solution: string): string | undefined {
+    this.proof = undefined;
+    try {
+      proveLevel(this.data, { source: this.checked.source, solution });
+    } catch (e) {
+      if (!(e instanceof LinkError)) throw e;
+      return `${this.t('solutionSetAside')}${e.message}`;
+    }
+    this.proof = { revision: this.model.revision, source: this.checked.source, solution };
+    return undefined;
   }
 
   /** Opens an imported level and keeps it in My levels; whether it opened. */
   private importLevel(name: string, source: string, solution: string): boolean {
-    if (!this.load(name, source, solution)) return false;
-    void this.save(name);
+    const loaded = this.load(name, source, solution);
+    if (!loaded.opened) return false;
+    void this.save(name).then(() => {
+      if (loaded.setAside) this.say(`${this.status.textContent} ${loaded.setAside}`);
+    });
     return true;
   }
 
@@ -501,7 +539,10 @@ class EditorPage {
    */
   private async save(name?: string): Promise<void> {
     const shelf = this.shelf;
-    if (!shelf) return;
+    if (!shelf) {
+      this.say(this.shelfProblem ?? '');
+      return;
+    }
     const chosen = name ?? this.shelved?.name ?? window.prompt(this.t('name'), this.model.header[0] ?? '');
     if (chosen === null || chosen === undefined) return;
     const solution = this.canShare() ? (this.proof?.solution ?? '') : '';
@@ -538,6 +579,7 @@ class EditorPage {
   }
 }
 
+type Loaded = { opened: boolean; setAside?: string };
 type Rect = { x: number; y: number; width: number; height: number };
 type Drag =
   | { kind: 'paint'; entry: PaletteEntry; preview?: undefined }

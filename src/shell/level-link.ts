@@ -3,18 +3,26 @@
  * control that switches between playing the level and watching its solution.
  */
 
+import { clipText } from '../game/clip-text';
 import type { Language } from '../game/language';
 import { PAGE_TEXTS } from '../game/texts';
 import { showNotice } from './notice';
 
+const MAX_NOTICE = 300;
+
 /** Says why a link was refused; the game starts as it would without it. */
 export function showLinkRefusal(root: HTMLElement, problem: string, language: Language): HTMLElement {
-  return showNotice(root, 'link-notice', `${PAGE_TEXTS.linkRefused[language]}${problem}`, language);
+  return showNotice(
+    root,
+    'link-notice',
+    `${PAGE_TEXTS.linkRefused[language]}${clipText(problem, MAX_NOTICE)}`,
+    language,
+  );
 }
 
 /**
  * A link to the same level, to watch its solution or to play it again; the address keeps the
- * level and only gains or loses `watch`.
+ * level and only gains or loses `watch`, in the query, so that following it loads the page.
  */
 export function showWatchControl(
   root: HTMLElement,

@@ -87,7 +87,7 @@ describe('the level editor in Chromium', () => {
       await control('share');
       await game.until('the share address', async () => (await editor(page, 'address')) !== '', 30_000);
       const address = await editor(page, 'address');
-      expect(address).toMatch(/\?play=1\.[A-Za-z0-9_-]+$/);
+      expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#play=1\.[A-Za-z0-9_-]+$/);
 
       // Kept in My levels under a name of the player's, listed with a thumbnail.
       page.once('dialog', (d) => void d.accept('Three steps'));
@@ -103,7 +103,9 @@ describe('the level editor in Chromium', () => {
       try {
         const other = await elsewhere.newPage();
         const otherProblems = watchProblems(other);
-        await other.goto(`${address}&watch&inspect`);
+        const watching = new URL(address);
+        watching.search = '?watch&inspect';
+        await other.goto(watching.toString());
         await waitForHandle(other);
         const watched = new GamePage(other, await elsewhere.newCDPSession(other));
         await watched.until(

@@ -2,10 +2,10 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildGameData } from '../../src/app/data';
 import { filesFromDisk } from '../../src/app/data-node';
-import { makeLevelLink } from '../../src/app/shared-level';
-import { linkFromSearch } from '../../src/game/levels/link-codec';
+import { makeLevelLink, openLevelLink } from '../../src/app/shared-level';
+import { encodeLevelLink, linkFromAddress, MAX_LINK_CHARS } from '../../src/game/levels/link-codec';
 import { IN_GAME_SCENE, LEVEL, LEVEL_SELECT_SCENE, TITLE_SCENE, UNLOCKED_LEVEL } from '../../src/game/names';
-import { launchChromium, openGame } from './harness';
+import { gameUrl, launchChromium, openGame } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,15 +31,43 @@ put B@ 464 448
 };
 
 async function linkPart(texts: { source: string; solution: string }): Promise<string> {
-  const address = await makeLevelLink(data, texts, 'http://127.0.0.1/');
-  return linkFromSearch(new URL(address).search) as string;
+  const url = new URL(await makeLevelLink(data, texts, 'http://127.0.0.1/'));
+  return linkFromAddress(url.search, url.hash) as string;
+}
+
+/**
+ * The small room's link made exactly `length` characters long by a comment of noise in its
+ * solution: noise does not compress, so each character of it adds about six bits.
+ */
+async function linkOfLength(length: number): Promise<string> {
+  let seed = 7;
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  const noise = Array.from({ length: length * 2 }, () => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    return alphabet[(seed >>> 16) % 64];
+  }).join('');
+  const withNoise = (n: number) => ({ ...SMALL, solution: `${SMALL.solution}# ${noise.slice(0, n)}\n` });
+  const lengthWith = async (n: number) =>
+    (await encodeLevelLink(withNoise(n)).catch(() => 'x'.repeat(length + 1))).length;
+  let low = 0;
+  let high = length * 2;
+  while (high - low > 1) {
+    const mid = (low + high) >> 1;
+    if ((await lengthWith(mid)) <= length) low = mid;
+    else high = mid;
+  }
+  for (let n = low; n > low - 200; n--) {
+    const part = await encodeLevelLink(withNoise(n));
+    if (part.length === length) return part;
+  }
+  throw new Error(`no link of exactly ${length} characters near ${low} characters of noise`);
 }
 
 describe('a level opened from its link in Chromium', () => {
   it('plays the level in a fresh profile, and its solution watched there completes it', async () => {
     const { game, context, problems } = await openGame(
       browser,
-      `&play=${await linkPart(SMALL)}`,
+      `#play=${await linkPart(SMALL)}`,
       undefined,
       'en-US',
     );
@@ -69,12 +97,78 @@ describe('a level opened from its link in Chromium', () => {
     }
   });
 
-  it('refuses a damaged link with a message and starts the game as always', async () => {
-    const part = (await linkPart(SMALL)).slice(0, -12);
-    const { game, context, warnings } = await openGame(browser, `&play=${part}`, undefined, 'en-US');
+  it('opens an address made before, with the level in its query', async () => {
+    const { game, context, problems } = await openGame(browser, `&play=${await linkPart(SMALL)}`);
+    try {
+      await game.untilOpen(IN_GAME_SCENE);
+      expect((await game.globals())[LEVEL]).toBe(0);
+      expect((await game.instances('Door')).map((d) => [d.x, d.y])).toEqual([[560, 416]]);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('opens a link pasted over the address of a tab already running the game', async () => {
+    const { game, context, problems } = await openGame(browser);
+    try {
+      await game.untilOpen(TITLE_SCENE);
+      const part = await linkPart(SMALL);
+      // Only the fragment changes, which by itself loads no page.
+      await game.page.evaluate((p) => {
+        location.hash = `play=${p}`;
+      }, part);
+      await game.page.waitForFunction((scene) => window.quorlis?.scene() === scene, IN_GAME_SCENE, {
+        timeout: 30_000,
+      });
+      expect((await game.globals())[LEVEL]).toBe(0);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('opens a link at the longest allowed length on a first visit, which the query could not carry', async () => {
+    const part = await linkOfLength(MAX_LINK_CHARS);
+    expect(part).toHaveLength(MAX_LINK_CHARS);
+    expect((await openLevelLink(data, part)).completedAfter).toBeGreaterThan(0);
+    // In the query, the same level makes a request line the server does not take.
+    expect((await fetch(`${gameUrl()}&play=${part}`)).status).toBe(431);
+    const { game, context, problems } = await openGame(browser, `#play=${part}`);
+    try {
+      await game.untilOpen(IN_GAME_SCENE);
+      expect((await game.globals())[LEVEL]).toBe(0);
+      expect((await game.instances('Door')).map((d) => [d.x, d.y])).toEqual([[560, 416]]);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps the notice of a refusal on the screen, its OK within reach, whatever name it quotes', async () => {
+    const source = `${SMALL.source}put G${'o'.repeat(9_999)} 400 200\n`;
+    const part = await encodeLevelLink({ source, solution: SMALL.solution });
+    const { game, context } = await openGame(browser, `#play=${part}`, undefined, 'en-US');
     try {
       const notice = game.page.locator('.link-notice');
-      expect(await notice.textContent()).toContain('This level link cannot be opened: the link is damaged');
+      expect(await notice.textContent()).toMatch(/does not know: "Go{38}…"/);
+      const ok = await notice.locator('button').boundingBox();
+      expect(ok).not.toBeNull();
+      const { x = -1, y = -1, width = 0, height = 0 } = ok ?? {};
+      expect([x >= 0, y >= 0, x + width <= 1033, y + height <= 581]).toEqual([true, true, true, true]);
+      await notice.locator('button').tap();
+      expect(await game.page.locator('.link-notice').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('refuses a link cut short with a message and starts the game as always', async () => {
+    const part = (await linkPart(SMALL)).slice(0, -12);
+    const { game, context, warnings } = await openGame(browser, `#play=${part}`, undefined, 'en-US');
+    try {
+      const notice = game.page.locator('.link-notice');
+      expect(await notice.textContent()).toContain('This level link cannot be opened: the link is cut short');
       expect(warnings.some((w) => w.includes('The level link was refused'))).toBe(true);
       expect(await game.page.locator('.watch-control').count()).toBe(0);
       await game.untilOpen(TITLE_SCENE);

@@ -1,5 +1,6 @@
 import type { InstanceRecordFile, LevelLayoutFile } from '../../platform/core/data-types';
 import type { Kind } from '../../platform/core/kinds';
+import { quoted } from '../clip-text';
 import { LEVEL_EDITION_SETTINGS } from '../level-file';
 import { IN_GAME_SCENE } from '../names';
 import { CHARACTER_KINDS } from '../vocabulary';
@@ -22,7 +23,8 @@ export function compileLevel(
 
 function record(item: SourceItem, file: string, kinds: ReadonlyMap<string, Kind>): InstanceRecordFile {
   const kind = kinds.get(item.kind);
-  if (!kind) throw new SourceError(file, item.line, `"${item.kind}" is not a kind of the in-game scene`);
+  if (!kind)
+    throw new SourceError(file, item.line, `${quoted(item.kind)} is not a kind of the in-game scene`);
   let width = 0;
   let height = 0;
   const numberProperties: InstanceRecordFile['numberProperties'] = [];

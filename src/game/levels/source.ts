@@ -1,3 +1,5 @@
+import { quoted } from '../clip-text';
+import { readDecimal } from '../strict-number';
 import { GREY_PLATFORM, PLAIN } from '../vocabulary';
 import { CELL, EMPTY_CELLS, GREY_CELL, LEGEND } from './legend';
 
@@ -130,7 +132,7 @@ export function parseLevelSource(file: string, text: string): LevelSource {
         } else if (/^[A-Z][A-Za-z0-9]*$/.test(what)) {
           puts.push({ kind: what, animation: options.anim ?? 0, x, y, ...placed(options), line });
         } else {
-          fail(line, `"${what}" is neither a map token nor a kind name`);
+          fail(line, `${quoted(what ?? '')} is neither a map token nor a kind name`);
         }
         return;
       }
@@ -150,7 +152,7 @@ export function parseLevelSource(file: string, text: string): LevelSource {
         return;
       }
       default:
-        fail(line, `unknown directive "${word}"`);
+        fail(line, `unknown directive ${quoted(word ?? '')}`);
     }
   });
 
@@ -179,17 +181,16 @@ function placed(options: Options): Pick<SourceItem, 'z' | 'angle' | 'size'> {
 
 type Fail = (line: number, problem: string) => never;
 
-/** A number argument; one left out is reported as missing. */
 function number(text: string | undefined, line: number, fail: Fail): number {
-  if (text === undefined) fail(line, 'a number is missing');
-  const n = Number(text);
-  if (text.trim() === '' || !Number.isFinite(n)) fail(line, `"${text}" is not a number`);
+  if (text === undefined) return fail(line, 'a number is missing');
+  const n = readDecimal(text);
+  if (n === null) return fail(line, `${quoted(text)} is not a number`);
   return n;
 }
 
 function wholeNumber(text: string | undefined, line: number, fail: Fail): number {
   const n = number(text, line, fail);
-  if (!Number.isInteger(n)) fail(line, `"${text}" is not a whole number`);
+  if (!Number.isInteger(n)) fail(line, `${quoted(text ?? '')} is not a whole number`);
   return n;
 }
 
@@ -197,15 +198,15 @@ function parseOptions(args: string[], line: number, fail: Fail): Options {
   const options: Options = {};
   for (const arg of args) {
     const [key, value] = arg.split('=');
-    if (value === undefined) fail(line, `option "${arg}" is not key=value`);
+    if (value === undefined) fail(line, `option ${quoted(arg)} is not key=value`);
     if (key === 'z') options.z = wholeNumber(value, line, fail);
     else if (key === 'angle') options.angle = number(value, line, fail);
     else if (key === 'anim') options.anim = wholeNumber(value, line, fail);
     else if (key === 'size') {
       const m = /^(\d+(?:\.\d+)?)x(\d+(?:\.\d+)?)$/.exec(value);
-      if (!m) fail(line, `size "${value}" is not WxH`);
+      if (!m) fail(line, `size ${quoted(value)} is not WxH`);
       options.size = { width: Number(m[1]), height: Number(m[2]) };
-    } else fail(line, `unknown option "${key}"`);
+    } else fail(line, `unknown option ${quoted(key ?? '')}`);
   }
   return options;
 }
