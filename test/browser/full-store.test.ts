@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildGameData } from '../../src/app/data';
 import { filesFromDisk } from '../../src/app/data-node';
 import { makeLevelLink } from '../../src/app/shared-level';
-import { IN_GAME_SCENE, UNLOCKED_LEVEL } from '../../src/game/names';
+import { IN_GAME_SCENE, LEVEL, UNLOCKED_LEVEL } from '../../src/game/names';
 import { launchChromium, openGame, waitForEditor } from './harness';
 
 let browser: Browser;
@@ -139,7 +139,7 @@ describe('a level from a link on a store that refuses it, in Chromium', () => {
     const address = await makeLevelLink(data, { source, solution }, 'http://127.0.0.1/');
     const { game, context, problems } = await openGame(
       browser,
-      `&play=${new URL(address).searchParams.get('play')}`,
+      new URL(address).hash,
       () => {
         // My levels' store is full; the save store's is not.
         const put = IDBObjectStore.prototype.put;
@@ -158,7 +158,7 @@ describe('a level from a link on a store that refuses it, in Chromium', () => {
       expect(await notice.locator('p').textContent()).toBe(
         "This level could not be kept in My levels: the device's storage is full or unavailable.",
       );
-      expect((await game.globals()).关卡).toBe(0);
+      expect((await game.globals())[LEVEL]).toBe(0);
       expect(problems).toEqual([]);
     } finally {
       await context.close();
