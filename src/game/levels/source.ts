@@ -1,4 +1,5 @@
 import { GREY_PLATFORM, PLAIN } from '../vocabulary';
+import { MAP_COLUMNS, MAP_ROWS, MAX_LEVEL_ITEMS } from './caps';
 import { CELL, EMPTY_CELLS, GREY_CELL, LEGEND } from './legend';
 
 /**
@@ -63,10 +64,11 @@ export function parseLevelSource(file: string, text: string): LevelSource {
   const header: string[] = [];
   let inHeader = true;
   const greys: SourceItem[] = [];
-  const mapRows = new Map<number, { cells: string; line: number }>();
+  const mapRows: (MapRow | undefined)[] = [];
   const puts: SourceItem[] = [];
   const sets: { x: number; y: number; options: Options; line: number }[] = [];
   const tokenZ: { token: string; z: number; line: number }[] = [];
+  const count = itemCounter(fail);
 
   lines.forEach((raw, i) => {
     const line = i + 1;
@@ -75,8 +77,13 @@ export function parseLevelSource(file: string, text: string): LevelSource {
       inHeader = false;
       const y = Number(row[1]);
       if (y % CELL !== 0) fail(line, `map row y = ${y} is not on the ${CELL}-px grid`);
-      if (mapRows.has(y)) fail(line, `map row y = ${y} is given twice`);
-      mapRows.set(y, { cells: row[2].replace(/\s+$/, ''), line });
+      if (y >= MAP_ROWS * CELL)
+        fail(line, `map row y = ${y} lies below the map, whose last row is y = ${(MAP_ROWS - 1) * CELL}`);
+      if (mapRows[y / CELL]) fail(line, `map row y = ${y} is given twice`);
+      const cells = row[2].replace(/\s+$/, '');
+      if (cells.length > MAP_COLUMNS)
+        fail(line, `map row y = ${y} is ${cells.length} cells long; the map is ${MAP_COLUMNS} cells across`);
+      mapRows[y / CELL] = { cells, line };
       return;
     }
     const trimmed = raw.trim();
@@ -93,6 +100,7 @@ export function parseLevelSource(file: string, text: string): LevelSource {
         if (args.length !== 4) fail(line, 'grey needs X Y W H');
         const [x, y, w, h] = args.map((a) => wholeNumber(a, line, fail));
         if (w <= 0 || h <= 0) fail(line, 'a grey rectangle needs a positive size');
+        count(line);
         greys.push({
           kind: GREY_PLATFORM,
           animation: PLAIN,
@@ -113,6 +121,7 @@ export function parseLevelSource(file: string, text: string): LevelSource {
         const meaning = LEGEND.get(what);
         if (meaning) {
           if (options.anim !== undefined) fail(line, `anim= goes with a kind name, not the token ${what}`);
+          count(line);
           puts.push({
             kind: meaning.kind,
             animation: meaning.animation,
@@ -123,6 +132,7 @@ export function parseLevelSource(file: string, text: string): LevelSource {
             line,
           });
         } else if (/^[A-Z][A-Za-z0-9]*$/.test(what)) {
+          count(line);
           puts.push({ kind: what, animation: options.anim ?? 0, x, y, ...placed(options), line });
         } else {
           fail(line, `"${what}" is neither a map token nor a kind name`);
@@ -148,20 +158,54 @@ export function parseLevelSource(file: string, text: string): LevelSource {
   });
 
   if (header.length === 0) fail(1, 'the source starts with no header saying what the level asks');
-  const mapItems = readMap(mapRows, greys, fail);
+  const mapItems = readMap(mapRows, greys, count, fail);
   const items = [...greys, ...mapItems, ...puts];
+  const byToken = groupBy(items, (it) => it.token);
   for (const { token, z, line } of tokenZ) {
-    const hit = items.filter((it) => it.token === token);
+    const hit = byToken.get(token) ?? [];
     if (hit.length === 0) fail(line, `no item is written with ${token}`);
     for (const it of hit) it.z = z;
   }
+  // Grey rectangles have no z or angle of their own to set.
+  const byPlace = groupBy([...mapItems, ...puts], (it) => placeKey(it.x, it.y));
   for (const { x, y, options, line } of sets) {
-    const hit = items.filter((it) => it.x === x && it.y === y && !greys.includes(it));
-    if (hit.length !== 1) fail(line, `set ${x} ${y} must name one item; found ${hit.length}`);
-    if (options.z !== undefined) hit[0].z = options.z;
-    if (options.angle !== undefined) hit[0].angle = options.angle;
+    const hit = byPlace.get(placeKey(x, y)) ?? [];
+    const [one] = hit;
+    if (hit.length !== 1 || !one) fail(line, `set ${x} ${y} must name one item; found ${hit.length}`);
+    else {
+      if (options.z !== undefined) one.z = options.z;
+      if (options.angle !== undefined) one.angle = options.angle;
+    }
   }
   return { file, header, items };
+}
+
+interface MapRow {
+  cells: string;
+  line: number;
+}
+
+/** Counts the items as they are read, so that a source of more than a level may hold stops at once. */
+function itemCounter(fail: Fail): (line: number) => void {
+  let count = 0;
+  return (line) => {
+    count += 1;
+    if (count > MAX_LEVEL_ITEMS)
+      fail(line, `the level holds more than ${MAX_LEVEL_ITEMS} items, the most a level may hold`);
+  };
+}
+
+const placeKey = (x: number, y: number) => `${x},${y}`;
+
+function groupBy<K>(items: readonly SourceItem[], key: (item: SourceItem) => K): Map<K, SourceItem[]> {
+  const groups = new Map<K, SourceItem[]>();
+  for (const item of items) {
+    const k = key(item);
+    const group = groups.get(k);
+    if (group) group.push(item);
+    else groups.set(k, [item]);
+  }
+  return groups;
 }
 
 function placed(options: Options): Pick<SourceItem, 'z' | 'angle' | 'size'> {
@@ -202,23 +246,33 @@ function parseOptions(args: string[], line: number, fail: Fail): Options {
 /**
  * Reads the map's tokens, first cell first, row by row. Each token must fill its whole
  * footprint with copies of itself; `#` cells must be exactly the cells of the grey rectangles.
+ * The map is a fixed grid of cells, so every rectangle and footprint is checked within it.
  */
 function readMap(
-  rows: Map<number, { cells: string; line: number }>,
+  rows: readonly (MapRow | undefined)[],
   greys: SourceItem[],
+  count: (line: number) => void,
   fail: Fail,
 ): SourceItem[] {
-  const cellAt = (col: number, row: number) => rows.get(row * CELL)?.cells[col] ?? '.';
-  const lineOf = (row: number, fallback: number) => rows.get(row * CELL)?.line ?? fallback;
+  const inMap = (col: number, row: number) => col >= 0 && col < MAP_COLUMNS && row >= 0 && row < MAP_ROWS;
+  const cellAt = (col: number, row: number) => (inMap(col, row) ? rows[row]?.cells[col] : undefined) ?? '.';
+  const lineOf = (row: number, fallback: number) => rows[row]?.line ?? fallback;
+  const cellIndex = (col: number, row: number) => row * MAP_COLUMNS + col;
 
-  const greyCells = new Set<string>();
+  const greyCells = new Uint8Array(MAP_COLUMNS * MAP_ROWS);
   for (const g of greys) {
-    const { width, height } = g.size as { width: number; height: number };
+    const { width, height } = g.size ?? { width: 0, height: 0 };
     if ([g.x, g.y, width, height].some((v) => v % CELL !== 0))
       fail(g.line, `grey rectangles lie on whole ${CELL}-px cells`);
-    for (let r = g.y / CELL; r < (g.y + height) / CELL; r++) {
-      for (let c = g.x / CELL; c < (g.x + width) / CELL; c++) {
-        greyCells.add(`${c},${r}`);
+    const [c1, r1, c2, r2] = [g.x / CELL, g.y / CELL, (g.x + width) / CELL, (g.y + height) / CELL];
+    if (!inMap(c1, r1) || !inMap(c2 - 1, r2 - 1))
+      fail(
+        g.line,
+        `the grey rectangle reaches past the map of ${MAP_COLUMNS} × ${MAP_ROWS} cells (x < ${MAP_COLUMNS * CELL}, y < ${MAP_ROWS * CELL})`,
+      );
+    for (let r = r1; r < r2; r++) {
+      for (let c = c1; c < c2; c++) {
+        greyCells[cellIndex(c, r)] = 1;
         if (cellAt(c, r) !== GREY_CELL)
           fail(
             lineOf(r, g.line),
@@ -229,17 +283,16 @@ function readMap(
   }
 
   const items: SourceItem[] = [];
-  const used = new Set<string>();
-  const sortedRows = [...rows.keys()].sort((a, b) => a - b);
-  for (const y of sortedRows) {
-    const { cells, line } = rows.get(y) as { cells: string; line: number };
-    const row = y / CELL;
+  const used = new Uint8Array(MAP_COLUMNS * MAP_ROWS);
+  rows.forEach((mapRow, row) => {
+    if (!mapRow) return;
+    const { cells, line } = mapRow;
+    const y = row * CELL;
     for (let col = 0; col < cells.length; col++) {
-      const ch = cells[col];
-      if (EMPTY_CELLS.has(ch) || used.has(`${col},${row}`)) continue;
+      const ch = cells[col] ?? '.';
+      if (EMPTY_CELLS.has(ch) || used[cellIndex(col, row)]) continue;
       if (ch === GREY_CELL) {
-        if (!greyCells.has(`${col},${row}`))
-          fail(line, `# at x = ${col * CELL} belongs to no grey rectangle`);
+        if (!greyCells[cellIndex(col, row)]) fail(line, `# at x = ${col * CELL} belongs to no grey rectangle`);
         continue;
       }
       const token = cells.slice(col, col + 2);
@@ -248,15 +301,16 @@ function readMap(
       for (let r = row; r < row + meaning.rows; r++) {
         for (let c = col; c < col + meaning.cols; c += 2) {
           const here = cellAt(c, r) + cellAt(c + 1, r);
-          if (here !== token || used.has(`${c},${r}`))
+          if (here !== token || used[cellIndex(c, r)])
             fail(
               lineOf(r, line),
               `${token} at x = ${col * CELL}, y = ${y} needs ${meaning.cols / 2} × ${meaning.rows} copies; cell x = ${c * CELL}, y = ${r * CELL} holds "${here}"`,
             );
-          used.add(`${c},${r}`);
-          used.add(`${c + 1},${r}`);
+          used[cellIndex(c, r)] = 1;
+          used[cellIndex(c + 1, r)] = 1;
         }
       }
+      count(line);
       items.push({
         kind: meaning.kind,
         animation: meaning.animation,
@@ -268,6 +322,6 @@ function readMap(
       });
       col += 1;
     }
-  }
+  });
   return items;
 }
