@@ -2,12 +2,14 @@ import { buildGameData, type GameData } from '../app/data';
 import { bundledFiles } from '../app/data-bundle';
 import { FRAME } from '../app/driver';
 import { MyLevels } from '../app/my-levels';
+import { progressAfterDelay } from '../app/proof-progress';
 import { makeLevelLink } from '../app/shared-level';
 import { bootPageGame } from '../app/start-game';
 import { currentLanguage, type Language } from '../game/language';
 import { LinkError } from '../game/levels/link-codec';
 import { SourceError } from '../game/levels/source';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
+import { PAGE_TEXTS } from '../game/texts';
 import { CHARACTER_KINDS } from '../game/vocabulary';
 import type { LevelLayoutData } from '../platform/core/data-types';
 import type { Game } from '../platform/core/game';
@@ -503,7 +505,15 @@ class EditorPage {
     if (!proof || !this.canShare()) return;
     const page = `${location.origin}${location.pathname}`;
     try {
-      this.address = await makeLevelLink(this.data, { source: proof.source, solution: proof.solution }, page);
+      const progress = progressAfterDelay((percent) =>
+        this.say(`${PAGE_TEXTS.proving[this.language]}${percent}%`),
+      );
+      this.address = await makeLevelLink(
+        this.data,
+        { source: proof.source, solution: proof.solution },
+        page,
+        progress,
+      );
       this.shareBox.value = this.address;
       this.shareBox.hidden = false;
       this.shareBox.select();

@@ -1,6 +1,6 @@
 /**
- * The page around a level opened from a link: a note when the link is refused, and the
- * control that switches between playing the level and watching its solution.
+ * The page around a level opened from a link: how far its proof has come, a note when the link
+ * is refused, and the control that switches between playing the level and watching its solution.
  */
 
 import type { Language } from '../game/language';
@@ -21,6 +21,29 @@ export function showLinkRefusal(root: HTMLElement, problem: string, language: La
   note.append(text, close);
   root.appendChild(note);
   return note;
+}
+
+/** How far the proof of a link's level has come, said politely as it changes. */
+export function showProofProgress(
+  root: HTMLElement,
+  language: Language,
+): {
+  show(percent: number): void;
+  remove(): void;
+} {
+  let note: HTMLElement | undefined;
+  return {
+    show(percent) {
+      if (!note) {
+        note = document.createElement('div');
+        note.className = 'link-progress';
+        note.setAttribute('role', 'status');
+        root.appendChild(note);
+      }
+      note.textContent = `${PAGE_TEXTS.proving[language]}${percent}%`;
+    },
+    remove: () => note?.remove(),
+  };
 }
 
 /**

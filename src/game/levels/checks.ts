@@ -254,7 +254,8 @@ function checkStartsFree(play: LevelItem[], add: Add): void {
   const solids = new BoxGrid<LevelItem>();
   for (const p of play) {
     const colour = COLOURS.find((k) => p.rec.name === platformKind(k));
-    if (p.rec.name === GREY_PLATFORM || (colour !== undefined && p.animation !== DASHED)) solids.add(p.box, p);
+    if (p.rec.name === GREY_PLATFORM || (colour !== undefined && p.animation !== DASHED))
+      solids.add(p.box, p);
   }
   for (const c of play) {
     const family = CHARACTERS.find((k) => k.kind === c.rec.name)?.family;

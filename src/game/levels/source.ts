@@ -292,7 +292,8 @@ function readMap(
       const ch = cells[col] ?? '.';
       if (EMPTY_CELLS.has(ch) || used[cellIndex(col, row)]) continue;
       if (ch === GREY_CELL) {
-        if (!greyCells[cellIndex(col, row)]) fail(line, `# at x = ${col * CELL} belongs to no grey rectangle`);
+        if (!greyCells[cellIndex(col, row)])
+          fail(line, `# at x = ${col * CELL} belongs to no grey rectangle`);
         continue;
       }
       const token = cells.slice(col, col + 2);
