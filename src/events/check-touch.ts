@@ -18,8 +18,11 @@ const checked: Area = { left: 0, top: 0, right: 0, bottom: 0 };
 export function checkTouch(scene: Scene, button: Instance | undefined): boolean {
   if (scene.num(TOUCH_GATE) !== 1) return false;
   if (!button) return false;
+  const { touches } = scene.game;
+  // With no finger down no area can hold one: most frames of a script ask only this.
+  if (!touches.anyDown) return false;
   const a = touchArea(scene, button, checked);
-  return scene.game.touches.anyInside(a.left, a.top, a.right, a.bottom);
+  return touches.anyInside(a.left, a.top, a.right, a.bottom);
 }
 
 /** Tap: the control is touched, then one touch that started in this frame is taken. */

@@ -1,6 +1,6 @@
 import { MIN_TOUCH_SIZE, TOUCH_CONTROLS } from '../game/touch-controls';
 import type { Instance } from '../platform/core/instance';
-import type { Scene } from '../platform/core/scene';
+import type { Scene, SceneDefinition } from '../platform/core/scene';
 
 export interface Area {
   left: number;
@@ -12,7 +12,18 @@ export interface Area {
 /** Where two neighbouring areas are cut, a sliver stays between them: edges count as inside. */
 const GAP = 0.25;
 
-const CONTROL_KINDS: readonly string[] = [...TOUCH_CONTROLS];
+/** The control kinds each scene can hold, worked out once a scene definition. */
+const controlKinds = new WeakMap<SceneDefinition, readonly string[]>();
+
+function controlKindsOf(scene: Scene): readonly string[] {
+  let kinds = controlKinds.get(scene.definition);
+  if (!kinds) {
+    const objects = new Set(scene.definition.data.objects);
+    kinds = [...TOUCH_CONTROLS].filter((kind) => objects.has(kind));
+    controlKinds.set(scene.definition, kinds);
+  }
+  return kinds;
+}
 
 const emptyArea = (): Area => ({ left: 0, top: 0, right: 0, bottom: 0 });
 
@@ -76,7 +87,7 @@ export function touchArea(scene: Scene, control: Instance, out: Area = emptyArea
   out.top = reach.top;
   out.right = reach.right;
   out.bottom = reach.bottom;
-  for (const kind of CONTROL_KINDS) {
+  for (const kind of controlKindsOf(scene)) {
     for (const other of scene.instancesOf(kind)) {
       if (other === control || other.layer !== control.layer || !other.visible) continue;
       if (overlap(reach, grownInto(other, theirReach))) cutAgainst(out, mine, glyphInto(other, theirGlyph));

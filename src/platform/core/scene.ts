@@ -131,8 +131,7 @@ export class Scene {
   /** Advances every instance's behaviours and animation; called by the game. */
   updateBehaviors(dt: number): void {
     for (const inst of this.instances) {
-      for (const b of inst.behaviors) {
-        if (b.passive) continue;
+      for (const b of inst.advancing) {
         if (b.enabled) b.update(inst, dt, this);
         else b.idle?.(inst, dt, this);
       }
