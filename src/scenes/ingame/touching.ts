@@ -1,5 +1,5 @@
-import type { Hitbox } from '../../platform/geometry/hitbox';
 import type { Instance } from '../../platform/core/instance';
+import type { Hitbox } from '../../platform/geometry/hitbox';
 import { touches } from '../../platform/geometry/hitbox';
 
 /** The boxes of `others`, kept between calls: each is read once a call, not once a candidate. */
