@@ -1,7 +1,10 @@
 import { buildGameData, type GameData } from '../../../src/app/data';
 import { filesFromDisk } from '../../../src/app/data-node';
 import { MAX_SOLUTION_FRAMES, openLevelLink } from '../../../src/app/shared-level';
+import { checkEditedLevel } from '../../../src/editor/editor-checks';
+import { readLevelSource } from '../../../src/editor/source-writer';
 import { encodeLevelLink, type LinkedLevel } from '../../../src/game/levels/link-codec';
+import { SourceError } from '../../../src/game/levels/source';
 import type { BenchCase } from '../run';
 
 /**
@@ -108,7 +111,47 @@ function linkCase(name: string, target: string, levels: [string, () => LinkedLev
   };
 }
 
+/**
+ * An import in the editor: the source is read into the editor's items, then written, read
+ * back and checked, as every change of the level is; the highlights are what it then draws.
+ */
+function importCase(): BenchCase {
+  const imports: [string, string][] = [
+    ['stacked-1100-blocks-17kb', ROOM + 'put RR 200 200\n'.repeat(1100)],
+    [
+      'stacked-392-blocks-and-sets-17kb',
+      ROOM + 'put RR 200 200\n'.repeat(392) + 'set 400 448 z=2\n'.repeat(700),
+    ],
+  ];
+  return {
+    name: 'editor-import-worst',
+    target: 'each ≤ 50 ms, at most one highlight per item',
+    run() {
+      const data = buildGameData(filesFromDisk(process.cwd()));
+      const figures: Record<string, number | string> = {};
+      for (const [label, source] of imports) {
+        const start = performance.now();
+        let highlights = 0;
+        let outcome = 'opened';
+        try {
+          const { header, items } = readLevelSource('import.txt', source);
+          highlights = checkEditedLevel(data, header, items).atItems.length;
+        } catch (e) {
+          if (!(e instanceof SourceError)) throw e;
+          outcome = `refused: ${e.message.slice(0, 60)}`;
+        }
+        figures[`${label}_bytes`] = source.length;
+        figures[`${label}_ms`] = Math.round(performance.now() - start);
+        figures[`${label}_highlights`] = highlights;
+        figures[`${label}_outcome`] = outcome;
+      }
+      return figures;
+    },
+  };
+}
+
 export const linkProofCases: BenchCase[] = [
   linkCase('link-proof-worst', 'each refused by a cap in ≤ 50 ms', HOSTILE),
   linkCase('link-proof-largest', 'worst ≤ 500 ms in Node', LARGEST),
+  importCase(),
 ];

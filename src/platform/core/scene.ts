@@ -44,7 +44,11 @@ export class Scene {
   private readonly onceMemory = new Map<string, { frame: number; answer: boolean }>();
   private readonly links = new Map<Instance, Set<Instance>>();
   private readonly doomed: Instance[] = [];
-  private static readonly NONE: readonly Instance[] = Object.freeze([]);
+  /**
+   * The answer for a kind with no instances. Not frozen: a frozen array is stored unlike every
+   * other list, and the loops over the lists would then each take two shapes and slow down.
+   */
+  private static readonly NONE: readonly Instance[] = [];
 
   constructor(
     readonly definition: SceneDefinition,
