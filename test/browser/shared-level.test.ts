@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildGameData } from '../../src/app/data';
 import { filesFromDisk } from '../../src/app/data-node';
 import { makeLevelLink } from '../../src/app/shared-level';
-import { linkFromSearch } from '../../src/game/levels/link-codec';
-import { launchChromium, openGame } from './harness';
+import { encodeLevelLink, linkFromSearch } from '../../src/game/levels/link-codec';
+import { GamePage, gameUrl, launchChromium, openGame, waitForHandle } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -27,6 +27,17 @@ put G@ 432 448
 put B@ 464 448
 `,
   solution: 'hold Right 60\nwait 60\nhold Right 60\nwait 60\nhold Right 60\nwait 60\n',
+};
+
+/** The small room filled to the cap with one-way platforms, and the longest solution a link may carry. */
+const FULLEST = {
+  source:
+    SMALL.source +
+    Array.from(
+      { length: 392 },
+      (_, i) => `put R_ ${144 + (i % 23) * 32} ${32 + Math.floor(i / 23) * 16}\n`,
+    ).join(''),
+  solution: `wait ${36_000 - 360}\n${SMALL.solution}`,
 };
 
 async function linkPart(texts: { source: string; solution: string }): Promise<string> {
@@ -59,6 +70,35 @@ describe('a level opened from its link in Chromium', () => {
       // A shared level is no step of the twenty: the progress stays where it was.
       expect((await game.store()).开启关卡 ?? 1).toBe(1);
       expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('stays responsive while it proves a long solution, showing how far the proof has come', async () => {
+    const context = await browser.newContext({
+      hasTouch: true,
+      viewport: { width: 1033, height: 581 },
+      locale: 'en-US',
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(gameUrl(`&play=${await encodeLevelLink(FULLEST)}`));
+      const progress = page.locator('.link-progress');
+      await progress.waitFor({ timeout: 60_000 });
+      expect(await progress.textContent()).toMatch(/^Checking the level’s solution: \d+%$/);
+      // A frame is drawn while the proof still runs: the page was given back between its slices.
+      const stillProving = await page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) =>
+            requestAnimationFrame(() => resolve(document.querySelector('.link-progress') !== null)),
+          ),
+      );
+      expect(stillProving).toBe(true);
+      await waitForHandle(page);
+      const game = new GamePage(page, await context.newCDPSession(page));
+      await game.untilOpen('游戏中');
+      expect(await page.locator('.link-progress').count()).toBe(0);
     } finally {
       await context.close();
     }

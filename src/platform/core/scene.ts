@@ -40,6 +40,11 @@ export class Scene {
   frameCount = 0;
   private readonly byKind = new Map<string, Instance[]>();
   private readonly byBehavior = new Map<BehaviorType, Instance[]>();
+  /**
+   * The instances a frame advances, in scene order: those with a behaviour that acts or an
+   * animation of several pictures. A still block with passive behaviours only is passed by.
+   */
+  private readonly advanced: Instance[] = [];
   private readonly timers = new Map<string, number>();
   private readonly onceMemory = new Map<string, { frame: number; answer: boolean }>();
   private readonly links = new Map<Instance, Set<Instance>>();
@@ -92,6 +97,7 @@ export class Scene {
     this.instances.push(inst);
     listIn(this.byKind, kind.name).push(inst);
     eachBehaviorType(inst, (type) => listIn(this.byBehavior, type).push(inst));
+    if (inst.advancing.length > 0 || animates(kind)) this.advanced.push(inst);
     return inst;
   }
 
@@ -114,6 +120,7 @@ export class Scene {
     if (inst.deleted) return;
     inst.deleted = true;
     removeFrom(this.instances, inst);
+    removeFrom(this.advanced, inst);
     const list = this.byKind.get(inst.kind.name);
     if (list) removeFrom(list, inst);
     eachBehaviorType(inst, (type) => {
@@ -134,7 +141,7 @@ export class Scene {
 
   /** Advances every instance's behaviours and animation; called by the game. */
   updateBehaviors(dt: number): void {
-    for (const inst of this.instances) {
+    for (const inst of this.advanced) {
       for (const b of inst.advancing) {
         if (b.enabled) b.update(inst, dt, this);
         else b.idle?.(inst, dt, this);
@@ -259,6 +266,11 @@ function listIn<K>(map: Map<K, Instance[]>, key: K): Instance[] {
 function eachBehaviorType(inst: Instance, visit: (type: BehaviorType) => void): void {
   const types = inst.behaviorTypes;
   for (let i = 0; i < types.length; i++) if (types.indexOf(types[i]) === i) visit(types[i]);
+}
+
+/** Whether any animation of the kind has more than one picture to step through. */
+function animates(kind: Kind): boolean {
+  return kind.type === 'sprite' && kind.animations.some((a) => a.frames.length > 1);
 }
 
 function removeFrom(list: Instance[], inst: Instance): void {

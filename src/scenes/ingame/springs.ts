@@ -67,8 +67,8 @@ function referenceSpring(scene: Scene, state: number): Instance | undefined {
   for (const kind of REFERENCE_ORDER) {
     for (const p of scene.instancesOf(kind)) {
       if (
-        p.behavior(platformBehavior)?.enabled &&
         p.animationName === SPRING_ANIMATION &&
+        p.behavior(platformBehavior)?.enabled &&
         touchesAny(p, characters)
       )
         return p;
