@@ -53,13 +53,11 @@ export async function proveLevel(
   const layout = readLevel(data, texts.source);
   let solution: Solution;
   try {
-    solution = parseSolution(texts.solution, SHARED_SOLUTION_FILE);
+    solution = parseSolution(texts.solution, SHARED_SOLUTION_FILE, MAX_SOLUTION_FRAMES);
   } catch (e) {
     if (e instanceof SolutionError) throw new LinkError(`its solution cannot be read: ${e.message}`);
     throw e;
   }
-  if (solution.frames > MAX_SOLUTION_FRAMES)
-    throw new LinkError(`its solution runs ${solution.frames} frames, more than ${MAX_SOLUTION_FRAMES}`);
   const run = await playSolutionInSlices(data, SHARED_LEVEL, solution, { layout, onProgress });
   const passed = CHARACTER_KINDS.every((kind) => run.game.scene.first(kind)?.num(PASSED) === 1);
   if (run.completedAfter === undefined || !passed)
