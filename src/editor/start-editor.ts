@@ -91,6 +91,8 @@ class EditorPage {
   private mode: 'edit' | 'play' = 'edit';
   private checked: CheckedLevel;
   private proof: Proof | undefined;
+  /** A share being proven: the page answers meanwhile, and a second press waits for it. */
+  private sharing = false;
   private address = '';
   private scale = 1;
   private drag: Drag | undefined;
@@ -502,8 +504,9 @@ class EditorPage {
 
   private async share(): Promise<void> {
     const proof = this.proof;
-    if (!proof || !this.canShare()) return;
+    if (!proof || !this.canShare() || this.sharing) return;
     const page = `${location.origin}${location.pathname}`;
+    this.sharing = true;
     try {
       const progress = progressAfterDelay((percent) =>
         this.say(`${PAGE_TEXTS.proving[this.language]}${percent}%`),
@@ -522,6 +525,8 @@ class EditorPage {
     } catch (e) {
       if (!(e instanceof LinkError)) throw e;
       this.say(`${this.t('noLink')}${e.message}`);
+    } finally {
+      this.sharing = false;
     }
   }
 }
