@@ -7,40 +7,50 @@ export interface Box {
   y2: number;
 }
 
-/** Buckets of 64 px: a few items each in a level, a few buckets per item. */
-const BUCKET = 64;
+/** Buckets of 128 px: a few blocks each in a level, and few buckets even for a wall. */
+const BUCKET = 128;
 const COLUMNS = Math.ceil(GAME_WIDTH / BUCKET);
 const ROWS = Math.ceil(GAME_HEIGHT / BUCKET);
 
 /**
- * Boxes filed by the buckets of the game area they cover, so that a box is compared only with
- * its neighbours. A box beyond the area is filed in the buckets at its edge: clamping keeps two
- * boxes that meet in buckets that meet, so nothing is missed, whatever the coordinates.
+ * Items filed by the buckets of the game area their boxes cover, so that a box is compared
+ * only with its neighbours. A box beyond the area is filed in the buckets at its edge:
+ * clamping keeps two boxes that meet in buckets that meet, so nothing is missed, whatever the
+ * coordinates. Items are filed in the order of their index, which the search relies on.
  */
-export class BoxGrid<T> {
+export class BoxGrid<T extends { index: number }> {
   private readonly buckets: T[][] = Array.from({ length: COLUMNS * ROWS }, () => []);
 
-  add(box: Box, value: T): void {
-    this.visit(box, (bucket) => bucket.push(value));
+  add(box: Box, item: T): void {
+    const [c1, c2, r1, r2] = spans(box);
+    for (let r = r1; r <= r2; r++) for (let c = c1; c <= c2; c++) this.buckets[r * COLUMNS + c]?.push(item);
   }
 
-  /** The values filed in any bucket the box covers; one may come more than once. */
-  near(box: Box, each: (value: T) => void): void {
-    this.visit(box, (bucket) => {
-      for (const value of bucket) each(value);
-    });
-  }
-
-  private visit(box: Box, act: (bucket: T[]) => void): void {
-    const [c1, c2] = span(box.x1, box.x2, COLUMNS);
-    const [r1, r2] = span(box.y1, box.y2, ROWS);
+  /**
+   * The filed item of the lowest index near `box` that `accept` takes. Each bucket is read in
+   * index order and left at its first taker, so stacked items cost a bucket each, not a pair.
+   */
+  first(box: Box, accept: (item: T) => boolean): T | undefined {
+    let best: T | undefined;
+    const [c1, c2, r1, r2] = spans(box);
     for (let r = r1; r <= r2; r++) {
       for (let c = c1; c <= c2; c++) {
-        const bucket = this.buckets[r * COLUMNS + c];
-        if (bucket) act(bucket);
+        for (const item of this.buckets[r * COLUMNS + c] ?? []) {
+          if (best !== undefined && item.index >= best.index) break;
+          if (accept(item)) {
+            best = item;
+            break;
+          }
+        }
       }
     }
+    return best;
   }
+}
+
+/** The columns and rows of buckets a box covers. */
+function spans(box: Box): [number, number, number, number] {
+  return [...span(box.x1, box.x2, COLUMNS), ...span(box.y1, box.y2, ROWS)];
 }
 
 /** The buckets from `low` to `high`, clamped to the area; a figure that is no number spans it all. */

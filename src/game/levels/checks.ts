@@ -224,11 +224,8 @@ const placeOf = (item: LevelItem) => ({
 function checkOverlaps(play: LevelItem[], add: Add): void {
   const grid = new BoxGrid<LevelItem>();
   for (const a of play.filter(isPlatform)) {
-    let first: LevelItem | undefined;
     const place = placeOf(a);
-    grid.near(place, (b) => {
-      if ((first === undefined || b.index < first.index) && overlap(a, b)) first = b;
-    });
+    const first = grid.first(place, (b) => overlap(a, b));
     if (first) add(a, 'x', `overlaps ${first.label} at ${first.rec.x}, ${first.rec.y}`);
     grid.add(place, a);
   }
@@ -261,11 +258,9 @@ function checkStartsFree(play: LevelItem[], add: Add): void {
     const family = CHARACTERS.find((k) => k.kind === c.rec.name)?.family;
     if (!family) continue;
     // Reported once, at the first block it starts inside.
-    let first: LevelItem | undefined;
-    solids.near(c.box, (p) => {
-      if (first !== undefined && p.index >= first.index) return;
+    const first = solids.first(c.box, (p) => {
       const solid = p.rec.name === GREY_PLATFORM || family.some((k) => p.rec.name === platformKind(k));
-      if (solid && depth(c, p, 'x1', 'x2') > SEAM && depth(c, p, 'y1', 'y2') > SEAM) first = p;
+      return solid && depth(c, p, 'x1', 'x2') > SEAM && depth(c, p, 'y1', 'y2') > SEAM;
     });
     if (first) add(c, 'x', `starts inside ${first.label}, which is solid for it`);
   }

@@ -260,6 +260,7 @@ function readMap(
   const cellIndex = (col: number, row: number) => row * MAP_COLUMNS + col;
 
   const greyCells = new Uint8Array(MAP_COLUMNS * MAP_ROWS);
+  const GREY_ROW = GREY_CELL.repeat(MAP_COLUMNS);
   for (const g of greys) {
     const { width, height } = g.size ?? { width: 0, height: 0 };
     if ([g.x, g.y, width, height].some((v) => v % CELL !== 0))
@@ -271,14 +272,17 @@ function readMap(
         `the grey rectangle reaches past the map of ${MAP_COLUMNS} × ${MAP_ROWS} cells (x < ${MAP_COLUMNS * CELL}, y < ${MAP_ROWS * CELL})`,
       );
     for (let r = r1; r < r2; r++) {
-      for (let c = c1; c < c2; c++) {
-        greyCells[cellIndex(c, r)] = 1;
-        if (cellAt(c, r) !== GREY_CELL)
-          fail(
-            lineOf(r, g.line),
-            `cell x = ${c * CELL}, y = ${r * CELL} lies in the grey rectangle of line ${g.line} but is not drawn with #`,
-          );
+      const cells = rows[r]?.cells ?? '';
+      // One comparison a row; the cells are looked at one by one only to name the wrong one.
+      if (cells.slice(c1, c2) !== GREY_ROW.slice(c1, c2)) {
+        let c = c1;
+        while (cells[c] === GREY_CELL) c++;
+        fail(
+          lineOf(r, g.line),
+          `cell x = ${c * CELL}, y = ${r * CELL} lies in the grey rectangle of line ${g.line} but is not drawn with #`,
+        );
       }
+      greyCells.fill(1, cellIndex(c1, r), cellIndex(c2, r));
     }
   }
 
