@@ -34,6 +34,9 @@ export function startLevel(
   return { game, storage };
 }
 
+/** Bounds the wait for the opening shutter, should the gate never open. */
+const OPENING_FRAMES = 120;
+
 export interface RunOptions {
   layout?: LevelLayoutData;
   onFrame?: (game: Game, played: number) => void;
@@ -48,19 +51,21 @@ class SolutionRunner {
   readonly game: Game;
   readonly storage: MemoryStorage;
   private readonly player: SolutionPlayer;
-  /** Bounds the wait for the opening shutter, should the gate never open. */
+  /** The most frames the run may take: the script, the grace and the wait for the gate. */
+  private readonly most: number;
   private limit: number;
   private after = 0;
 
   constructor(
     data: GameData,
     level: number,
-    readonly solution: Solution,
+    solution: Solution,
     private readonly options: RunOptions,
   ) {
     ({ game: this.game, storage: this.storage } = startLevel(data, level, options.layout));
     this.player = new SolutionPlayer(this.game, solution);
-    this.limit = solution.frames + GRACE_FRAMES + 120;
+    this.most = solution.frames + GRACE_FRAMES + OPENING_FRAMES;
+    this.limit = this.most;
   }
 
   private get requested(): boolean {
@@ -73,8 +78,7 @@ class SolutionRunner {
 
   /** How far the run has come, from 0 to 1: the frames it may take at most, played. */
   get fraction(): number {
-    const most = this.solution.frames + GRACE_FRAMES + 120;
-    return this.done ? 1 : 1 - this.limit / most;
+    return this.done ? 1 : 1 - this.limit / this.most;
   }
 
   /** Plays up to `frames` frames; false once the run is done. */
