@@ -3,7 +3,7 @@ import { VANISHING } from '../game/vocabulary';
 import { tweenBehavior } from '../platform/behaviors/tween';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
-import { touches } from '../platform/geometry/hitbox';
+import { type Hitbox, touches } from '../platform/geometry/hitbox';
 
 /** The object variable that holds a vanishing platform's contact state. */
 export const CONTACT = '接触';
@@ -14,6 +14,9 @@ export const FADING = 2;
 export const FADE_TWEEN = '平台透明';
 const FADE_MS = 1000;
 const TRANSPARENT = 0;
+
+/** The players' boxes, kept between calls. */
+const playerBoxes: Hitbox[] = [];
 
 /**
  * On screen: a vanishing block fades away over a second once the last character has stepped off it.
@@ -33,9 +36,12 @@ export function disappearPlatform(
   tweenName: string,
   players: readonly Instance[],
 ): void {
+  // Nothing here moves a player, so their boxes are read once for all the platforms.
+  playerBoxes.length = 0;
+  for (const c of players) playerBoxes.push(c.hitbox());
   for (const p of platforms) {
     if (p.animation !== VANISHING) continue;
-    if (touchedByAny(p, players)) {
+    if (touchedByAny(p, playerBoxes)) {
       p.set(CONTACT, TOUCHED);
     } else if (p.num(CONTACT) === TOUCHED) {
       playEffect(scene.game, SOUNDS.platformVanishes);
@@ -45,8 +51,8 @@ export function disappearPlatform(
   }
 }
 
-function touchedByAny(platform: Instance, players: readonly Instance[]): boolean {
+function touchedByAny(platform: Instance, players: readonly Hitbox[]): boolean {
   const box = platform.hitbox();
-  for (const c of players) if (touches(c.hitbox(), box)) return true;
+  for (const c of players) if (touches(c, box)) return true;
   return false;
 }
