@@ -35,8 +35,11 @@ function glyphInto(i: Instance, out: Area): Area {
   return out;
 }
 
-/** The glyph's box, grown about its centre to at least the smallest touch size. */
-function grownInto(i: Instance, out: Area): Area {
+/**
+ * The glyph's box, grown about its centre to at least the smallest touch size: the most a
+ * control's touch area can be, before any neighbour cuts it.
+ */
+export function grownInto(i: Instance, out: Area): Area {
   const padX = Math.max(0, (MIN_TOUCH_SIZE - i.width) / 2);
   const padY = Math.max(0, (MIN_TOUCH_SIZE - i.height) / 2);
   out.left = i.x - padX;
