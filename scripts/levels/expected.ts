@@ -1,4 +1,4 @@
-import { PARKED_Y } from '../../src/game/levels/checks';
+import { PARKED_Y } from '../../src/game/levels/caps';
 import { colourLetter } from '../../src/game/levels/legend';
 import { COLOURS, type Colour } from '../../src/game/vocabulary';
 

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { MAX_LEVEL_ITEMS } from '../../src/game/levels/checks';
+import { MAX_LEVEL_ITEMS } from '../../src/game/levels/caps';
 import { compileLevel } from '../../src/game/levels/compile-level';
 import { parseLevelSource } from '../../src/game/levels/source';
 import { at } from '../../src/platform/core/checked';
@@ -173,7 +173,7 @@ describe('the checker', () => {
     ],
     [
       'two blocks in one place',
-      (r) => withInstance(r, { name: 'Platform', x: 496, y: 464, customSize: true, width: 32, height: 32 }),
+      (r) => withInstance(r, { name: 'Platform', x: 512, y: 448, customSize: true, width: 32, height: 32 }),
       '(Platform): field "x": overlaps (layout).instances[4] (Platform) at 512, 448',
     ],
     [

@@ -112,6 +112,16 @@ describe('a link that cannot be trusted', () => {
       /RedPlatform\): field "x": lies outside the game area/,
     ],
     [
+      'holding a stack of blocks past the cap',
+      () => linkOf({ ...good, source: small(`${TRIO}${'put RR 200 200\n'.repeat(6400)}`) }),
+      /:402: the level holds more than 400 items/,
+    ],
+    [
+      'holding a map row longer than the game area',
+      () => linkOf({ ...good, source: small(`${TRIO}  0|${'RR'.repeat(32_650)}\n`) }),
+      /map row y = 0 is 65300 cells long/,
+    ],
+    [
       'without the blue character',
       () => linkOf({ ...good, source: small(TRIO.replace('put B@ 464 448\n', '')) }),
       /needs exactly one BluePlayer, has 0/,

@@ -16,7 +16,10 @@ import type { Kind } from '../platform/core/kinds';
 import { loadLevelLayout } from '../platform/core/layout';
 import type { GameData } from './data';
 import { parseSolution, type Solution, SolutionError } from './solution-player';
-import { playSolution } from './solution-run';
+import { playSolutionInSlices } from './solution-run';
+
+/** Hears how far a proof has come, from 0 to 1. */
+export type Progress = (fraction: number) => void;
 
 /** A player's level, read and proven: its layout, its solution, and the texts they came from. */
 export interface SharedLevel {
@@ -41,22 +44,25 @@ export function paletteKinds(data: GameData): Map<string, Kind> {
 
 /**
  * Reads a level and its solution as strictly as a shipped file, then plays the solution through
- * the real rules, headless; anything short of all three characters through the door is refused.
+ * the real rules, headless, in slices that leave the page free between them (`onProgress` hears
+ * how far it has come); anything short of all three characters through the door is refused.
  * Throws a LinkError saying what is wrong.
  */
-export function proveLevel(data: GameData, texts: LinkedLevel): SharedLevel {
+export async function proveLevel(
+  data: GameData,
+  texts: LinkedLevel,
+  onProgress?: Progress,
+): Promise<SharedLevel> {
   const layout = readLevel(data, texts.source);
   let solution: Solution;
   try {
-    solution = parseSolution(texts.solution, SHARED_SOLUTION_FILE);
+    solution = parseSolution(texts.solution, SHARED_SOLUTION_FILE, MAX_SOLUTION_FRAMES);
   } catch (e) {
     if (e instanceof SolutionError)
       throw new LinkError(`its solution cannot be read: ${clipText(e.message, MAX_PROBLEM)}`);
     throw e;
   }
-  if (solution.steps > MAX_SOLUTION_FRAMES)
-    throw new LinkError(`its solution runs ${solution.steps} frames, more than ${MAX_SOLUTION_FRAMES}`);
-  const run = playSolution(data, SHARED_LEVEL, solution, { layout });
+  const run = await playSolutionInSlices(data, SHARED_LEVEL, solution, { layout, onProgress });
   const passed = CHARACTER_KINDS.every((kind) => run.game.scene.first(kind)?.num(PASSED) === 1);
   if (run.completedAfter === undefined || !passed)
     throw new LinkError('its solution does not take all three characters through the door');
@@ -88,12 +94,21 @@ export function readLevel(data: GameData, source: string): LevelLayoutData {
 }
 
 /** Opens the link part of an address: the level it carries, proven. */
-export async function openLevelLink(data: GameData, part: string): Promise<SharedLevel> {
-  return proveLevel(data, await decodeLevelLink(part));
+export async function openLevelLink(
+  data: GameData,
+  part: string,
+  onProgress?: Progress,
+): Promise<SharedLevel> {
+  return proveLevel(data, await decodeLevelLink(part), onProgress);
 }
 
 /** The share address of a level on the game page at `page`, once its solution has completed it. */
-export async function makeLevelLink(data: GameData, texts: LinkedLevel, page: string): Promise<string> {
-  proveLevel(data, texts);
+export async function makeLevelLink(
+  data: GameData,
+  texts: LinkedLevel,
+  page: string,
+  onProgress?: Progress,
+): Promise<string> {
+  await proveLevel(data, texts, onProgress);
   return shareAddress(page, await encodeLevelLink(texts));
 }

@@ -46,6 +46,26 @@ release Left
   ])('rejects %s, naming the line', (_, script, message) => {
     expect(() => parseSolution(script, 's.txt')).toThrow(message);
   });
+
+  it.each([
+    [
+      'a wait past the cap',
+      'hold Right 10\nwait 999999999\nwait 1',
+      's.txt:2: the script runs 1000000009 frames by this line',
+    ],
+    [
+      'a hold past the cap',
+      'wait 90\nhold Jump 11',
+      's.txt:2: the script runs 101 frames by this line, more than 100',
+    ],
+    ['taps past the cap', 'tap Switch\n'.repeat(51), 's.txt:51: the script runs 101 frames by this line'],
+  ])('stops at %s, at the line that passes it', (_, script, message) => {
+    expect(() => parseSolution(script, 's.txt', 100)).toThrow(message);
+  });
+
+  it('reads a script of exactly the most frames', () => {
+    expect(parseSolution('tap Switch\n'.repeat(50), 's.txt', 100).steps).toBe(100);
+  });
 });
 
 describe('SolutionPlayer', () => {

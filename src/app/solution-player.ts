@@ -47,7 +47,15 @@ export class SolutionError extends Error {
   }
 }
 
-export function parseSolution(text: string, file = 'solution'): Solution {
+/**
+ * Reads a script; one that runs past `maxFrames` stops at the line that passes it, so that no
+ * count, however large, is played or even read on.
+ */
+export function parseSolution(
+  text: string,
+  file = 'solution',
+  maxFrames = Number.POSITIVE_INFINITY,
+): Solution {
   const changes: TouchChange[] = [];
   const held = new Set<Control>();
   let step = 0;
@@ -73,6 +81,11 @@ export function parseSolution(text: string, file = 'solution'): Solution {
       if (n === null || n < 1) return fail(`${command} needs a whole number of frames, at least 1`);
       return n;
     };
+    const advance = (n: number) => {
+      if (step + n > maxFrames)
+        fail(`the script runs ${step + n} frames by this line, more than ${maxFrames}`);
+      step += n;
+    };
     const press = (list: Control[]) => {
       for (const control of list) {
         if (held.has(control)) fail(`${control} is already held`);
@@ -95,16 +108,16 @@ export function parseSolution(text: string, file = 'solution'): Solution {
         expectArgs(2);
         const list = controls(args[0]);
         press(list);
-        step += frames(args[1]);
+        advance(frames(args[1]));
         release(list);
         return;
       }
       case 'tap':
         expectArgs(1);
         press(controls(args[0]));
-        step += 1;
+        advance(1);
         release(controls(args[0]));
-        step += 1;
+        advance(1);
         return;
       case 'press':
         expectArgs(1);
@@ -116,7 +129,7 @@ export function parseSolution(text: string, file = 'solution'): Solution {
         return;
       case 'wait':
         expectArgs(1);
-        step += frames(args[0]);
+        advance(frames(args[0]));
         return;
       default:
         fail(`unknown command ${quoted(command ?? '')} (hold, tap, press, release, wait)`);

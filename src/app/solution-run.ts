@@ -35,27 +35,117 @@ export function startLevel(
   return { game, storage };
 }
 
+/** Bounds the wait for the opening shutter, should the gate never open. */
+const OPENING_FRAMES = 120;
+
+export interface RunOptions {
+  layout?: LevelLayoutData;
+  onFrame?: (game: Game, played: number) => void;
+}
+
 /**
- * Plays a level's solution from the level's start through the real in-game rules, headless;
- * stops in the frame in which the scene asks for the next scene, or when the grace after the
- * script has run out.
+ * A level's solution being played from the level's start through the real in-game rules,
+ * headless, a few frames at a time; it ends in the frame in which the scene asks for the next
+ * scene, or when the grace after the script has run out.
  */
+class SolutionRunner {
+  readonly game: Game;
+  readonly storage: MemoryStorage;
+  private readonly player: SolutionPlayer;
+  /** The most frames the run may take: the script, the grace and the wait for the gate. */
+  private readonly most: number;
+  private limit: number;
+  private after = 0;
+
+  constructor(
+    data: GameData,
+    level: number,
+    solution: Solution,
+    private readonly options: RunOptions,
+  ) {
+    ({ game: this.game, storage: this.storage } = startLevel(data, level, options.layout));
+    this.player = new SolutionPlayer(this.game, solution);
+    this.most = solution.steps + GRACE_FRAMES + OPENING_FRAMES;
+    this.limit = this.most;
+  }
+
+  private get requested(): boolean {
+    return this.game.scene.num(SCENE_REQUEST) !== 0;
+  }
+
+  get done(): boolean {
+    return this.requested || this.after >= GRACE_FRAMES || this.limit <= 0;
+  }
+
+  /** How far the run has come, from 0 to 1: the frames it may take at most, played. */
+  get fraction(): number {
+    return this.done ? 1 : 1 - this.limit / this.most;
+  }
+
+  /** Plays up to `frames` frames; false once the run is done. */
+  advance(frames: number): boolean {
+    for (let i = 0; i < frames && !this.done; i++) {
+      this.limit--;
+      if (this.player.finished) this.after++;
+      this.player.tick();
+      this.options.onFrame?.(this.game, this.player.played);
+    }
+    return !this.done;
+  }
+
+  result(): SolutionRun {
+    const completedAfter = this.requested ? this.player.played + this.after : undefined;
+    return { game: this.game, storage: this.storage, completedAfter };
+  }
+}
+
+/** Plays a level's solution to its end at once (see SolutionRunner). */
 export function playSolution(
   data: GameData,
   level: number,
   solution: Solution,
-  options: { layout?: LevelLayoutData; onFrame?: (game: Game, played: number) => void } = {},
+  options: RunOptions = {},
 ): SolutionRun {
-  const { game, storage } = startLevel(data, level, options.layout);
-  const player = new SolutionPlayer(game, solution);
-  const requested = () => game.scene.num(SCENE_REQUEST) !== 0;
-  /** Bounds the wait for the opening shutter, should the gate never open. */
-  let limit = solution.steps + GRACE_FRAMES + 120;
-  let after = 0;
-  while (!requested() && after < GRACE_FRAMES && limit-- > 0) {
-    if (player.finished) after++;
-    player.tick();
-    options.onFrame?.(game, player.played);
+  const run = new SolutionRunner(data, level, solution, options);
+  run.advance(Number.POSITIVE_INFINITY);
+  return run.result();
+}
+
+/** The longest the page's thread is held by one slice of a proof, in milliseconds. */
+export const SLICE_MS = 10;
+/** Frames between looks at the clock: a frame of the fullest level takes some tens of µs. */
+const FRAMES_PER_LOOK = 32;
+
+/**
+ * Plays a level's solution as `playSolution` does, in slices of about SLICE_MS that give the
+ * page's thread back between them, so that the page keeps answering while a long script is
+ * proven; `onProgress` hears the fraction done after every slice.
+ */
+export async function playSolutionInSlices(
+  data: GameData,
+  level: number,
+  solution: Solution,
+  options: RunOptions & { onProgress?: (fraction: number) => void } = {},
+): Promise<SolutionRun> {
+  const run = new SolutionRunner(data, level, solution, options);
+  for (;;) {
+    const end = performance.now() + SLICE_MS;
+    let more = true;
+    while (more && performance.now() < end) more = run.advance(FRAMES_PER_LOOK);
+    options.onProgress?.(run.fraction);
+    if (!more) return run.result();
+    await nextTask();
   }
-  return { game, storage, completedAfter: requested() ? player.played + after : undefined };
+}
+
+/** Resolves in a task of its own, after whatever input and drawing the page has waiting. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
 }

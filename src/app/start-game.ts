@@ -21,7 +21,7 @@ import { attachPageKeys } from '../platform/browser/page-keys';
 import type { Game } from '../platform/core/game';
 import type { Storage } from '../platform/storage/store';
 import { installShell } from '../shell/install';
-import { showEditorLink, showLinkRefusal, showWatchControl } from '../shell/level-link';
+import { showEditorLink, showLinkRefusal, showProofProgress, showWatchControl } from '../shell/level-link';
 import { showNotice, unsavedNotice } from '../shell/notice';
 import { buildGameData, type GameData } from './data';
 import { bundledFiles } from './data-bundle';
@@ -29,6 +29,7 @@ import { attachDevices } from './devices';
 import { FONT_GLYPHS } from './font-glyphs';
 import { launchLevel, parseLaunch } from './launch';
 import { MyLevels } from './my-levels';
+import { progressAfterDelay } from './proof-progress';
 import { createQuorlis, type QuorlisOptions } from './quorlis';
 import { openLevelLink, type SharedLevel } from './shared-level';
 import { parseReplay, replayStep, type Solution } from './solution-player';
@@ -186,13 +187,16 @@ async function replaySolution(level: number): Promise<Solution | undefined> {
 
 /** The level of a link, proven; a refused link is said so on the page and opens nothing. */
 async function openShared(data: GameData, part: string): Promise<SharedLevel | undefined> {
+  const progress = showProofProgress(document.body, pageLanguage());
   try {
-    return await openLevelLink(data, part);
+    return await openLevelLink(data, part, progressAfterDelay(progress.show));
   } catch (e) {
     const problem = e instanceof LinkError ? e.message : 'it could not be read';
     console.warn(`The level link was refused: ${problem}`, e);
     showLinkRefusal(document.body, problem, pageLanguage());
     return undefined;
+  } finally {
+    progress.remove();
   }
 }
 

@@ -2,6 +2,7 @@ import { buildGameData, type GameData } from '../app/data';
 import { bundledFiles } from '../app/data-bundle';
 import { STEP } from '../app/driver';
 import { MyLevels, type MyLevelsUnavailable } from '../app/my-levels';
+import { progressAfterDelay } from '../app/proof-progress';
 import { makeLevelLink, proveLevel } from '../app/shared-level';
 import { bootPageGame } from '../app/start-game';
 import { clipText } from '../game/clip-text';
@@ -10,6 +11,7 @@ import { LinkError } from '../game/levels/link-codec';
 import { SourceError } from '../game/levels/source';
 import { IN_GAME_SCENE, LEVEL, PASSED, SHARED_LEVEL, SHARED_LEVEL_LAYOUT } from '../game/names';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
+import { PAGE_TEXTS } from '../game/texts';
 import { CHARACTER_KINDS } from '../game/vocabulary';
 import { at, found } from '../platform/core/checked';
 import type { LevelLayoutData } from '../platform/core/data-types';
@@ -98,6 +100,8 @@ class EditorPage {
   private mode: 'edit' | 'play' = 'edit';
   private checked: CheckedLevel;
   private proof: Proof | undefined;
+  /** A share being proven: the page answers meanwhile, and a second press waits for it. */
+  private sharing = false;
   private address = '';
   private scale = 1;
   private drag: Drag | undefined;
@@ -563,10 +567,19 @@ class EditorPage {
 
   private async share(): Promise<void> {
     const proof = this.proof;
-    if (!proof || !this.canShare()) return;
+    if (!proof || !this.canShare() || this.sharing) return;
     const page = `${location.origin}${location.pathname}`;
+    this.sharing = true;
     try {
-      this.address = await makeLevelLink(this.data, { source: proof.source, solution: proof.solution }, page);
+      const progress = progressAfterDelay((percent) =>
+        this.say(`${PAGE_TEXTS.proving[this.language]}${percent}%`),
+      );
+      this.address = await makeLevelLink(
+        this.data,
+        { source: proof.source, solution: proof.solution },
+        page,
+        progress,
+      );
       this.shareBox.value = this.address;
       this.shareBox.hidden = false;
       this.shareBox.select();
@@ -575,6 +588,8 @@ class EditorPage {
     } catch (e) {
       if (!(e instanceof LinkError)) throw e;
       this.say(`${this.t('noLink')}${e.message}`);
+    } finally {
+      this.sharing = false;
     }
   }
 }

@@ -4,7 +4,7 @@ import { VANISHING } from '../game/vocabulary';
 import { tweenBehavior } from '../platform/behaviors/tween';
 import type { Instance } from '../platform/core/instance';
 import type { Scene } from '../platform/core/scene';
-import { inContact } from '../platform/geometry/hitbox';
+import { type Hitbox, inContact } from '../platform/geometry/hitbox';
 
 export const UNTOUCHED = 0;
 export const TOUCHED = 1;
@@ -12,6 +12,9 @@ export const FADING = 2;
 
 const FADE_MS = 1000;
 const TRANSPARENT = 0;
+
+/** The players' boxes, kept between calls. */
+const playerBoxes: Hitbox[] = [];
 
 /**
  * On screen: a vanishing block fades away over a second once the last character has stepped off it.
@@ -31,9 +34,12 @@ export function disappearPlatform(
   tweenName: string,
   players: readonly Instance[],
 ): void {
+  // Nothing here moves a player, so their boxes are read once for all the platforms.
+  playerBoxes.length = 0;
+  for (const c of players) playerBoxes.push(c.hitbox());
   for (const p of platforms) {
     if (p.animation !== VANISHING) continue;
-    if (touchedByAny(p, players)) {
+    if (touchedByAny(p, playerBoxes)) {
       p.set(CONTACT, TOUCHED);
     } else if (p.num(CONTACT) === TOUCHED) {
       playEffect(scene.game, SOUNDS.platformVanishes);
@@ -43,8 +49,8 @@ export function disappearPlatform(
   }
 }
 
-function touchedByAny(platform: Instance, players: readonly Instance[]): boolean {
+function touchedByAny(platform: Instance, players: readonly Hitbox[]): boolean {
   const box = platform.hitbox();
-  for (const c of players) if (inContact(c.hitbox(), box)) return true;
+  for (const c of players) if (inContact(c, box)) return true;
   return false;
 }

@@ -1,6 +1,6 @@
 import { MIN_TOUCH_SIZE, TOUCH_CONTROLS } from '../game/touch-controls';
 import type { Instance } from '../platform/core/instance';
-import type { Scene } from '../platform/core/scene';
+import type { Scene, SceneDefinition } from '../platform/core/scene';
 
 export interface Area {
   left: number;
@@ -12,7 +12,18 @@ export interface Area {
 /** Where two neighbouring areas are cut, a sliver stays between them: edges count as inside. */
 const GAP = 0.25;
 
-const CONTROL_KINDS: readonly string[] = [...TOUCH_CONTROLS];
+/** The control kinds each scene can hold, worked out once a scene definition. */
+const controlKinds = new WeakMap<SceneDefinition, readonly string[]>();
+
+function controlKindsOf(scene: Scene): readonly string[] {
+  let kinds = controlKinds.get(scene.definition);
+  if (!kinds) {
+    const objects = new Set(scene.definition.data.objects);
+    kinds = [...TOUCH_CONTROLS].filter((kind) => objects.has(kind));
+    controlKinds.set(scene.definition, kinds);
+  }
+  return kinds;
+}
 
 const emptyArea = (): Area => ({ left: 0, top: 0, right: 0, bottom: 0 });
 
@@ -24,8 +35,11 @@ function glyphInto(i: Instance, out: Area): Area {
   return out;
 }
 
-/** The glyph's box, grown about its centre to at least the smallest touch size. */
-function grownInto(i: Instance, out: Area): Area {
+/**
+ * The glyph's box, grown about its centre to at least the smallest touch size: the most a
+ * control's touch area can be, before any neighbour cuts it.
+ */
+export function grownInto(i: Instance, out: Area): Area {
   const padX = Math.max(0, (MIN_TOUCH_SIZE - i.width) / 2);
   const padY = Math.max(0, (MIN_TOUCH_SIZE - i.height) / 2);
   out.left = i.x - padX;
@@ -76,7 +90,7 @@ export function touchArea(scene: Scene, control: Instance, out: Area = emptyArea
   out.top = reach.top;
   out.right = reach.right;
   out.bottom = reach.bottom;
-  for (const kind of CONTROL_KINDS) {
+  for (const kind of controlKindsOf(scene)) {
     for (const other of scene.instancesOf(kind)) {
       if (other === control || other.layer !== control.layer || !other.visible) continue;
       if (overlap(reach, grownInto(other, theirReach))) cutAgainst(out, mine, glyphInto(other, theirGlyph));

@@ -48,6 +48,7 @@ export const PAGE_TEXTS = {
     en: 'The game cannot start: this browser has no WebGL.',
   },
   linkRefused: { zh: '此关卡链接无法打开：', en: 'This level link cannot be opened: ' },
+  proving: { zh: '正在验证关卡的解法：', en: 'Checking the level’s solution: ' },
   ok: { zh: '好', en: 'OK' },
   playYourself: { zh: '自己玩', en: 'Play it yourself' },
   watchSolution: { zh: '观看解法', en: 'Watch the solution' },

@@ -1,6 +1,6 @@
 /**
- * The page around a level opened from a link: a note when the link is refused, and the
- * control that switches between playing the level and watching its solution.
+ * The page around a level opened from a link: how far its proof has come, a note when the link
+ * is refused, and the control that switches between playing the level and watching its solution.
  */
 
 import { clipText } from '../game/clip-text';
@@ -18,6 +18,29 @@ export function showLinkRefusal(root: HTMLElement, problem: string, language: La
     `${PAGE_TEXTS.linkRefused[language]}${clipText(problem, MAX_NOTICE)}`,
     language,
   );
+}
+
+/** How far the proof of a link's level has come, said politely as it changes. */
+export function showProofProgress(
+  root: HTMLElement,
+  language: Language,
+): {
+  show(percent: number): void;
+  remove(): void;
+} {
+  let note: HTMLElement | undefined;
+  return {
+    show(percent) {
+      if (!note) {
+        note = document.createElement('div');
+        note.className = 'link-progress';
+        note.setAttribute('role', 'status');
+        root.appendChild(note);
+      }
+      note.textContent = `${PAGE_TEXTS.proving[language]}${percent}%`;
+    },
+    remove: () => note?.remove(),
+  };
 }
 
 /**

@@ -5,7 +5,7 @@ import { filesFromDisk } from '../../src/app/data-node';
 import { makeLevelLink, openLevelLink } from '../../src/app/shared-level';
 import { encodeLevelLink, linkFromAddress, MAX_LINK_CHARS } from '../../src/game/levels/link-codec';
 import { IN_GAME_SCENE, LEVEL, LEVEL_SELECT_SCENE, TITLE_SCENE, UNLOCKED_LEVEL } from '../../src/game/names';
-import { gameUrl, launchChromium, openGame } from './harness';
+import { GamePage, gameUrl, launchChromium, openGame, waitForHandle } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,6 +28,17 @@ put G@ 432 448
 put B@ 464 448
 `,
   solution: 'hold Right 60\nwait 60\nhold Right 60\nwait 60\nhold Right 60\nwait 60\n',
+};
+
+/** The small room filled to the cap with one-way platforms, and the longest solution a link may carry. */
+const FULLEST = {
+  source:
+    SMALL.source +
+    Array.from(
+      { length: 392 },
+      (_, i) => `put R_ ${144 + (i % 23) * 32} ${32 + Math.floor(i / 23) * 16}\n`,
+    ).join(''),
+  solution: `wait ${36_000 - 360}\n${SMALL.solution}`,
 };
 
 async function linkPart(texts: { source: string; solution: string }): Promise<string> {
@@ -104,6 +115,35 @@ describe('a level opened from its link in Chromium', () => {
       expect((await game.globals())[LEVEL]).toBe(0);
       expect((await game.instances('Door')).map((d) => [d.x, d.y])).toEqual([[560, 416]]);
       expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('stays responsive while it proves a long solution, showing how far the proof has come', async () => {
+    const context = await browser.newContext({
+      hasTouch: true,
+      viewport: { width: 1033, height: 581 },
+      locale: 'en-US',
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(gameUrl(`#play=${await encodeLevelLink(FULLEST)}`));
+      const progress = page.locator('.link-progress');
+      await progress.waitFor({ timeout: 60_000 });
+      expect(await progress.textContent()).toMatch(/^Checking the level’s solution: \d+%$/);
+      // A frame is drawn while the proof still runs: the page was given back between its slices.
+      const stillProving = await page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) =>
+            requestAnimationFrame(() => resolve(document.querySelector('.link-progress') !== null)),
+          ),
+      );
+      expect(stillProving).toBe(true);
+      await waitForHandle(page);
+      const game = new GamePage(page, await context.newCDPSession(page));
+      await game.untilOpen(IN_GAME_SCENE);
+      expect(await page.locator('.link-progress').count()).toBe(0);
     } finally {
       await context.close();
     }

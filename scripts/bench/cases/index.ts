@@ -3,5 +3,12 @@ import { browserCases } from './browser';
 import { coreCases } from './core';
 import { inGameCases } from './ingame';
 import { launchCases } from './launch';
+import { linkProofCases } from './link-proof';
 
-export const cases: BenchCase[] = [...coreCases, ...inGameCases, ...browserCases, ...launchCases];
+export const cases: BenchCase[] = [
+  ...coreCases,
+  ...inGameCases,
+  ...linkProofCases,
+  ...browserCases,
+  ...launchCases,
+];

@@ -19,6 +19,8 @@ import {
   PLAIN,
   platformKind,
 } from '../vocabulary';
+import { BoxGrid } from './box-grid';
+import { MAX_LEVEL_ITEMS, PARKED_Y } from './caps';
 
 /**
  * The rules every level keeps, shipped or made by a player: the checks of `levels:check`
@@ -41,9 +43,6 @@ export function formatProblem(p: Problem): string {
   return `${p.file}: ${p.record}: field "${p.field}": ${p.problem}`;
 }
 
-/** The most instances a level may hold: three times the fullest shipped level, and a link stays small. */
-export const MAX_LEVEL_ITEMS = 400;
-
 /** The kinds a level holds exactly one of. */
 export const SINGLES = [...CHARACTER_KINDS, DOOR] as const;
 /** Kinds the in-game scene places itself; a level holding one would duplicate a control. */
@@ -60,11 +59,6 @@ export const FIXED_KINDS: ReadonlySet<string> = new Set([
 ]);
 /** Kinds that take part in play and so must stand inside the level's walls. */
 const PLAY_KINDS = new Set<string>([...SINGLES, KEY, BUTTON]);
-/**
- * Below the game area, some levels keep a row of plain blocks and keys out of play; they are
- * never seen or reached, and the checks of play pass them by.
- */
-export const PARKED_Y = 640;
 
 const animationOf = (rec: InstanceRecord) =>
   rec.numberProperties.find((p) => p.name === 'animation')?.value ?? 0;
@@ -162,9 +156,12 @@ export function checkEveryLevel(file: string, items: readonly LevelItem[]): Prob
   const problems: Problem[] = [];
   const add = (item: LevelItem | undefined, field: string, problem: string) =>
     problems.push({ file, record: item?.label ?? '(layout)', field, problem, index: item?.index });
-  const play = items.filter((i) => !i.parked);
-  if (items.length > MAX_LEVEL_ITEMS)
+  // The cap comes before every other check, so that no check is ever asked to weigh more.
+  if (items.length > MAX_LEVEL_ITEMS) {
     add(undefined, 'instances', `holds ${items.length} instances, at most ${MAX_LEVEL_ITEMS}`);
+    return problems;
+  }
+  const play = items.filter((i) => !i.parked);
   for (const kind of SINGLES) {
     const found = play.filter((i) => i.rec.name === kind);
     if (found.length === 0) add(undefined, 'instances', `needs exactly one ${kind}, has 0`);
@@ -212,13 +209,27 @@ function overlap(a: LevelItem, b: LevelItem): boolean {
   );
 }
 
-/** Two platforms in one place are a slip of the pen: one of them could never be seen or used. */
+const placeOf = (item: LevelItem) => ({
+  x1: item.rec.x,
+  y1: item.rec.y,
+  x2: item.rec.x + item.width,
+  y2: item.rec.y + item.height,
+});
+
+/**
+ * Two platforms in one place are a slip of the pen: one of them could never be seen or used.
+ * Each platform is reported once, at the first platform before it that it overlaps; the grid
+ * keeps this near-linear, so that a level of nothing but stacked blocks costs no more than
+ * another.
+ */
 function checkOverlaps(play: LevelItem[], add: Add): void {
-  const platforms = play.filter(isPlatform);
-  platforms.forEach((a, i) => {
-    for (const b of platforms.slice(0, i))
-      if (overlap(a, b)) add(a, 'x', `overlaps ${b.label} at ${b.rec.x}, ${b.rec.y}`);
-  });
+  const grid = new BoxGrid<LevelItem>();
+  for (const a of play.filter(isPlatform)) {
+    const place = placeOf(a);
+    const first = grid.first(place, (b) => overlap(a, b));
+    if (first) add(a, 'x', `overlaps ${first.label} at ${first.rec.x}, ${first.rec.y}`);
+    grid.add(place, a);
+  }
 }
 
 /**
@@ -238,16 +249,20 @@ function depth(a: LevelItem, b: LevelItem, low: 'x1' | 'y1', high: 'x2' | 'y2'):
  * character inside one of another colour simply drops through it in the next: level 13 starts so.)
  */
 function checkStartsFree(play: LevelItem[], add: Add): void {
+  const solids = new BoxGrid<LevelItem>();
+  for (const p of play) {
+    const colour = COLOURS.find((k) => p.rec.name === platformKind(k));
+    if (p.rec.name === GREY_PLATFORM || (colour !== undefined && p.animation !== DASHED))
+      solids.add(p.box, p);
+  }
   for (const c of play) {
     const family = CHARACTERS.find((k) => k.kind === c.rec.name)?.family;
     if (!family) continue;
-    for (const p of play) {
-      const colour = COLOURS.find((k) => p.rec.name === platformKind(k));
-      const solid =
-        p.rec.name === GREY_PLATFORM ||
-        (colour !== undefined && family.includes(colour) && p.animation !== DASHED);
-      if (solid && depth(c, p, 'x1', 'x2') > SEAM && depth(c, p, 'y1', 'y2') > SEAM)
-        add(c, 'x', `starts inside ${p.label}, which is solid for it`);
-    }
+    // Reported once, at the first block it starts inside.
+    const first = solids.first(c.box, (p) => {
+      const solid = p.rec.name === GREY_PLATFORM || family.some((k) => p.rec.name === platformKind(k));
+      return solid && depth(c, p, 'x1', 'x2') > SEAM && depth(c, p, 'y1', 'y2') > SEAM;
+    });
+    if (first) add(c, 'x', `starts inside ${first.label}, which is solid for it`);
   }
 }

@@ -1,6 +1,7 @@
 import { quoted } from '../clip-text';
 import { readDecimal } from '../strict-number';
 import { GREY_PLATFORM, PLAIN } from '../vocabulary';
+import { MAP_COLUMNS, MAP_ROWS, MAX_LEVEL_ITEMS } from './caps';
 import { CELL, EMPTY_CELLS, GREY_CELL, LEGEND } from './legend';
 
 /**
@@ -66,10 +67,11 @@ export function parseLevelSource(file: string, text: string): LevelSource {
   const header: string[] = [];
   let inHeader = true;
   const greys: SourceItem[] = [];
-  const mapRows = new Map<number, { cells: string; line: number }>();
+  const mapRows: (MapRow | undefined)[] = [];
   const puts: SourceItem[] = [];
   const sets: { x: number; y: number; options: Options; line: number }[] = [];
   const tokenZ: { token: string; z: number; line: number }[] = [];
+  const count = itemCounter(fail);
 
   lines.forEach((raw, i) => {
     const line = i + 1;
@@ -78,8 +80,13 @@ export function parseLevelSource(file: string, text: string): LevelSource {
       inHeader = false;
       const y = Number(row[1]);
       if (y % CELL !== 0) fail(line, `map row y = ${y} is not on the ${CELL}-px grid`);
-      if (mapRows.has(y)) fail(line, `map row y = ${y} is given twice`);
-      mapRows.set(y, { cells: row[2].replace(/\s+$/, ''), line });
+      if (y >= MAP_ROWS * CELL)
+        fail(line, `map row y = ${y} lies below the map, whose last row is y = ${(MAP_ROWS - 1) * CELL}`);
+      if (mapRows[y / CELL]) fail(line, `map row y = ${y} is given twice`);
+      const cells = row[2].replace(/\s+$/, '');
+      if (cells.length > MAP_COLUMNS)
+        fail(line, `map row y = ${y} is ${cells.length} cells long; the map is ${MAP_COLUMNS} cells across`);
+      mapRows[y / CELL] = { cells, line };
       return;
     }
     const trimmed = raw.trim();
@@ -100,6 +107,7 @@ export function parseLevelSource(file: string, text: string): LevelSource {
         const w = wholeNumber(wa, line, fail);
         const h = wholeNumber(ha, line, fail);
         if (w <= 0 || h <= 0) fail(line, 'a grey rectangle needs a positive size');
+        count(line);
         greys.push({
           kind: GREY_PLATFORM,
           animation: PLAIN,
@@ -120,6 +128,7 @@ export function parseLevelSource(file: string, text: string): LevelSource {
         const meaning = LEGEND.get(what);
         if (meaning) {
           if (options.anim !== undefined) fail(line, `anim= goes with a kind name, not the token ${what}`);
+          count(line);
           puts.push({
             kind: meaning.kind,
             animation: meaning.animation,
@@ -130,6 +139,7 @@ export function parseLevelSource(file: string, text: string): LevelSource {
             line,
           });
         } else if (/^[A-Z][A-Za-z0-9]*$/.test(what)) {
+          count(line);
           puts.push({ kind: what, animation: options.anim ?? 0, x, y, ...placed(options), line });
         } else {
           fail(line, `${quoted(what ?? '')} is neither a map token nor a kind name`);
@@ -157,22 +167,54 @@ export function parseLevelSource(file: string, text: string): LevelSource {
   });
 
   if (header.length === 0) fail(1, 'the source starts with no header saying what the level asks');
-  const mapItems = readMap(mapRows, greys, fail);
+  const mapItems = readMap(mapRows, greys, count, fail);
   const items = [...greys, ...mapItems, ...puts];
+  const byToken = groupBy(items, (it) => it.token);
   for (const { token, z, line } of tokenZ) {
-    const hit = items.filter((it) => it.token === token);
+    const hit = byToken.get(token) ?? [];
     if (hit.length === 0) fail(line, `no item is written with ${token}`);
     for (const it of hit) it.z = z;
   }
+  // Grey rectangles have no z or angle of their own to set.
+  const byPlace = groupBy([...mapItems, ...puts], (it) => placeKey(it.x, it.y));
   for (const { x, y, options, line } of sets) {
-    const hit = items.filter((it) => it.x === x && it.y === y && !greys.includes(it));
-    const [only] = hit;
-    if (hit.length !== 1 || only === undefined)
-      fail(line, `set ${x} ${y} must name one item; found ${hit.length}`);
-    if (options.z !== undefined) only.z = options.z;
-    if (options.angle !== undefined) only.angle = options.angle;
+    const hit = byPlace.get(placeKey(x, y)) ?? [];
+    const [one] = hit;
+    if (hit.length !== 1 || !one) fail(line, `set ${x} ${y} must name one item; found ${hit.length}`);
+    else {
+      if (options.z !== undefined) one.z = options.z;
+      if (options.angle !== undefined) one.angle = options.angle;
+    }
   }
   return { file, header, items };
+}
+
+interface MapRow {
+  cells: string;
+  line: number;
+}
+
+/** Counts the items as they are read, so that a source of more than a level may hold stops at once. */
+function itemCounter(fail: Fail): (line: number) => void {
+  let count = 0;
+  return (line) => {
+    count += 1;
+    if (count > MAX_LEVEL_ITEMS)
+      fail(line, `the level holds more than ${MAX_LEVEL_ITEMS} items, the most a level may hold`);
+  };
+}
+
+const placeKey = (x: number, y: number) => `${x},${y}`;
+
+function groupBy<K>(items: readonly SourceItem[], key: (item: SourceItem) => K): Map<K, SourceItem[]> {
+  const groups = new Map<K, SourceItem[]>();
+  for (const item of items) {
+    const k = key(item);
+    const group = groups.get(k);
+    if (group) group.push(item);
+    else groups.set(k, [item]);
+  }
+  return groups;
 }
 
 function placed(options: Options): Pick<SourceItem, 'z' | 'angle' | 'size'> {
@@ -214,43 +256,57 @@ function parseOptions(args: string[], line: number, fail: Fail): Options {
 /**
  * Reads the map's tokens, first cell first, row by row. Each token must fill its whole
  * footprint with copies of itself; `#` cells must be exactly the cells of the grey rectangles.
+ * The map is a fixed grid of cells, so every rectangle and footprint is checked within it.
  */
 function readMap(
-  rows: Map<number, { cells: string; line: number }>,
+  rows: readonly (MapRow | undefined)[],
   greys: SourceItem[],
+  count: (line: number) => void,
   fail: Fail,
 ): SourceItem[] {
-  const cellAt = (col: number, row: number) => rows.get(row * CELL)?.cells[col] ?? '.';
-  const lineOf = (row: number, fallback: number) => rows.get(row * CELL)?.line ?? fallback;
+  const inMap = (col: number, row: number) => col >= 0 && col < MAP_COLUMNS && row >= 0 && row < MAP_ROWS;
+  const cellAt = (col: number, row: number) => (inMap(col, row) ? rows[row]?.cells[col] : undefined) ?? '.';
+  const lineOf = (row: number, fallback: number) => rows[row]?.line ?? fallback;
+  const cellIndex = (col: number, row: number) => row * MAP_COLUMNS + col;
 
-  const greyCells = new Set<string>();
+  const greyCells = new Uint8Array(MAP_COLUMNS * MAP_ROWS);
+  const GREY_ROW = GREY_CELL.repeat(MAP_COLUMNS);
   for (const g of greys) {
-    const { width, height } = g.size as { width: number; height: number };
+    const { width, height } = g.size ?? { width: 0, height: 0 };
     if ([g.x, g.y, width, height].some((v) => v % CELL !== 0))
       fail(g.line, `grey rectangles lie on whole ${CELL}-px cells`);
-    for (let r = g.y / CELL; r < (g.y + height) / CELL; r++) {
-      for (let c = g.x / CELL; c < (g.x + width) / CELL; c++) {
-        greyCells.add(`${c},${r}`);
-        if (cellAt(c, r) !== GREY_CELL)
-          fail(
-            lineOf(r, g.line),
-            `cell x = ${c * CELL}, y = ${r * CELL} lies in the grey rectangle of line ${g.line} but is not drawn with #`,
-          );
+    const [c1, r1, c2, r2] = [g.x / CELL, g.y / CELL, (g.x + width) / CELL, (g.y + height) / CELL];
+    if (!inMap(c1, r1) || !inMap(c2 - 1, r2 - 1))
+      fail(
+        g.line,
+        `the grey rectangle reaches past the map of ${MAP_COLUMNS} × ${MAP_ROWS} cells (x < ${MAP_COLUMNS * CELL}, y < ${MAP_ROWS * CELL})`,
+      );
+    for (let r = r1; r < r2; r++) {
+      const cells = rows[r]?.cells ?? '';
+      // One comparison a row; the cells are looked at one by one only to name the wrong one.
+      if (cells.slice(c1, c2) !== GREY_ROW.slice(c1, c2)) {
+        let c = c1;
+        while (cells[c] === GREY_CELL) c++;
+        fail(
+          lineOf(r, g.line),
+          `cell x = ${c * CELL}, y = ${r * CELL} lies in the grey rectangle of line ${g.line} but is not drawn with #`,
+        );
       }
+      greyCells.fill(1, cellIndex(c1, r), cellIndex(c2, r));
     }
   }
 
   const items: SourceItem[] = [];
-  const used = new Set<string>();
-  const sortedRows = [...rows.keys()].sort((a, b) => a - b);
-  for (const y of sortedRows) {
-    const { cells, line } = rows.get(y) as { cells: string; line: number };
-    const row = y / CELL;
+  const used = new Uint8Array(MAP_COLUMNS * MAP_ROWS);
+  rows.forEach((mapRow, row) => {
+    if (!mapRow) return;
+    const { cells, line } = mapRow;
+    const y = row * CELL;
     for (let col = 0; col < cells.length; col++) {
-      const ch = cells.charAt(col);
-      if (EMPTY_CELLS.has(ch) || used.has(`${col},${row}`)) continue;
+      const ch = cells[col] ?? '.';
+      if (EMPTY_CELLS.has(ch) || used[cellIndex(col, row)]) continue;
       if (ch === GREY_CELL) {
-        if (!greyCells.has(`${col},${row}`))
+        if (!greyCells[cellIndex(col, row)])
           fail(line, `# at x = ${col * CELL} belongs to no grey rectangle`);
         continue;
       }
@@ -260,15 +316,16 @@ function readMap(
       for (let r = row; r < row + meaning.rows; r++) {
         for (let c = col; c < col + meaning.cols; c += 2) {
           const here = cellAt(c, r) + cellAt(c + 1, r);
-          if (here !== token || used.has(`${c},${r}`))
+          if (here !== token || used[cellIndex(c, r)])
             fail(
               lineOf(r, line),
               `${token} at x = ${col * CELL}, y = ${y} needs ${meaning.cols / 2} × ${meaning.rows} copies; cell x = ${c * CELL}, y = ${r * CELL} holds "${here}"`,
             );
-          used.add(`${c},${r}`);
-          used.add(`${c + 1},${r}`);
+          used[cellIndex(c, r)] = 1;
+          used[cellIndex(c + 1, r)] = 1;
         }
       }
+      count(line);
       items.push({
         kind: meaning.kind,
         animation: meaning.animation,
@@ -280,6 +337,6 @@ function readMap(
       });
       col += 1;
     }
-  }
+  });
   return items;
 }

@@ -33,6 +33,8 @@ export class Instance {
   /** The kind's behaviours in catalogue order, and the type of each. */
   readonly behaviors: readonly Behavior[];
   readonly behaviorTypes: readonly BehaviorType[];
+  /** The behaviours a frame advances: all but the passive ones, which others only read. */
+  readonly advancing: readonly Behavior[];
   /** The first behaviour of each type, by the type's slot. */
   private readonly bySlot: (Behavior | undefined)[] = [];
   /** Text objects only. */
@@ -69,6 +71,7 @@ export class Instance {
     }
     this.behaviors = kind.behaviors.map((b) => b.type.create(b.name, b.settings));
     this.behaviorTypes = kind.behaviors.map((b) => b.type);
+    this.advancing = this.behaviors.filter((b) => !b.passive);
     this.behaviorTypes.forEach((type, i) => {
       while (this.bySlot.length <= type.slot) this.bySlot.push(undefined);
       this.bySlot[type.slot] ??= this.behaviors[i];

@@ -41,11 +41,20 @@ export class Scene {
   stepCount = 0;
   private readonly byKind = new Map<string, Instance[]>();
   private readonly byBehavior = new Map<BehaviorType, Instance[]>();
+  /**
+   * The instances a frame advances, in scene order: those with a behaviour that acts or an
+   * animation of several pictures. A still block with passive behaviours only is passed by.
+   */
+  private readonly advanced: Instance[] = [];
   private readonly timers = new Map<string, number>();
   private readonly onceMemory = new Map<string, { step: number; answer: boolean }>();
   private readonly links = new Map<Instance, Set<Instance>>();
   private readonly doomed: Instance[] = [];
-  private static readonly NONE: readonly Instance[] = Object.freeze([]);
+  /**
+   * The answer for a kind with no instances. Not frozen: a frozen array is stored unlike every
+   * other list, and the loops over the lists would then each take two shapes and slow down.
+   */
+  private static readonly NONE: readonly Instance[] = [];
 
   constructor(
     readonly definition: SceneDefinition,
@@ -89,6 +98,7 @@ export class Scene {
     this.instances.push(inst);
     listIn(this.byKind, kind.name).push(inst);
     eachBehaviorType(inst, (type) => listIn(this.byBehavior, type).push(inst));
+    if (inst.advancing.length > 0 || animates(kind)) this.advanced.push(inst);
     return inst;
   }
 
@@ -111,6 +121,7 @@ export class Scene {
     if (inst.deleted) return;
     inst.deleted = true;
     removeFrom(this.instances, inst);
+    removeFrom(this.advanced, inst);
     const list = this.byKind.get(inst.kind.name);
     if (list) removeFrom(list, inst);
     eachBehaviorType(inst, (type) => {
@@ -131,9 +142,8 @@ export class Scene {
 
   /** Advances every instance's behaviours and animation; called by the game. */
   updateBehaviors(dt: number): void {
-    for (const inst of this.instances) {
-      for (const b of inst.behaviors) {
-        if (b.passive) continue;
+    for (const inst of this.advanced) {
+      for (const b of inst.advancing) {
         if (b.enabled) b.update(inst, dt, this);
         else b.idle?.(inst, dt, this);
       }
@@ -260,6 +270,11 @@ function eachBehaviorType(inst: Instance, visit: (type: BehaviorType) => void): 
     const type = at(types, i, 'behaviour types');
     if (types.indexOf(type) === i) visit(type);
   }
+}
+
+/** Whether any animation of the kind has more than one picture to step through. */
+function animates(kind: Kind): boolean {
+  return kind.type === 'sprite' && kind.animations.some((a) => a.frames.length > 1);
 }
 
 function removeFrom(list: Instance[], inst: Instance): void {

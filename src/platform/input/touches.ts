@@ -79,6 +79,12 @@ export class TouchInput {
     return this.slots[slot]?.y ?? Number.NaN;
   }
 
+  /** True if a finger holds any of slots 0–3. */
+  get anyDown(): boolean {
+    for (let k = 0; k < TOUCH_SLOTS; k++) if (this.slots[k]) return true;
+    return false;
+  }
+
   /** True if any finger in slots 0–3 lies inside the rectangle, all edges inclusive. */
   anyInside(left: number, top: number, right: number, bottom: number): boolean {
     for (let k = 0; k < TOUCH_SLOTS; k++) {

@@ -28,13 +28,20 @@ function isActive(c: Instance, state: number): boolean {
   return c.num(INDEX) === state;
 }
 
-/** Whether an instance touches a character whose `索引` is `state`. */
-function touchesActive(scene: Scene, p: Instance, state: number): boolean {
+/** The characters whose `索引` is `state`, into a list kept between frames. */
+const active: Instance[] = [];
+
+function activeCharacters(scene: Scene, state: number): readonly Instance[] {
+  active.length = 0;
+  for (const kind of CHARACTER_KINDS)
+    for (const c of scene.instancesOf(kind)) if (isActive(c, state)) active.push(c);
+  return active;
+}
+
+/** Whether an instance touches one of the characters. */
+function touchesAny(p: Instance, characters: readonly Instance[]): boolean {
   const box = p.hitbox();
-  for (const kind of CHARACTER_KINDS) {
-    for (const c of scene.instancesOf(kind))
-      if (isActive(c, state) && inContact(box, c.hitbox())) return true;
-  }
+  for (const c of characters) if (inContact(box, c.hitbox())) return true;
   return false;
 }
 
@@ -54,12 +61,15 @@ function touchesSolid(scene: Scene, c: Instance): boolean {
  * this is the reference spring among the platforms the overlap step keeps.
  */
 function referenceSpring(scene: Scene, state: number): Instance | undefined {
+  // Nothing in the search changes who is active, so the active characters are found once.
+  const characters = activeCharacters(scene, state);
+  if (characters.length === 0) return undefined;
   for (const kind of REFERENCE_ORDER) {
     for (const p of scene.instancesOf(kind)) {
       if (
-        p.behavior(platformBehavior)?.enabled &&
         p.animationName === SPRING_ANIMATION &&
-        touchesActive(scene, p, state)
+        p.behavior(platformBehavior)?.enabled &&
+        touchesAny(p, characters)
       )
         return p;
     }
