@@ -504,10 +504,13 @@ class EditorPage {
     this.selected = -1;
     this.edit(() => this.model.replace(read.items, read.header));
     this.shelved = id === undefined ? undefined : { id, name };
-    const setAside = solution === '' ? undefined : this.proveGiven(solution);
+    this.proof = undefined;
     this.refresh();
-    if (setAside) this.say(setAside);
-    return { opened: true, setAside };
+    const proven = solution === '' ? Promise.resolve(undefined) : this.proveGiven(solution);
+    void proven.then((setAside) => {
+      if (setAside) this.say(setAside);
+    });
+    return { opened: true, proven };
   }
 
   /**
@@ -515,15 +518,20 @@ class EditorPage {
    * it has taken all three characters through the door, headless, as Share will prove it again.
    * Says why it was set aside otherwise.
    */
-  private proveGiven(solution: string): string | undefined {
-    this.proof = undefined;
+  private async proveGiven(solution: string): Promise<string | undefined> {
+    const { revision } = this.model;
+    const { source } = this.checked;
     try {
-      proveLevel(this.data, { source: this.checked.source, solution });
+      await proveLevel(this.data, { source, solution });
     } catch (e) {
       if (!(e instanceof LinkError)) throw e;
       return `${this.t('solutionSetAside')}${e.message}`;
     }
-    this.proof = { revision: this.model.revision, source: this.checked.source, solution };
+    // An edit made while the proof ran leaves the level another one than the solution's.
+    if (this.model.revision === revision) {
+      this.proof = { revision, source, solution };
+      this.refresh();
+    }
     return undefined;
   }
 
@@ -531,9 +539,12 @@ class EditorPage {
   private importLevel(name: string, source: string, solution: string): boolean {
     const loaded = this.load(name, source, solution);
     if (!loaded.opened) return false;
-    void this.save(name).then(() => {
-      if (loaded.setAside) this.say(`${this.status.textContent} ${loaded.setAside}`);
-    });
+    void (async () => {
+      // The solution is kept with the level only once it has been proven.
+      const setAside = await loaded.proven;
+      await this.save(name);
+      if (setAside) this.say(`${this.status.textContent} ${setAside}`);
+    })();
     return true;
   }
 
@@ -594,7 +605,7 @@ class EditorPage {
   }
 }
 
-type Loaded = { opened: boolean; setAside?: string };
+type Loaded = { opened: false } | { opened: true; proven: Promise<string | undefined> };
 type Rect = { x: number; y: number; width: number; height: number };
 type Drag =
   | { kind: 'paint'; entry: PaletteEntry; preview?: undefined }

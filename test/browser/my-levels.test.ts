@@ -27,7 +27,8 @@ describe('My levels in the editor, in Chromium', () => {
       await page.waitForFunction(() => (window.quorlisEditor?.items().length ?? 0) > 0);
       const kinds = await page.evaluate(() => window.quorlisEditor?.items().map((i) => i.kind));
       expect(kinds?.filter((k) => k === 'Door')).toHaveLength(1);
-      expect(await page.evaluate(() => window.quorlisEditor?.canShare())).toBe(true);
+      // The solution that came with it counts once its proof, run in slices, has taken the level.
+      await page.waitForFunction(() => window.quorlisEditor?.canShare() === true);
 
       await page.locator('[data-id="my-levels"]').tap();
       const row = page.locator('.my-levels li');
