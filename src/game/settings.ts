@@ -25,3 +25,4 @@ export const SETTINGS: GameSettings = {
 /** The scene list in order; the first runs first. */
 export const SCENE_NAMES = ['Vostrel引擎加载', '开始', '选关', '游戏中'] as const;
 export type SceneName = (typeof SCENE_NAMES)[number];
+export const [LOGO_SCENE, TITLE_SCENE, LEVEL_SELECT_SCENE, IN_GAME_SCENE] = SCENE_NAMES;

@@ -1,7 +1,14 @@
 import type { BenchCase } from '../run';
 import { browserCases } from './browser';
 import { coreCases } from './core';
+import { fpsCases } from './fps';
 import { inGameCases } from './ingame';
 import { launchCases } from './launch';
 
-export const cases: BenchCase[] = [...coreCases, ...inGameCases, ...browserCases, ...launchCases];
+export const cases: BenchCase[] = [
+  ...coreCases,
+  ...inGameCases,
+  ...browserCases,
+  ...fpsCases,
+  ...launchCases,
+];
