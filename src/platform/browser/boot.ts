@@ -2,6 +2,7 @@ import { WebGLRenderer } from 'pixi.js';
 import { type Audio, silentAudio } from '../audio/audio';
 import type { Game } from '../core/game';
 import type { TextMeasurer } from '../core/text-metrics';
+import { AdaptiveResolution } from '../render/adaptive-resolution';
 import { type FontGlyphs, measureFontsByTheirGlyphs } from '../render/font-metrics';
 import { fitGameArea, gameToClient, type Insets } from '../render/letterbox';
 import { SceneView } from '../render/scene-view';
@@ -55,7 +56,17 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   const audio = WebAudio.create();
   const assets = new AssetLoader(o.bundle);
   const renderer = new WebGLRenderer();
-  const resolution = () => Math.min(window.devicePixelRatio || 1, 3);
+  // A new controller for a new display density (the window moved to another screen).
+  let density = window.devicePixelRatio || 1;
+  let adaptive = new AdaptiveResolution(density);
+  const resolution = () => {
+    const now = window.devicePixelRatio || 1;
+    if (now !== density) {
+      density = now;
+      adaptive = new AdaptiveResolution(density);
+    }
+    return adaptive.resolution;
+  };
   const gameArea = () =>
     fitGameArea(window.innerWidth, window.innerHeight, o.width, o.height, safeAreaInsets(o.root));
   // At the size it will have, so that the drawing buffer is not made twice.
@@ -123,10 +134,17 @@ export async function boot(o: BootOptions): Promise<Runtime> {
 
   // Set only on a change: the renderer parses the colour on every assignment.
   let clearColour = Number.NaN;
-  const draw = () => {
+  let lastDrawn = Number.NaN;
+  const draw = (nowMs?: number) => {
     if (!everythingLoaded && game.scene !== firstScene) {
       loop.hold('assets', true);
       return;
+    }
+    if (nowMs !== undefined) {
+      // Drawn frames that come late lower the resolution; the gap of a pause counts for nothing.
+      const before = adaptive.resolution;
+      if (adaptive.frame(nowMs - lastDrawn) !== before) layout();
+      lastDrawn = nowMs;
     }
     view.sync(game.scene, game.overlay);
     if (view.backgroundColor !== clearColour) {
