@@ -11,7 +11,12 @@ const ROUNDS = 3;
 /** Long enough for the render resolution to settle where the frames keep up. */
 const SETTLE_MS = 4000;
 const MEASURE_MS = 5000;
-const BUDGET_MS = 1000 / 60;
+/**
+ * A frame that misses a 60 Hz refresh shows 33 ms after the one before. The page's clock is
+ * coarsened to 0.1 ms and jitters, so a frame on time can read 16.8 ms: anything over 20 ms
+ * is one that missed its 16.7 ms.
+ */
+const LATE_MS = 20;
 
 interface Intervals {
   fps: number;
@@ -35,7 +40,7 @@ async function intervals(page: Page): Promise<Intervals> {
       stamps.push(now);
       if (now - started < ${SETTLE_MS + MEASURE_MS}) return requestAnimationFrame(tick);
       let slow = 0;
-      for (let i = 1; i < stamps.length; i++) if (stamps[i] - stamps[i - 1] > ${BUDGET_MS}) slow++;
+      for (let i = 1; i < stamps.length; i++) if (stamps[i] - stamps[i - 1] > ${LATE_MS}) slow++;
       const span = stamps[stamps.length - 1] - stamps[0];
       const canvas = document.querySelector('canvas.game-canvas');
       resolve({
