@@ -10,6 +10,7 @@ import { type AutomationHandle, automationHandle } from '../platform/browser/aut
 import { boot, type Runtime, showFailure } from '../platform/browser/boot';
 import { openDurableStorage } from '../platform/browser/durable-storage';
 import { attachPageKeys } from '../platform/browser/page-keys';
+import { pageLeaving } from '../platform/browser/page-leaving';
 import type { Game } from '../platform/core/game';
 import type { Storage } from '../platform/storage/store';
 import { LEVEL, SHARED_LEVEL, SHARED_LEVEL_LAYOUT } from '../scenes/ingame/names';
@@ -63,10 +64,12 @@ export interface PageGame {
 
 /** Boots a game into the page: save store, renderer, keys and pads, shell and inspection handle. */
 export async function bootPageGame(o: PageGame): Promise<Runtime> {
-  const storage = openDurableStorage({ database: SAVE_DATABASE });
+  const leaving = pageLeaving();
+  const storage = openDurableStorage({ database: SAVE_DATABASE, leaving });
   const root = document.getElementById('game') as HTMLElement;
   const runtime = await boot({
     root,
+    leaving,
     width: GAME_WIDTH,
     height: GAME_HEIGHT,
     bundle: bundledAssets(),

@@ -4,6 +4,7 @@ import { coreCases } from './core';
 import { fpsCases } from './fps';
 import { inGameCases } from './ingame';
 import { launchCases } from './launch';
+import { memoryCases } from './memory';
 
 export const cases: BenchCase[] = [
   ...coreCases,
@@ -11,4 +12,5 @@ export const cases: BenchCase[] = [
   ...browserCases,
   ...fpsCases,
   ...launchCases,
+  ...memoryCases,
 ];

@@ -33,6 +33,8 @@ export interface BootOptions {
   rotateHint: readonly HintLine[];
   /** Builds the game; its first scene is drawn once that scene's pictures have loaded. */
   createGame: (services: { audio: Audio; textMeasurer: TextMeasurer }) => Game | Promise<Game>;
+  /** Aborted when the page is left for good: sound lets go of the device. */
+  leaving: AbortSignal;
   /** How a drawn frame advances the game; one step by the real clock unless given (replays). */
   step?: (game: Game) => (dt: number) => void;
 }
@@ -54,6 +56,7 @@ export interface Runtime {
  */
 export async function boot(o: BootOptions): Promise<Runtime> {
   const audio = WebAudio.create();
+  o.leaving.addEventListener('abort', () => audio?.close(), { once: true });
   const assets = new AssetLoader(o.bundle);
   const renderer = new WebGLRenderer();
   // A new controller for a new display density (the window moved to another screen).

@@ -20,6 +20,12 @@ export interface DurableStorageOptions {
   indexedDB?: IDBFactory;
   /** Where the one warning about lost durability goes; the console by default. */
   warn?: (message: string, cause?: unknown) => void;
+  /**
+   * Aborted when the page is left. An open request or a connection still alive then keeps
+   * the whole left document in memory, so the connection is closed, and one that opens
+   * later is closed as soon as it does.
+   */
+  leaving?: AbortSignal;
 }
 
 /**
@@ -40,9 +46,9 @@ export async function openDurableStorage(options: DurableStorageOptions): Promis
     return memory;
   }
   try {
-    const db = await openDatabase(factory, options.database);
+    const db = await openDatabase(factory, options.database, options.leaving);
     await loadEntries(db, memory);
-    return new IndexedDbStorage(db, memory, warnOnce);
+    return new IndexedDbStorage(db, memory, warnOnce, options.leaving);
   } catch (cause) {
     warnOnce('Saves are kept for this session only: IndexedDB could not be opened.', cause);
     return memory;
@@ -58,7 +64,7 @@ function onceOnly(warn: (message: string, cause?: unknown) => void) {
   };
 }
 
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+function openDatabase(factory: IDBFactory, name: string, leaving?: AbortSignal): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     let settled = false;
     const fail = (cause: unknown) => {
@@ -68,6 +74,8 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
       reject(cause);
     };
     const timer = setTimeout(() => fail(new Error('opening the database timed out')), OPEN_TIMEOUT_MS);
+    if (leaving?.aborted) return fail(new Error('the page was left'));
+    leaving?.addEventListener('abort', () => fail(new Error('the page was left')), { once: true });
     const request = factory.open(name, DATABASE_LAYOUT.version);
     request.onupgradeneeded = () => {
       const db = request.result;
@@ -79,7 +87,8 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
     request.onsuccess = () => {
       const db = request.result;
       if (settled) {
-        // Too late: the game already runs on memory. Let other tabs have the database.
+        // Too late: the game already runs on memory, or the page is gone. Let other tabs
+        // have the database.
         db.close();
         return;
       }
@@ -125,8 +134,16 @@ class IndexedDbStorage implements Storage {
     db: IDBDatabase,
     private readonly memory: MemoryStorage,
     private readonly warnOnce: (message: string, cause?: unknown) => void,
+    leaving?: AbortSignal,
   ) {
     this.db = db;
+    // Every write has its transaction already: closing waits for them to complete.
+    const close = () => {
+      this.db?.close();
+      this.db = null;
+    };
+    if (leaving?.aborted) close();
+    leaving?.addEventListener('abort', close, { once: true });
     // A newer version of the game in another tab wants the database, or the site's data
     // was cleared: let go, and keep what is written from now on in memory.
     db.onversionchange = () => this.lose('the database was taken away.');
