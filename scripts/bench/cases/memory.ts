@@ -67,16 +67,20 @@ async function heapAfterTestPlays(): Promise<Record<string, number | string>> {
         await page.locator('.editor-back').click();
         await page.waitForFunction(() => window.quorlisEditor?.mode() === 'edit');
       };
+      const half = TEST_PLAYS / 2;
       await play();
       const first = await collected(cdp);
-      for (let i = 1; i < TEST_PLAYS; i++) await play();
+      for (let i = 1; i < half; i++) await play();
+      const middle = await collected(cdp);
+      for (let i = half; i < TEST_PLAYS; i++) await play();
       const last = await collected(cdp);
       const round = (v: number) => Math.round(v * 10) / 10;
       return {
         heap_after_first_kib: round(first.heapKib),
         heap_after_last_kib: round(last.heapKib),
         growth_kib: round(last.heapKib - first.heapKib),
-        growth_per_play_kib: round((last.heapKib - first.heapKib) / (TEST_PLAYS - 1)),
+        // Compiled code lands on the heap over the first plays; a leak keeps growing after.
+        growth_second_half_per_play_kib: round((last.heapKib - middle.heapKib) / half),
         dom_nodes_growth: last.nodes - first.nodes,
         test_plays: TEST_PLAYS,
       };
@@ -120,6 +124,6 @@ async function leftWhileBooting(): Promise<Record<string, number | string>> {
 }
 
 export const memoryCases: BenchCase[] = [
-  { name: 'browser-heap-test-plays', target: 'growth_per_play_kib ≈ 0', run: heapAfterTestPlays },
+  { name: 'browser-heap-test-plays', target: 'growth_second_half_per_play_kib ≈ 0', run: heapAfterTestPlays },
   { name: 'browser-left-while-booting', target: 'documents_alive 1', run: leftWhileBooting },
 ];
