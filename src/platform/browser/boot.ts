@@ -1,5 +1,6 @@
 import { WebGLRenderer } from 'pixi.js';
 import { type Audio, silentAudio } from '../audio/audio';
+import type { TextStyleData } from '../core/data-types';
 import type { Game } from '../core/game';
 import type { TextMeasurer } from '../core/text-metrics';
 import { AdaptiveResolution } from '../render/adaptive-resolution';
@@ -14,6 +15,7 @@ import { type HintLine, watchOrientation } from './orientation-hint';
 import { attachPageInput } from './page-input';
 import { sceneAssets } from './scene-assets';
 import { CanvasTextMeasurer } from './text-measurer';
+import { warmUp } from './warm-up';
 import { WebAudio } from './web-audio';
 
 export interface BootOptions {
@@ -24,6 +26,8 @@ export interface BootOptions {
   bundle: AssetBundle;
   /** The glyphs each font holds, by family: texts are measured with these. */
   fontGlyphs: FontGlyphs;
+  /** Every text style the game draws: their faces are measured ahead, while the first scene plays. */
+  textStyles: readonly TextStyleData[];
   /** Every sound the game plays, by resource name; they load once the pictures and fonts have. */
   sounds: readonly string[];
   onProgress: (percent: number) => void;
@@ -110,7 +114,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   window.addEventListener('resize', layout);
   window.visualViewport?.addEventListener('resize', layout);
 
-  measureFontsByTheirGlyphs(o.fontGlyphs);
+  const measureAhead = measureFontsByTheirGlyphs(o.fontGlyphs);
   // On a slow network every byte counts: the first frame waits only for what the first
   // scene shows (the page's preload hints have asked for it already); the other pictures
   // and the fonts follow while it plays, the sounds last. A later scene is neither run nor
@@ -121,7 +125,10 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   const first = sceneAssets(firstScene, (picture) => assets.pageOf(picture));
   await assets.load(first.pages, first.fonts, o.onProgress);
   let everythingLoaded = false;
-  const everything = assets.loadAll();
+  const everything = assets
+    .loadAll()
+    .then(() => warmUp(renderer, assets.loadedPages(), o.textStyles, measureAhead))
+    .catch((cause) => console.warn('The next scene could not be prepared ahead; it is drawn cold.', cause));
   view = new SceneView((name) => assets.pictures.get(name), o.width, o.height);
   view.setScale(scale, renderer.resolution);
 
