@@ -125,10 +125,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   const first = sceneAssets(firstScene, (picture) => assets.pageOf(picture));
   await assets.load(first.pages, first.fonts, o.onProgress);
   let everythingLoaded = false;
-  const everything = assets
-    .loadAll()
-    .then(() => warmUp(renderer, assets.loadedPages(), o.textStyles, measureAhead))
-    .catch((cause) => console.warn('The next scene could not be prepared ahead; it is drawn cold.', cause));
+  const everything = assets.loadAll();
   view = new SceneView((name) => assets.pictures.get(name), o.width, o.height);
   view.setScale(scale, renderer.resolution);
 
@@ -179,6 +176,11 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   draw();
   void everything.then(() => {
     everythingLoaded = true;
+    // While the first scene still plays; whatever the next scene needs before it is done,
+    // it does itself, as it would without.
+    warmUp(renderer, assets.loadedPages(), o.textStyles, measureAhead).catch((cause) =>
+      console.warn('The next scene could not be prepared ahead; it is drawn cold.', cause),
+    );
     loop.hold('assets', false);
     if (audio) return loadSounds(o.bundle, audio, o.sounds);
   });
