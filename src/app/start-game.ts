@@ -18,6 +18,7 @@ import { type AutomationHandle, automationHandle } from '../platform/browser/aut
 import { boot, type Runtime, showFailure } from '../platform/browser/boot';
 import { openDurableStorage } from '../platform/browser/durable-storage';
 import { attachPageKeys } from '../platform/browser/page-keys';
+import { pageLeaving } from '../platform/browser/page-leaving';
 import type { Game } from '../platform/core/game';
 import type { Storage } from '../platform/storage/store';
 import { installShell } from '../shell/install';
@@ -73,18 +74,22 @@ export interface PageGame {
 /** Boots a game into the page: save store, renderer, keys and pads, shell and inspection handle. */
 export async function bootPageGame(o: PageGame): Promise<Runtime> {
   let game: Game | undefined;
+  const leaving = pageLeaving();
   const storage = openDurableStorage({
     database: SAVE_DATABASE,
     rules: SAVE_RULES,
+    leaving,
     onWriteFailed: unsavedNotice(document.body, () => (game ? currentLanguage(game) : pageLanguage())),
   });
   const root = document.getElementById('game') as HTMLElement;
   const runtime = await boot({
     root,
+    leaving,
     width: GAME_WIDTH,
     height: GAME_HEIGHT,
     bundle: bundledAssets(),
     fontGlyphs: FONT_GLYPHS,
+    textStyles: [...o.data.kinds.values()].flatMap((k) => (k.type === 'text' ? [k.text] : [])),
     sounds: ALL_SOUND_FILES,
     onProgress: (p) => window.quorlisLoading?.progress(p),
     noWebGLMessage: PAGE_TEXTS.noWebGL[pageLanguage()],

@@ -76,3 +76,25 @@ describe('the loading screen', () => {
     }
   });
 });
+
+describe('the memory a boot leaves behind', () => {
+  it('lets go of the loading screen’s pixels once the game shows', async () => {
+    const context = await browser.newContext({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 2 });
+    try {
+      // Held from the start, so that the canvas can still be looked at once the page has dropped it.
+      await context.addInitScript(`addEventListener('DOMContentLoaded', () => {
+        window.loadingCanvas = document.getElementById('loading');
+      });`);
+      const page = await context.newPage();
+      await page.goto(gameUrl());
+      await waitForHandle(page);
+      const canvas = await page.evaluate(() => {
+        const c = (window as { loadingCanvas?: HTMLCanvasElement }).loadingCanvas;
+        return c && { connected: c.isConnected, width: c.width, height: c.height };
+      });
+      expect(canvas).toEqual({ connected: false, width: 0, height: 0 });
+    } finally {
+      await context.close();
+    }
+  });
+});

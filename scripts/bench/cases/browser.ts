@@ -11,7 +11,8 @@ import type { BenchCase } from '../run';
 
 const GAME_DIR = 'node_modules/.cache/quorlis-bench-game';
 const PAGES_DIR = 'node_modules/.cache/quorlis-bench-pages';
-const GAME_PORT = 4394;
+// Any free port: other benches may be running on the machine.
+const GAME_PORT = 0;
 const PAGES_PORT = 4395;
 const PLAIN_PORT = 4396;
 

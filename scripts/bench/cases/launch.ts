@@ -21,7 +21,7 @@ const SLOW_4G = {
   uploadThroughput: (675 * 1024) / 8,
 };
 const CPU_SLOWDOWN = 4;
-const PHONE = { viewport: { width: 915, height: 412 }, deviceScaleFactor: 2.625 };
+export const PHONE = { viewport: { width: 915, height: 412 }, deviceScaleFactor: 2.625 };
 
 /**
  * Counts every byte the server sends, whoever asks: the page or its offline worker (whose

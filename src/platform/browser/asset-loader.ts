@@ -72,6 +72,11 @@ export class AssetLoader {
     );
   }
 
+  /** The atlas pages loaded so far. */
+  loadedPages(): Iterable<ImageSource> {
+    return this.pages.values();
+  }
+
   /** Loads every page and every font. */
   loadAll(onProgress?: (percent: number) => void): Promise<void> {
     return this.load(this.bundle.atlas.pages.keys(), true, onProgress);

@@ -1,7 +1,9 @@
 import { WebGLRenderer } from 'pixi.js';
 import { type Audio, silentAudio } from '../audio/audio';
+import type { TextStyleData } from '../core/data-types';
 import type { Game } from '../core/game';
 import type { TextMeasurer } from '../core/text-metrics';
+import { AdaptiveResolution } from '../render/adaptive-resolution';
 import { type FontGlyphs, measureFontsByTheirGlyphs } from '../render/font-metrics';
 import { fitGameArea, gameToClient, type Insets } from '../render/letterbox';
 import { SceneView } from '../render/scene-view';
@@ -13,6 +15,7 @@ import { type HintLine, watchOrientation } from './orientation-hint';
 import { attachPageInput } from './page-input';
 import { sceneAssets } from './scene-assets';
 import { CanvasTextMeasurer } from './text-measurer';
+import { warmUp } from './warm-up';
 import { WebAudio } from './web-audio';
 
 export interface BootOptions {
@@ -23,6 +26,8 @@ export interface BootOptions {
   bundle: AssetBundle;
   /** The glyphs each font holds, by family: texts are measured with these. */
   fontGlyphs: FontGlyphs;
+  /** Every text style the game draws: their faces are measured ahead, while the first scene plays. */
+  textStyles: readonly TextStyleData[];
   /** Every sound the game plays, by resource name; they load once the pictures and fonts have. */
   sounds: readonly string[];
   onProgress: (percent: number) => void;
@@ -32,6 +37,8 @@ export interface BootOptions {
   rotateHint: readonly HintLine[];
   /** Builds the game; its first scene is drawn once that scene's pictures have loaded. */
   createGame: (services: { audio: Audio; textMeasurer: TextMeasurer }) => Game | Promise<Game>;
+  /** Aborted when the page is left for good: sound lets go of the device. */
+  leaving: AbortSignal;
   /** How a drawn frame advances the game; one step by the real clock unless given (replays). */
   step?: (game: Game) => (dt: number) => void;
 }
@@ -53,9 +60,20 @@ export interface Runtime {
  */
 export async function boot(o: BootOptions): Promise<Runtime> {
   const audio = WebAudio.create();
+  o.leaving.addEventListener('abort', () => audio?.close(), { once: true });
   const assets = new AssetLoader(o.bundle);
   const renderer = new WebGLRenderer();
-  const resolution = () => Math.min(window.devicePixelRatio || 1, 3);
+  // A new controller for a new display density (the window moved to another screen).
+  let density = window.devicePixelRatio || 1;
+  let adaptive = new AdaptiveResolution(density);
+  const resolution = () => {
+    const now = window.devicePixelRatio || 1;
+    if (now !== density) {
+      density = now;
+      adaptive = new AdaptiveResolution(density);
+    }
+    return adaptive.resolution;
+  };
   const gameArea = () =>
     fitGameArea(window.innerWidth, window.innerHeight, o.width, o.height, safeAreaInsets(o.root));
   // At the size it will have, so that the drawing buffer is not made twice.
@@ -96,7 +114,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   window.addEventListener('resize', layout);
   window.visualViewport?.addEventListener('resize', layout);
 
-  measureFontsByTheirGlyphs(o.fontGlyphs);
+  const measureAhead = measureFontsByTheirGlyphs(o.fontGlyphs);
   // On a slow network every byte counts: the first frame waits only for what the first
   // scene shows (the page's preload hints have asked for it already); the other pictures
   // and the fonts follow while it plays, the sounds last. A later scene is neither run nor
@@ -123,10 +141,17 @@ export async function boot(o: BootOptions): Promise<Runtime> {
 
   // Set only on a change: the renderer parses the colour on every assignment.
   let clearColour = Number.NaN;
-  const draw = () => {
+  let lastDrawn = Number.NaN;
+  const draw = (nowMs?: number) => {
     if (!everythingLoaded && game.scene !== firstScene) {
       loop.hold('assets', true);
       return;
+    }
+    if (nowMs !== undefined) {
+      // Drawn frames that come late lower the resolution; the gap of a pause counts for nothing.
+      const before = adaptive.resolution;
+      if (adaptive.frame(nowMs - lastDrawn) !== before) layout();
+      lastDrawn = nowMs;
     }
     view.sync(game.scene, game.overlay);
     if (view.backgroundColor !== clearColour) {
@@ -151,6 +176,11 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   draw();
   void everything.then(() => {
     everythingLoaded = true;
+    // While the first scene still plays; whatever the next scene needs before it is done,
+    // it does itself, as it would without.
+    warmUp(renderer, assets.loadedPages(), o.textStyles, measureAhead).catch((cause) =>
+      console.warn('The next scene could not be prepared ahead; it is drawn cold.', cause),
+    );
     loop.hold('assets', false);
     if (audio) return loadSounds(o.bundle, audio, o.sounds);
   });

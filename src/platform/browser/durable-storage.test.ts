@@ -189,6 +189,62 @@ describe('a write the disk refuses', () => {
   });
 });
 
+/** A factory that keeps every connection it opened, to see which are still open. */
+function watchedFactory(): { factory: IDBFactory; opened: () => number; open: () => number } {
+  const factory = new IDBFactory();
+  const connections: IDBDatabase[] = [];
+  const open = factory.open.bind(factory);
+  factory.open = (name: string, version?: number) => {
+    const request = open(name, version);
+    request.addEventListener('success', () => connections.push(request.result));
+    return request;
+  };
+  const isOpen = (db: IDBDatabase) => {
+    try {
+      db.transaction(SAVE_DATABASE.entries, 'readonly');
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  return { factory, opened: () => connections.length, open: () => connections.filter(isOpen).length };
+}
+
+describe('leaving the page', () => {
+  it('closes the connection, after the writes made until then', async () => {
+    const { factory, open } = watchedFactory();
+    const leaving = new AbortController();
+    const storage = await openDurableStorage({
+      database: SAVE_DATABASE.name,
+      indexedDB: factory,
+      warn: vi.fn(),
+      leaving: leaving.signal,
+    });
+    storage.write(STORE, MUSIC_VOLUME, 30);
+    expect(open()).toBe(1);
+    leaving.abort();
+    expect(open()).toBe(0);
+    expect(await persisted(factory, MUSIC_VOLUME)).toBe(30);
+  });
+
+  it('closes a connection that opens only after the page was left', async () => {
+    const { factory, opened, open } = watchedFactory();
+    const leaving = new AbortController();
+    const opening = openDurableStorage({
+      database: SAVE_DATABASE.name,
+      indexedDB: factory,
+      warn: vi.fn(),
+      leaving: leaving.signal,
+    });
+    leaving.abort();
+    const storage = await opening;
+    storage.write(STORE, MUSIC_VOLUME, 30);
+    expect(storage.read(STORE, MUSIC_VOLUME)).toBe(30);
+    await vi.waitFor(() => expect(opened()).toBe(1));
+    expect(open()).toBe(0);
+  });
+});
+
 /** Factories that fail the way browsers do: private modes, blocked upgrades, hung opens. */
 const failingFactories: [string, () => IDBFactory | undefined][] = [
   ['absent', () => undefined],

@@ -27,6 +27,12 @@ export interface DurableStorageOptions {
    * that the player can be told; the value stays in memory for the session.
    */
   onWriteFailed?: (cause: unknown) => void;
+  /**
+   * Aborted when the page is left. An open request or a connection still alive then keeps
+   * the whole left document in memory, so the connection is closed, and one that opens
+   * later is closed as soon as it does.
+   */
+  leaving?: AbortSignal;
 }
 
 /**
@@ -52,13 +58,14 @@ export async function openDurableStorage(options: DurableStorageOptions): Promis
     return memory;
   }
   try {
-    const db = await openDatabase(factory, options.database);
+    const db = await openDatabase(factory, options.database, options.leaving);
     await loadEntries(db, memory);
     return new IndexedDbStorage(db, memory, {
       rules: options.rules ?? {},
       warnOnce,
       writeFailed: options.onWriteFailed ?? (() => {}),
       channel: openChannel(options.database),
+      leaving: options.leaving,
     });
   } catch (cause) {
     warnOnce('Saves are kept for this session only: IndexedDB could not be opened.', cause);
@@ -75,7 +82,7 @@ function onceOnly(warn: (message: string, cause?: unknown) => void) {
   };
 }
 
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+function openDatabase(factory: IDBFactory, name: string, leaving?: AbortSignal): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     let settled = false;
     const fail = (cause: unknown) => {
@@ -85,6 +92,8 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
       reject(cause);
     };
     const timer = setTimeout(() => fail(new Error('opening the database timed out')), OPEN_TIMEOUT_MS);
+    if (leaving?.aborted) return fail(new Error('the page was left'));
+    leaving?.addEventListener('abort', () => fail(new Error('the page was left')), { once: true });
     const request = factory.open(name, DATABASE_LAYOUT.version);
     request.onupgradeneeded = () => {
       const db = request.result;
@@ -96,7 +105,8 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
     request.onsuccess = () => {
       const db = request.result;
       if (settled) {
-        // Too late: the game already runs on memory. Let other tabs have the database.
+        // Too late: the game already runs on memory, or the page is gone. Let other tabs
+        // have the database.
         db.close();
         return;
       }
@@ -154,6 +164,7 @@ interface Wiring {
   warnOnce: (message: string, cause?: unknown) => void;
   writeFailed: (cause: unknown) => void;
   channel: BroadcastChannel | null;
+  leaving: AbortSignal | undefined;
 }
 
 /** What another tab announces: the entry it has written. */
@@ -174,6 +185,15 @@ class IndexedDbStorage implements Storage {
     private readonly wiring: Wiring,
   ) {
     this.db = db;
+    // Every write has its transaction already: closing waits for them to complete.
+    const close = () => {
+      this.db?.close();
+      this.db = null;
+      wiring.channel?.close();
+    };
+    const { leaving } = wiring;
+    if (leaving?.aborted) close();
+    leaving?.addEventListener('abort', close, { once: true });
     // A newer version of the game in another tab wants the database, or the site's data
     // was cleared: let go, and keep what is written from now on in memory.
     db.onversionchange = () => this.lose('the database was taken away.');

@@ -5,7 +5,8 @@ export type FrameScheduler = (callback: (nowMs: number) => void) => void;
 
 export interface FrameLoopOptions {
   step: (dt: number) => void;
-  draw: () => void;
+  /** Draws the stepped game; given the frame's timestamp in milliseconds. */
+  draw: (nowMs: number) => void;
   /** requestAnimationFrame in the page; tests hand in one they run by hand. */
   schedule: FrameScheduler;
   /** Told of the error that stopped the loop. */
@@ -44,7 +45,7 @@ export class FrameLoop {
     if (dt === 0) return;
     try {
       this.o.step(dt);
-      this.o.draw();
+      this.o.draw(nowMs);
     } catch (error) {
       // A broken frame would break every following one: stop, and keep the last picture.
       this.running = false;

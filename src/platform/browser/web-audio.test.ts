@@ -5,7 +5,7 @@ import { WebAudio } from './web-audio';
 /** Just enough of Web Audio to see what was started, how loud, and what state the context is in. */
 class FakeContext {
   static last: FakeContext;
-  state: 'running' | 'suspended' = 'suspended';
+  state: 'running' | 'suspended' | 'closed' = 'suspended';
   readonly started: FakeSource[] = [];
   readonly destination = {};
   constructor() {
@@ -29,6 +29,10 @@ class FakeContext {
   }
   suspend() {
     this.state = 'suspended';
+    return Promise.resolve();
+  }
+  close() {
+    this.state = 'closed';
     return Promise.resolve();
   }
 }
@@ -126,6 +130,21 @@ describe('sound through Web Audio', () => {
     expect(ctx.state).toBe('suspended');
     audio.setHidden(false);
     expect(ctx.state).toBe('running');
+  });
+
+  it('lets go of the context when the page is left: the music stops, and nothing brings sound back', async () => {
+    const { audio, ctx, played } = await loadedAudio('running');
+    audio.playMusic(1, '音乐\\BGM.ogg', true, 100, 1);
+    audio.close();
+    expect(ctx.state).toBe('closed');
+    expect(played().map((s) => s.stopped)).toEqual([true]);
+    audio.unlock();
+    audio.setHidden(true);
+    audio.setHidden(false);
+    audio.playMusic(1, '音乐\\BGM.ogg', true, 100, 1);
+    audio.playSound('音乐\\跳跃音效.ogg', false, 100, 1);
+    expect(ctx.state).toBe('closed');
+    expect(played()).toHaveLength(1);
   });
 
   it('plays nothing for a sound that did not load, and reports the failure by name', async () => {

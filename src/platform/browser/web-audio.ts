@@ -32,6 +32,7 @@ export class WebAudio implements Audio {
   private hidden = false;
   /** Whether sound was playing when the page was hidden, so it comes back when shown. */
   private resumeOnShow = false;
+  private closed = false;
 
   private constructor(private readonly ctx: AudioContext) {}
 
@@ -55,6 +56,7 @@ export class WebAudio implements Audio {
       const response = await fetch(url);
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const data = await response.arrayBuffer();
+      if (this.closed) return false;
       this.buffers.set(name, await this.ctx.decodeAudioData(data));
       this.decodedFrom.set(name, url);
       for (const c of this.channels.values()) if (c.file === name && !c.playing) this.startChannel(c);
@@ -74,9 +76,21 @@ export class WebAudio implements Audio {
     };
   }
 
+  /**
+   * Lets go of the audio device for good, when the page is left: a context that still runs
+   * keeps its document in memory after the page has gone, even one left while booting.
+   */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const channel of [...this.channels.keys()]) this.stopChannel(channel);
+    this.buffers.clear();
+    this.ctx.close().catch(() => {});
+  }
+
   /** Called on every gesture until audio runs; browsers allow resuming only inside one. */
   unlock(): void {
-    if (this.unlocked && this.ctx.state === 'running') return;
+    if (this.closed || (this.unlocked && this.ctx.state === 'running')) return;
     this.unlocked = true;
     if (this.hidden) return;
     // iOS wants a sound started inside the gesture as well.
@@ -89,7 +103,7 @@ export class WebAudio implements Audio {
 
   /** Silences everything while the page is hidden, and brings it back. */
   setHidden(hidden: boolean): void {
-    if (hidden === this.hidden) return;
+    if (this.closed || hidden === this.hidden) return;
     this.hidden = hidden;
     if (hidden) {
       this.resumeOnShow = this.unlocked || this.ctx.state === 'running';
@@ -104,6 +118,7 @@ export class WebAudio implements Audio {
 
   playMusic(channel: number, file: string, loop: boolean, volume: number, pitch: number): void {
     this.stopChannel(channel);
+    if (this.closed) return;
     const c: Channel = { file, loop, volume, pitch, playing: null };
     this.channels.set(channel, c);
     this.startChannel(c);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 // PixiJS asks the browser's navigator while it loads; Node 20 has none.
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
-const { fontExtents, inkedRows, parseFont } = await import('./font-metrics');
+const { fontExtents, inkedRows, inksAhead, parseFont } = await import('./font-metrics');
 
 const GLYPHS = { QuorlisSans: '|q关', QuorlisBrush: '第关' };
 
@@ -84,5 +84,65 @@ describe('the rows of a picture that hold ink', () => {
     ['no ink', [0, 0, 0], null],
   ])('%s', (_label, rows, expected) => {
     expect(inkedRows(picture(rows), 3, rows.length)).toEqual(expected);
+  });
+});
+
+describe('a face measured ahead, a few glyphs a task', () => {
+  // Each glyph's own reach in ink pixels: some rise higher, some fall lower, one is blank.
+  const REACH: Record<string, [number, number]> = { a: [300, 10], b: [420, 5], c: [350, 90], ' ': [0, 0] };
+  const glyphs = { QuorlisSans: 'abcabcabc abca' };
+  const FONT = 'normal normal normal 60px "QuorlisSans",sans-serif';
+  const inkOf = (_font: string, text: string): { ascent: number; descent: number } | null => {
+    const reached = [...text]
+      .map((g): [number, number] => REACH[g] ?? [0, 0])
+      .filter(([a, d]) => a !== 0 || d !== 0);
+    if (reached.length === 0) return null;
+    return { ascent: Math.max(...reached.map(([a]) => a)), descent: Math.max(...reached.map(([, d]) => d)) };
+  };
+
+  const recording = (painted: string[]) => (font: string, text: string) => {
+    painted.push(text);
+    return inkOf(font, text);
+  };
+
+  it('gives the ink of all glyphs painted at once, painting at most four a task', async () => {
+    const inks = new Map();
+    const painted: string[] = [];
+    let tasks = 0;
+    await inksAhead(FONT, glyphs, recording(painted), inks, async () => void tasks++);
+    expect(painted.every((t) => [...t].length <= 4)).toBe(true);
+    expect(painted.join('')).toBe(glyphs.QuorlisSans);
+    expect(tasks).toBe(painted.length);
+    // The whole face's own measure, once used, finds it done and paints nothing.
+    const asked: string[] = [];
+    const extentOf = fontExtents(
+      glyphs,
+      (f, t) => recording(asked)(f, t) ?? { ascent: 0, descent: 0 },
+      () => ({ ascent: 0, descent: 0, fontSize: 0 }),
+      inks,
+    );
+    expect(extentOf('normal normal normal 500px "QuorlisSans",sans-serif')).toEqual({
+      ascent: 420,
+      descent: 90,
+      fontSize: 510,
+    });
+    expect(asked).toEqual([]);
+  });
+
+  it('stops when a text measured the face meanwhile, and leaves a font with no known glyphs alone', async () => {
+    const inks = new Map([
+      ['normal normal normal 500px "QuorlisSans",sans-serif', { ascent: 1, descent: 1 }],
+    ]);
+    const painted: string[] = [];
+    await inksAhead(FONT, glyphs, recording(painted), inks, async () => {});
+    await inksAhead(
+      'normal normal normal 60px "Other",sans-serif',
+      glyphs,
+      recording(painted),
+      inks,
+      async () => {},
+    );
+    expect(painted).toEqual([]);
+    expect([...inks.values()]).toEqual([{ ascent: 1, descent: 1 }]);
   });
 });

@@ -54,10 +54,10 @@ export function fontExtents(
   glyphs: FontGlyphs,
   measure: InkMeasure,
   otherwise: (font: string) => FontExtent,
+  // Painted once per face, whatever the sizes asked for; `inksAhead` may have filled it.
+  inks: Inks = new Map(),
 ): (font: string) => FontExtent {
   const known = new Map<string, FontExtent>();
-  // Painted once per face, whatever the sizes asked for.
-  const inks = new Map<string, { ascent: number; descent: number }>();
   return (font) => {
     let extent = known.get(font);
     if (extent) return extent;
@@ -78,6 +78,42 @@ export function fontExtents(
     known.set(font, extent);
     return extent;
   };
+}
+
+/** The ink of each face, by its font string at the ink size. */
+export type Inks = Map<string, { ascent: number; descent: number }>;
+
+/** Glyphs painted in one task while a face is measured ahead. */
+const GLYPHS_A_TASK = 4;
+
+/**
+ * Measures a face ahead of its first use, a few glyphs a task, so that no task holds a frame
+ * for long: painting a face's every glyph at the ink size takes hundreds of milliseconds on
+ * a slow phone. The ink of all glyphs is the union of the inks of a few at a time.
+ */
+export async function inksAhead(
+  font: string,
+  glyphs: FontGlyphs,
+  measure: (font: string, text: string) => { ascent: number; descent: number } | null,
+  inks: Inks,
+  nextTask: () => Promise<void>,
+): Promise<void> {
+  const parsed = parseFont(font);
+  const text = parsed && Object.hasOwn(glyphs, parsed.family) ? [...(glyphs[parsed.family] ?? '')] : [];
+  if (!parsed || text.length === 0) return;
+  const face = parsed.at(INK_SIZE);
+  let ink: { ascent: number; descent: number } | null = null;
+  for (let i = 0; i < text.length; i += GLYPHS_A_TASK) {
+    await nextTask();
+    // Measured meanwhile by a text that could not wait.
+    if (inks.has(face)) return;
+    const part = measure(face, text.slice(i, i + GLYPHS_A_TASK).join(''));
+    if (part)
+      ink = ink
+        ? { ascent: Math.max(ink.ascent, part.ascent), descent: Math.max(ink.descent, part.descent) }
+        : part;
+  }
+  inks.set(face, ink ?? { ascent: 0, descent: 0 });
 }
 
 /** The first and last rows of an RGBA picture that hold any ink, or null when none does. */
@@ -105,15 +141,15 @@ export function inkedRows(
  * where ink fell: engines report glyph bounds differently (Firefox the outline's, Chromium
  * and WebKit its control points'), but they paint the same outlines.
  */
-export function measureFontsByTheirGlyphs(glyphs: FontGlyphs): void {
+export function measureFontsByTheirGlyphs(glyphs: FontGlyphs): (font: string) => Promise<void> {
   const canvas = DOMAdapter.get().createCanvas(2 * INK_SIZE, 3 * INK_SIZE);
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) {
     console.warn('No 2D canvas to measure fonts with; texts are laid out as PixiJS measures them.');
-    return;
+    return async () => {};
   }
   const baseline = 2 * INK_SIZE;
-  const measure: InkMeasure = (font, text) => {
+  const inkOf = (font: string, text: string) => {
     context.clearRect(0, 0, canvas.width, canvas.height);
     context.font = font;
     context.textBaseline = 'alphabetic';
@@ -124,11 +160,14 @@ export function measureFontsByTheirGlyphs(glyphs: FontGlyphs): void {
       canvas.width,
       canvas.height,
     );
-    return rows
-      ? { ascent: baseline - rows.top, descent: rows.bottom + 1 - baseline }
-      : { ascent: 0, descent: 0 };
+    return rows ? { ascent: baseline - rows.top, descent: rows.bottom + 1 - baseline } : null;
   };
+  const measure: InkMeasure = (font, text) => inkOf(font, text) ?? { ascent: 0, descent: 0 };
+  const inks: Inks = new Map();
   const pixi = CanvasTextMetrics.measureFont.bind(CanvasTextMetrics);
-  CanvasTextMetrics.measureFont = fontExtents(glyphs, measure, pixi);
+  CanvasTextMetrics.measureFont = fontExtents(glyphs, measure, pixi, inks);
   CanvasTextMetrics.clearMetrics();
+  return (font) => inksAhead(font, glyphs, inkOf, inks, nextTask);
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

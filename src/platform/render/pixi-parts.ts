@@ -63,6 +63,7 @@ export { FillGradient } from 'pixi.js/lib/scene/graphics/shared/fill/FillGradien
 export { Graphics } from 'pixi.js/lib/scene/graphics/shared/Graphics';
 export { Sprite } from 'pixi.js/lib/scene/sprite/Sprite';
 export { CanvasTextMetrics } from 'pixi.js/lib/scene/text/canvas/CanvasTextMetrics';
+export { fontStringFromTextStyle } from 'pixi.js/lib/scene/text/canvas/utils/fontStringFromTextStyle';
 export { Text } from 'pixi.js/lib/scene/text/Text';
 export { TextStyle } from 'pixi.js/lib/scene/text/TextStyle';
 export { CanvasSource, ImageSource };
