@@ -43,8 +43,9 @@ export class LevelRunner {
     return { game, driver: new Driver(game), frame: 0 };
   }
 
-  copy(run: Run): Run {
-    return this.snapshots.copy(run);
+  /** A copy of a run, or of a run with what follows it (its references into the game kept). */
+  copy<T>(state: T): T {
+    return this.snapshots.copy(state);
   }
 
   /**

@@ -62,7 +62,8 @@ export class Snapshotter {
     if (ArrayBuffer.isView(value)) throw new Error('a game state holds no other typed arrays to copy');
     const out = Object.create(Object.getPrototypeOf(value)) as Record<string, unknown>;
     memo.set(value, out);
-    for (const key of Object.keys(value)) out[key] = this.copyValue((value as Record<string, unknown>)[key], memo);
+    for (const key of Object.keys(value))
+      out[key] = this.copyValue((value as Record<string, unknown>)[key], memo);
     return out;
   }
 }
