@@ -33,6 +33,7 @@ const seconds = ((performance.now() - started) / 1000).toFixed(1);
 console.log(
   `bypass search: ${play.searches.length} requirement(s), ${states} states; played in ${seconds} s`,
 );
+for (const o of play.open) console.log(`still to be closed: ${o.split('\n')[0]}`);
 for (const p of play.problems) console.error(p);
 if (play.problems.length > 0) {
   console.error(`${play.problems.length} problem(s) in playing the levels`);

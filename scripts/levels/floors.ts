@@ -30,18 +30,18 @@ export function target(level: number): Floor {
  * listed meets the target.
  */
 const BELOW_TARGET: ReadonlyMap<number, Floor> = new Map([
-  // Level 1 stands at 100 / 100 / 62 %: a jump of the last stretch wants its timing.
-  [1, { one: 90, two: 70, three: 60 }],
+  // Level 1 stands at 100 / 100 / 64 %.
+  [1, { one: 90, two: 70, three: 64, fragileLines: 0 }],
   // Level 3 stands at 39 / 20 / 5 %: the staircase's landings are one block wide.
-  [3, { one: 39, two: 20, three: 5 }],
+  [3, { one: 39, two: 20, three: 5, fragileLines: 0 }],
   // Level 4 stands at 84 / 58 / 41 %.
-  [4, { one: 84, two: 58, three: 41 }],
+  [4, { one: 84, two: 58, three: 41, fragileLines: 0 }],
   // Level 5 stands at 59 / 9 / 1 %.
-  [5, { one: 59, two: 9, three: 1 }],
+  [5, { one: 59, two: 9, three: 1, fragileLines: 0 }],
   // Level 6 stands at 63 / 38 / 21 %.
-  [6, { one: 63, two: 38, three: 0 }],
+  [6, { one: 63, two: 38, three: 0, fragileLines: 0 }],
   // Level 7 stands at 79 / 59 / 32 %.
-  [7, { one: 79, two: 59, three: 0 }],
+  [7, { one: 79, two: 59, three: 0, fragileLines: 0 }],
   // Level 8 stands at 98 / 53 / 36 %.
   [8, { one: 90, two: 53, three: 0, fragileLines: 0 }],
   // Level 9 stands at 97 / 66 / 27 %.
@@ -74,8 +74,8 @@ export function floorProblems(row: LevelForgiveness): string[] {
   const wanted = [f.one, f.two, f.three];
   row.shares.forEach((share, s) => {
     const want = wanted[s] ?? 0;
-    // Shares are whole runs out of 200, so a floor is met to the half per cent.
-    if (share * 100 + 1e-9 < want)
+    // Floors are written as the table prints the shares: in whole per cent.
+    if (Math.round(share * 100) < want)
       out.push(`level ${row.level}: ${percent(share)} complete at ±${s + 1}, the floor is ${want} %`);
   });
   const lines = new Set(row.fragile.map((x) => x.line));

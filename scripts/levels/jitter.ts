@@ -15,9 +15,11 @@ export function timedLines(lines: readonly string[]): Map<number, number> {
 export function withCount(lines: readonly string[], index: number, frames: number): string[] {
   const out = [...lines];
   const line = out[index] ?? '';
-  const m = TIMED.exec(line.replace(/#.*$/, ''));
+  const code = line.replace(/#.*$/, '');
+  const m = TIMED.exec(code);
   if (m === null) throw new Error(`line ${index + 1} "${line}" counts no frames`);
-  out[index] = `${m[1]}${Math.max(1, frames)}${m[3]}`;
+  // The comment after the command stays as it was.
+  out[index] = `${m[1]}${Math.max(1, frames)}${m[3]}${line.slice(code.length)}`;
   return out;
 }
 

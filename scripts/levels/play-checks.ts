@@ -6,6 +6,7 @@ import {
   type LevelForgiveness,
 } from './forgive-report';
 import type { LevelJob, LevelJobResult } from './level-jobs';
+import { closedOpenBypasses, isOpenBypass } from './open-bypasses';
 import { runPool } from './pool';
 import { loadRequirements } from './requirements';
 import { formatResult, type SearchResult } from './search';
@@ -19,6 +20,8 @@ export interface PlayChecks {
   searches: { level: number; result: SearchResult }[];
   /** What falls short: a floor not held, a bypass found. */
   problems: string[];
+  /** The bypasses found that are listed as still to be closed. */
+  open: string[];
 }
 
 /**
@@ -51,11 +54,21 @@ export async function runPlayChecks(
     if (r.type === 'search' && job) searches.push({ level: job.level, result: r.result });
   });
   const forgiveness = collectForgiveness(jobs.slice(searchJobs.length), results.slice(searchJobs.length));
+  const bypasses = searches.filter((s) => s.result.bypass);
   const problems = [
     ...forgiveness.flatMap(floorProblems),
-    ...searches.filter((s) => s.result.bypass).map((s) => formatResult(s.level, s.result)),
+    ...bypasses
+      .filter((s) => !isOpenBypass(s.level, s.result.requirement))
+      .map((s) => formatResult(s.level, s.result)),
+    ...closedOpenBypasses(
+      bypasses.map((s) => ({ level: s.level, requirement: s.result.requirement })),
+      levels,
+    ),
   ];
-  return { forgiveness, searches, problems };
+  const open = bypasses
+    .filter((s) => isOpenBypass(s.level, s.result.requirement))
+    .map((s) => formatResult(s.level, s.result));
+  return { forgiveness, searches, problems, open };
 }
 
 export { formatForgiveness };

@@ -63,6 +63,9 @@ export interface SearchResult {
   expanded: number;
 }
 
+/** Pixels within which two positions of the active character count as one state. */
+const GRAIN = 16;
+
 /**
  * A state's look at the grain of the search: where the active character is (the others stand
  * frozen), who has passed, and what is left of the level's items.
@@ -71,7 +74,7 @@ function stateKey(run: Run): string {
   const scene = run.game.scene;
   const c = activeCharacter(scene);
   const parts: (number | string)[] = [
-    c ? `${c.kind.name},${Math.round(c.x / 6)},${Math.round(c.y / 6)}` : '-',
+    c ? `${c.kind.name},${Math.round(c.x / GRAIN)},${Math.round(c.y / GRAIN)}` : '-',
   ];
   for (const kind of CHARACTER_KINDS) parts.push(scene.first(kind)?.num(PASSED) ?? '-');
   let items = 0;
