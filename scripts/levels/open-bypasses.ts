@@ -9,8 +9,6 @@ import type { Requirement } from './requirements';
 const OPEN: readonly { level: number; character: CharacterKind; what: string }[] = [
   // Blue can walk into the magenta key meant for red on its crumbling stair.
   { level: 9, character: 'RedPlayer', what: 'Magenta key' },
-  // Green walks into the yellow key of the low pocket meant for red (as in level 10 before).
-  { level: 11, character: 'RedPlayer', what: 'Yellow key' },
   // Red jumps up the right end of its first rung, past the red button, and later up through
   // its dashed block from below into the room.
   { level: 13, character: 'RedPlayer', what: 'Red button' },
