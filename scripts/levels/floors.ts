@@ -32,8 +32,6 @@ export function target(level: number): Floor {
 const BELOW_TARGET: ReadonlyMap<number, Floor> = new Map([
   // Level 1 stands at 100 / 100 / 64 %.
   [1, { one: 90, two: 70, three: 64, fragileLines: 0 }],
-  // Level 3 stands at 39 / 20 / 5 %: the staircase's landings are one block wide.
-  [3, { one: 39, two: 20, three: 5, fragileLines: 0 }],
   // Level 4 stands at 84 / 58 / 41 %.
   [4, { one: 84, two: 58, three: 41, fragileLines: 0 }],
   // Level 5 stands at 59 / 9 / 1 %.
