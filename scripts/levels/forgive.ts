@@ -48,7 +48,7 @@ export function fragileLines(runner: LevelRunner, lines: readonly string[]): Fra
   const recorded = runner.start();
   const out: FragileLine[] = [];
   for (const [i, frames] of timedLines(lines)) {
-    runner.play(recorded, solution, starts[i]);
+    runner.play(recorded, solution, starts[i] ?? 0);
     for (const delta of [-1, 1] as const) {
       if (frames + delta < 1) continue;
       const variant = parseSolution(withCount(lines, i, frames + delta).join('\n'));
