@@ -1,0 +1,82 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { parseSolution } from '../../src/app/solution-player';
+import { compileLevel, layoutJson } from '../../src/game/levels/compile-level';
+import { parseLevelSource } from '../../src/game/levels/source';
+import { loadLevelLayout } from '../../src/platform/core/layout';
+import { loadData, solutionFile } from './play-solution';
+import { RequirementWatch } from './requirement-watch';
+import { loadRequirements, type Requirement } from './requirements';
+import { LevelRunner } from './runner';
+import { searchBypass } from './search';
+import { SEARCH_BUDGET } from './search-budget';
+
+const root = process.cwd();
+const data = loadData(root);
+const requirements = loadRequirements(root);
+const lines = (level: number) => readFileSync(join(root, solutionFile(level)), 'utf8').split('\n');
+
+/** A level as it stood before a bypass was closed, kept beside the tools as a fixture. */
+function fixtureLayout(level: number, file: string) {
+  const path = join(root, 'scripts/levels/fixtures', file);
+  const source = parseLevelSource(path, readFileSync(path, 'utf8'));
+  const compiled = compileLevel(`第${level}关`, path, source.items, data.levelKinds);
+  return loadLevelLayout(path, JSON.parse(layoutJson(compiled)), data.levelKinds, '游戏中');
+}
+
+const requirement = (level: number, character: string): Requirement => {
+  const r = requirements.get(level)?.find((x) => x.character === character);
+  if (!r) throw new Error(`the table names nothing for ${character} in level ${level}`);
+  return r;
+};
+
+describe('the bypass search', () => {
+  it.each([
+    [10, '第10关-open.txt', 'RedPlayer', 'GreenPlayer takes the Yellow key'],
+    [13, '第13关-open.txt', 'GreenPlayer', 'GreenPlayer goes through the door without the Green button'],
+  ])(
+    'finds the known bypass of level %i as it stood (%s)',
+    (level, file, character, why) => {
+      const runner = new LevelRunner(data, level, fixtureLayout(level, file));
+      const result = searchBypass(runner, lines(level), requirement(level, character), SEARCH_BUDGET);
+      expect(result.bypass?.why).toBe(why);
+      // The route it prints plays the same way on its own, from the level's start.
+      const replay = runner.start();
+      const watch = new RequirementWatch(replay.game.scene, requirement(level, character));
+      const script = parseSolution(result.bypass?.script ?? '');
+      while (replay.frame < script.frames && watch.bypass === undefined) {
+        runner.play(replay, script, replay.frame + 1);
+        watch.update(replay.game.scene);
+      }
+      expect(watch.bypass).toBe(why);
+    },
+    300_000,
+  );
+
+  it('finds none once level 10 keeps the yellow key from green', () => {
+    const runner = new LevelRunner(data, 10);
+    const result = searchBypass(runner, lines(10), requirement(10, 'RedPlayer'), SEARCH_BUDGET);
+    expect(result.bypass).toBeUndefined();
+    // It did search: the states green and red reach, up to the budget or until none is new.
+    expect(result.expanded).toBeGreaterThan(SEARCH_BUDGET / 2);
+  }, 300_000);
+});
+
+describe('the requirement table', () => {
+  it('names for every level only items the level holds, and none the solution leaves out', () => {
+    for (const [level, list] of requirements) {
+      for (const r of list) {
+        const runner = new LevelRunner(data, level);
+        const run = runner.start();
+        const watch = new RequirementWatch(run.game.scene, r);
+        const solution = parseSolution(lines(level).join('\n'));
+        while (run.frame < solution.frames && !watch.met && watch.bypass === undefined) {
+          runner.play(run, solution, run.frame + 1);
+          watch.update(run.game.scene);
+        }
+        expect({ level, ...r, met: watch.met }).toEqual({ level, ...r, met: true });
+      }
+    }
+  }, 300_000);
+});
