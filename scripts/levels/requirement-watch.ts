@@ -1,3 +1,4 @@
+import { PASSED } from '../../src/game/names';
 import {
   BUTTON,
   buttonAnimation,
@@ -14,8 +15,7 @@ import {
 } from '../../src/game/vocabulary';
 import type { Instance } from '../../src/platform/core/instance';
 import type { Scene } from '../../src/platform/core/scene';
-import { touches } from '../../src/platform/geometry/hitbox';
-import { PASSED } from '../../src/scenes/ingame/names';
+import { inContact } from '../../src/platform/geometry/hitbox';
 import { describeRequirement, type Requirement } from './requirements';
 
 const SPRING_FORM = PLATFORM_FORMS.indexOf('spring');
@@ -82,7 +82,7 @@ export class RequirementWatch {
         if (!used) continue;
         this.spent.add(item);
         const by = CHARACTER_KINDS.find((kind) =>
-          scene.instancesOf(kind).some((c) => touches(c.hitbox(), item.hitbox())),
+          scene.instancesOf(kind).some((c) => inContact(c.hitbox(), item.hitbox())),
         );
         if (by === r.character) this.met = true;
         else this.bypass = `${by ?? 'nobody'} takes the ${r.colour} ${r.uses}`;

@@ -19,13 +19,13 @@ describe('the level runner', () => {
     const reference = playSolution(data, level, solution);
     const runner = new LevelRunner(data, level);
     const run = runner.start();
-    runner.play(run, solution, Math.floor(solution.frames / 2));
+    runner.play(run, solution, Math.floor(solution.steps / 2));
     const copy = runner.copy(run);
     expect(copy.game).not.toBe(run.game);
     expect(runner.finish(copy, solution)).toBe(true);
     expect(where(copy.game)).toEqual(where(reference.game));
     // The copy ran on alone: the original still stands halfway, and finishes the same way.
-    expect(run.frame).toBe(Math.floor(solution.frames / 2));
+    expect(run.frame).toBe(Math.floor(solution.steps / 2));
     expect(runner.finish(run, solution)).toBe(true);
     expect(where(run.game)).toEqual(where(copy.game));
   });

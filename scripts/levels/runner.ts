@@ -1,10 +1,10 @@
 import type { GameData } from '../../src/app/data';
-import { Driver, FRAME } from '../../src/app/driver';
+import { Driver, STEP } from '../../src/app/driver';
 import { CONTROLS, type Solution } from '../../src/app/solution-player';
 import { GRACE_FRAMES, startLevel } from '../../src/app/solution-run';
+import { SCENE_REQUEST, TOUCH_GATE } from '../../src/game/scene-protocol';
 import type { LevelLayoutData } from '../../src/platform/core/data-types';
 import type { Game } from '../../src/platform/core/game';
-import { SCENE_REQUEST, TOUCH_GATE } from '../../src/scenes/ingame/names';
 import { Snapshotter } from './snapshot';
 
 /** A level in play: the game, the fingers on it, and the frames of script played so far. */
@@ -38,7 +38,7 @@ export class LevelRunner {
     const { game } = startLevel(this.data, this.level, this.layout);
     for (let i = 0; game.scene.num(TOUCH_GATE) !== 1; i++) {
       if (i >= OPENING_LIMIT) throw new Error(`level ${this.level}: the controls never respond`);
-      game.step(FRAME);
+      game.step(STEP);
     }
     return { game, driver: new Driver(game), frame: 0 };
   }
@@ -52,17 +52,17 @@ export class LevelRunner {
    * Plays `solution` on `run` from the run's frame up to `until` (the script's end when not
    * given), making the touch changes of those frames; the run is changed in place.
    */
-  play(run: Run, solution: Solution, until = solution.frames): void {
+  play(run: Run, solution: Solution, until = solution.steps): void {
     const { changes } = solution;
-    let next = changes.findIndex((c) => c.frame >= run.frame);
+    let next = changes.findIndex((c) => c.step >= run.frame);
     if (next < 0) next = changes.length;
     while (run.frame < until) {
-      for (let c = changes[next]; c !== undefined && c.frame <= run.frame; c = changes[++next]) {
+      for (let c = changes[next]; c !== undefined && c.step <= run.frame; c = changes[++next]) {
         if (c.down) run.driver.down(CONTROLS[c.control]);
         else run.driver.up(CONTROLS[c.control]);
       }
       run.frame++;
-      run.game.step(FRAME);
+      run.game.step(STEP);
       if (completed(run)) return;
     }
   }
@@ -72,8 +72,8 @@ export class LevelRunner {
     this.play(run, solution);
     if (completed(run)) return true;
     // The lifts that end the script are made in the first frame after it, as on screen.
-    for (const c of solution.changes) if (c.frame >= run.frame) run.driver.up(CONTROLS[c.control]);
-    for (let i = 0; i < GRACE_FRAMES && !completed(run); i++) run.game.step(FRAME);
+    for (const c of solution.changes) if (c.step >= run.frame) run.driver.up(CONTROLS[c.control]);
+    for (let i = 0; i < GRACE_FRAMES && !completed(run); i++) run.game.step(STEP);
     return completed(run);
   }
 

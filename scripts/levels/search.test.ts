@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { parseSolution } from '../../src/app/solution-player';
 import { compileLevel, layoutJson } from '../../src/game/levels/compile-level';
 import { parseLevelSource } from '../../src/game/levels/source';
+import { IN_GAME_SCENE } from '../../src/game/names';
 import { loadLevelLayout } from '../../src/platform/core/layout';
 import { loadData, solutionFile } from './play-solution';
 import { RequirementWatch } from './requirement-watch';
@@ -22,7 +23,7 @@ function fixtureLayout(level: number, file: string) {
   const path = join(root, 'scripts/levels/fixtures', file);
   const source = parseLevelSource(path, readFileSync(path, 'utf8'));
   const compiled = compileLevel(`第${level}关`, path, source.items, data.levelKinds);
-  return loadLevelLayout(path, JSON.parse(layoutJson(compiled)), data.levelKinds, '游戏中');
+  return loadLevelLayout(path, JSON.parse(layoutJson(compiled)), data.levelKinds, IN_GAME_SCENE);
 }
 
 const requirement = (level: number, character: string): Requirement => {
@@ -45,7 +46,7 @@ describe('the bypass search', () => {
       const replay = runner.start();
       const watch = new RequirementWatch(replay.game.scene, requirement(level, character));
       const script = parseSolution(result.bypass?.script ?? '');
-      while (replay.frame < script.frames && watch.bypass === undefined) {
+      while (replay.frame < script.steps && watch.bypass === undefined) {
         runner.play(replay, script, replay.frame + 1);
         watch.update(replay.game.scene);
       }
@@ -71,7 +72,7 @@ describe('the requirement table', () => {
         const run = runner.start();
         const watch = new RequirementWatch(run.game.scene, r);
         const solution = parseSolution(lines(level).join('\n'));
-        while (run.frame < solution.frames && !watch.met && watch.bypass === undefined) {
+        while (run.frame < solution.steps && !watch.met && watch.bypass === undefined) {
           runner.play(run, solution, run.frame + 1);
           watch.update(run.game.scene);
         }

@@ -1,9 +1,9 @@
-import { FRAME } from '../../src/app/driver';
+import { STEP } from '../../src/app/driver';
 import { CONTROLS, type Control, parseSolution } from '../../src/app/solution-player';
+import { ACTIVE, PASSED } from '../../src/game/names';
 import { CHARACTER_KINDS, type CharacterKind, type Colour, carriedBy } from '../../src/game/vocabulary';
 import { platformerBehavior } from '../../src/platform/behaviors/platformer';
 import { activeCharacter } from '../../src/scenes/ingame/active-character';
-import { ACTIVE, PASSED } from '../../src/scenes/ingame/names';
 import { lineStarts } from './jitter';
 import { RequirementWatch } from './requirement-watch';
 import { describeRequirement, type Requirement } from './requirements';
@@ -185,7 +185,7 @@ function breadthFirst(
 
 /** One frame with the watch kept up to date; false once nothing more can happen. */
 function frame(node: Node): boolean {
-  node.run.game.step(FRAME);
+  node.run.game.step(STEP);
   node.run.frame++;
   node.watch.update(node.run.game.scene);
   return !completed(node.run) && node.watch.bypass === undefined && !node.watch.met;
