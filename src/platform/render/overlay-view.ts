@@ -1,5 +1,5 @@
 import { type Container, Graphics, Text } from 'pixi.js';
-import type { Overlay } from '../core/overlay';
+import type { Overlay, OverlayLabel, OverlayMark } from '../core/overlay';
 
 /** Above every instance of its layer. */
 const OVERLAY_Z = 1_000_000;
@@ -20,28 +20,15 @@ export class OverlayView {
     if (overlay.version === this.version) return;
     this.clear();
     this.version = overlay.version;
+    for (const m of overlay.marks) this.add(drawMark(m), layer(m.layer));
     for (const f of overlay.outlines) {
       const g = new Graphics()
         .rect(f.x, f.y, f.width, f.height)
         .stroke({ color: FRAME_COLOUR, width: FRAME_WIDTH });
       this.add(g, layer(f.layer));
     }
-    for (const l of overlay.labels) {
-      const t = new Text({
-        text: l.text,
-        style: {
-          fontFamily: [l.font, 'sans-serif'],
-          fontSize: LABEL_SIZE,
-          fontWeight: 'bold',
-          fill: 0xffffff,
-          stroke: { color: 0x000000, width: 4 },
-        },
-        resolution: textResolution,
-      });
-      t.anchor.set(l.align === 'left' ? 0 : l.align === 'right' ? 1 : 0.5, 0.5);
-      t.position.set(l.x, l.y);
-      this.add(t, layer(l.layer));
-    }
+    for (const l of [...overlay.labels, ...overlay.notes])
+      this.add(drawLabel(l, textResolution), layer(l.layer));
   }
 
   /** Forgets what was drawn: a new scene's layers start empty. */
@@ -64,4 +51,71 @@ export class OverlayView {
     for (const n of this.nodes) if (!n.destroyed) n.destroy();
     this.nodes = [];
   }
+}
+
+function drawLabel(l: OverlayLabel, textResolution: number): Text {
+  const size = l.size ?? LABEL_SIZE;
+  const t = new Text({
+    text: l.text,
+    style: {
+      fontFamily: [l.font, 'sans-serif'],
+      fontSize: size,
+      fontWeight: 'bold',
+      fill: 0xffffff,
+      stroke: { color: 0x000000, width: Math.max(4, size / 5) },
+    },
+    resolution: textResolution,
+  });
+  t.anchor.set(l.align === 'left' ? 0 : l.align === 'right' ? 1 : 0.5, 0.5);
+  t.position.set(l.x, l.y);
+  return t;
+}
+
+/** A dark edge keeps a mark readable on any colour behind it. */
+const EDGE = { color: 0x111111, width: 3 };
+
+function drawMark(m: OverlayMark): Graphics {
+  const g = new Graphics();
+  const w = m.width / 2;
+  const h = m.height / 2;
+  switch (m.shape) {
+    case 'arrow':
+      g.poly([m.x - w, m.y - h, m.x + w, m.y - h, m.x, m.y + h])
+        .fill(m.colour)
+        .stroke(EDGE);
+      break;
+    case 'triangle':
+      g.poly([m.x, m.y - h, m.x + w, m.y + h, m.x - w, m.y + h])
+        .fill(m.colour)
+        .stroke(EDGE);
+      break;
+    case 'circle':
+      g.ellipse(m.x, m.y, w, h).fill(m.colour).stroke(EDGE);
+      break;
+    case 'square':
+      g.rect(m.x - w, m.y - h, m.width, m.height)
+        .fill(m.colour)
+        .stroke(EDGE);
+      break;
+    case 'tick':
+      g.moveTo(m.x - w, m.y)
+        .lineTo(m.x - w / 3, m.y + h)
+        .lineTo(m.x + w, m.y - h)
+        .stroke({ color: 0x111111, width: 9, cap: 'round', join: 'round' })
+        .moveTo(m.x - w, m.y)
+        .lineTo(m.x - w / 3, m.y + h)
+        .lineTo(m.x + w, m.y - h)
+        .stroke({ color: m.colour, width: 5, cap: 'round', join: 'round' });
+      break;
+    case 'ring':
+      g.roundRect(m.x - w, m.y - h, m.width, m.height, 10).stroke({ color: m.colour, width: 5 });
+      break;
+    case 'card':
+      g.roundRect(m.x - w, m.y - h, m.width, m.height, 14)
+        .fill({ color: 0x10141c, alpha: 0.88 })
+        .stroke({ color: m.colour, width: 3 });
+      break;
+  }
+  g.alpha = m.alpha;
+  return g;
 }
