@@ -122,6 +122,8 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
   const data = buildGameData(bundledFiles());
   const shared = launch.link === null ? undefined : await openShared(data, launch.link);
   let solution: Solution | undefined;
+  /** The shared level's own control, which leaves with the level. */
+  let watchControl: HTMLElement | undefined;
   const editorLink = showEditorLink(document.body, pageLanguage());
   const runtime = await bootPageGame({
     data,
@@ -149,15 +151,29 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
       return (dt) => {
         step(dt);
         editorLink.hidden = game.scene.name !== LEVEL_SELECT_SCENE;
+        if (watchControl && !inSharedLevel(game)) {
+          watchControl.remove();
+          watchControl = undefined;
+        }
       };
     },
   });
   if (shared) {
-    showWatchControl(document.body, location.href, launch.watch, currentLanguage(runtime.game));
+    watchControl = showWatchControl(
+      document.body,
+      location.href,
+      launch.watch,
+      currentLanguage(runtime.game),
+    );
     void keepShared(shared);
   }
   window.quorlisLoading?.finish();
   runtime.start();
+}
+
+/** The shared level runs (again after a Try); once left, no way leads back to it. */
+function inSharedLevel(game: Game): boolean {
+  return game.scene.name === IN_GAME_SCENE && game.global(LEVEL) === SHARED_LEVEL;
 }
 
 /** The level of a link, proven; a refused link is said so on the page and opens nothing. */

@@ -55,8 +55,9 @@ describe('level select setup', () => {
     ['a fresh save', { [UNLOCKED_LEVEL]: 1 }, 1],
     ['progress 7', { [UNLOCKED_LEVEL]: 7 }, 7],
     ['every level completed', { [UNLOCKED_LEVEL]: 21 }, 20],
-    ['no stored progress', {}, 0],
-    ['a stored progress of -5', { [UNLOCKED_LEVEL]: -5 }, 0],
+    // A friend who came in through a shared link never passed the title, which creates it.
+    ['no stored progress', {}, 1],
+    ['a stored progress of -5', { [UNLOCKED_LEVEL]: -5 }, 1],
   ])('with %s opens the first %i buttons and hides the other numbers', (_, saved, open) => {
     const { button, numberOf } = levelSelect(saved);
     for (let n = 1; n <= 20; n++) {
