@@ -99,7 +99,14 @@ export async function bootPageGame(o: PageGame): Promise<Runtime> {
     },
     step: o.step,
   });
-  installShell(playableSoundFormat(), window, () => PAGE_TEXTS.quit[currentLanguage(runtime.game)]);
+  const shell = installShell(playableSoundFormat(), window, {
+    language: () => currentLanguage(runtime.game),
+    pause: (paused) => runtime.pause(paused),
+  });
+  // The game's lines reach the live region once per drawn frame, however many steps it ran.
+  runtime.afterFrame(() => {
+    for (const line of runtime.game.announcements.take()) shell.liveRegion.say(line);
+  });
   if (o.inspect) {
     const saved = await storage;
     window.quorlis = automationHandle(runtime.game, {
