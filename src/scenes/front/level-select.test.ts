@@ -113,7 +113,8 @@ describe('level buttons', () => {
     const before = t.all('Pass').map((b) => [b.x, b.y]);
     const finger = t.down(n === 0 ? EMPTY_SPACE : at(n));
     t.run(3);
-    if (n > 0) expect([button(n).x, button(n).y]).toEqual(before[n - 1]);
+    // A press would sink it right and down; a locked one only shakes sideways (the aids' sign).
+    if (n > 0) expect(button(n).y).toEqual(before[n - 1]?.[1]);
     t.up(finger);
     t.run(60);
     expect(t.all('Pass').map((b) => [b.x, b.y])).toEqual(before);

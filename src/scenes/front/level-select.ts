@@ -17,11 +17,13 @@ import type { Instance } from '../../platform/core/instance';
 import type { Rule, Scene } from '../../platform/core/scene';
 import type { SceneNeeds } from '../../platform/core/scene-needs';
 
-const BUTTON = 'Pass';
+/** The level buttons, numbered 1 to 20 in scene order. */
+export const LEVEL_BUTTON = 'Pass';
+const BUTTON = LEVEL_BUTTON;
 const NUMBER = 'PassNum';
 /** The look of a level button that opens its level. */
 export const UNLOCKED = 0;
-const LOCKED = 1;
+export const LOCKED = 1;
 /** How far a pressed level button sinks, right and down. */
 const PRESS_SHIFT = 10;
 
