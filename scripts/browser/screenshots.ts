@@ -63,6 +63,15 @@ const MOMENTS: Moment[] = [
     },
   },
   {
+    name: 'tip-level-12',
+    query: '&level=12',
+    store: { [UNLOCKED_LEVEL]: 12 },
+    play: async (game) => {
+      await game.untilOpen(IN_GAME_SCENE);
+      await game.frames(10);
+    },
+  },
+  {
     name: 'level-select-progress',
     query: '',
     store: { [UNLOCKED_LEVEL]: 8, [bestTimeKey(1)]: 9400, [bestTimeKey(7)]: 61200 },

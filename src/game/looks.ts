@@ -1,4 +1,5 @@
-import { type CharacterKind, type Colour, carriedBy } from './vocabulary';
+// Types only: the asset scripts, which the build's config loads, read this file too.
+import type { CharacterKind, Colour } from './vocabulary';
 
 /** The colour-code shapes, for players who do not tell the colours apart. */
 export type Shape = 'triangle' | 'circle' | 'square';
@@ -19,11 +20,6 @@ export const COLOUR_PAINT: Record<Colour, number> = {
   Magenta: 0xd444c6,
   Yellow: 0xf4c41f,
 };
-
-/** The shapes a colour shows: those of the characters it carries (two for a mixed colour). */
-export function shapesOf(colour: Colour): Shape[] {
-  return carriedBy(colour).map((c) => CHARACTER_SHAPE[c.kind]);
-}
 
 /** Each character's paint: that of its own colour. */
 export const CHARACTER_PAINT: Record<CharacterKind, number> = {

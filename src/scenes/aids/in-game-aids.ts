@@ -1,5 +1,6 @@
 import { currentLanguage } from '../../game/language';
-import { COLOUR_PAINT, shapesOf } from '../../game/looks';
+import { CHARACTER_SHAPE, COLOUR_PAINT } from '../../game/looks';
+import { BASE_LAYER } from '../../game/names';
 import { bestTimeKey, FIRST_LEVEL, LEVEL_COUNT, SaveStore } from '../../game/save';
 import { TOUCH_GATE } from '../../game/scene-protocol';
 import { TEXT_FONT } from '../../game/settings';
@@ -9,6 +10,7 @@ import {
   type CharacterKind,
   COLOURS,
   type Colour,
+  carriedBy,
   DASHED,
   jumpthruKind,
   platformKind,
@@ -22,6 +24,7 @@ import { activeCharacter } from '../ingame/active-character';
 import { allGone } from '../ingame/door';
 import { activeMarker } from './active-marker';
 import { doneLevels } from './progress';
+import { mechanicTip } from './tips';
 
 /** A flash of a platform's shapes lasts half a second and fades out (in steps at 60 fps). */
 const FLASH_STEPS = 30;
@@ -93,6 +96,8 @@ export function inGameAids(scene: Scene, game: Game, memory: InGameMemory): void
     }
   }
   if (memory.completed) banner(scene, game, level, memory.completed, marks, notes);
+  const tip = mechanicTip(game, level, language, BASE_LAYER);
+  if (tip) notes.push(tip);
   if (level > LEVEL_COUNT) levelsDone(scene, game, notes);
   game.overlay.setMarks(marks, notes);
 }
@@ -176,7 +181,8 @@ function fallingThrough(scene: Scene, active: Instance, kind: CharacterKind, mem
 }
 
 function flashMarks(f: Flash): OverlayMark[] {
-  const shapes = shapesOf(f.colour);
+  // A mixed colour shows both shapes of the characters it carries.
+  const shapes = carriedBy(f.colour).map((c) => CHARACTER_SHAPE[c.kind]);
   const p = f.platform;
   return shapes.map((shape, i) => ({
     layer: p.layer,
