@@ -14,11 +14,18 @@ const LABEL_SIZE = 20;
  */
 export class OverlayView {
   private nodes: (Graphics | Text)[] = [];
+  /**
+   * The texts of the last drawing by what they show: the marker moves every frame while a
+   * banner or a tip stands still, and a text is costly to make again, a shape is not.
+   */
+  private texts = new Map<string, Text>();
   private version = -1;
 
   sync(overlay: Overlay, layer: (name: string) => Container | undefined, textResolution: number): void {
     if (overlay.version === this.version) return;
-    this.clear();
+    const spare = this.texts;
+    this.texts = new Map();
+    this.clear(spare);
     this.version = overlay.version;
     for (const m of overlay.marks) this.add(drawMark(m), layer(m.layer));
     for (const f of overlay.outlines) {
@@ -27,13 +34,25 @@ export class OverlayView {
         .stroke({ color: FRAME_COLOUR, width: FRAME_WIDTH });
       this.add(g, layer(f.layer));
     }
-    for (const l of [...overlay.labels, ...overlay.notes])
-      this.add(drawLabel(l, textResolution), layer(l.layer));
+    for (const l of [...overlay.labels, ...overlay.notes]) {
+      const into = layer(l.layer);
+      if (!into) continue;
+      const key = `${l.layer}|${l.font}|${l.size ?? LABEL_SIZE}|${l.align}|${textResolution}|${l.text}`;
+      const kept = spare.get(key);
+      spare.delete(key);
+      const t = kept ?? drawLabel(l, textResolution);
+      t.position.set(l.x, l.y);
+      if (!this.texts.has(key)) this.texts.set(key, t);
+      this.add(t, into);
+    }
+    for (const t of spare.values()) t.destroy();
   }
 
   /** Forgets what was drawn: a new scene's layers start empty. */
   reset(): void {
-    this.clear();
+    this.clear(new Map());
+    for (const t of this.texts.values()) t.destroy();
+    this.texts.clear();
     this.version = -1;
   }
 
@@ -47,8 +66,13 @@ export class OverlayView {
     this.nodes.push(node);
   }
 
-  private clear(): void {
-    for (const n of this.nodes) if (!n.destroyed) n.destroy();
+  /** Takes the last drawing away; the texts in `keep` only leave their layers, to be shown again. */
+  private clear(keep: ReadonlyMap<string, Text>): void {
+    const kept = new Set<Graphics | Text>(keep.values());
+    for (const n of this.nodes) {
+      if (kept.has(n)) n.removeFromParent();
+      else if (!n.destroyed) n.destroy();
+    }
     this.nodes = [];
   }
 }
