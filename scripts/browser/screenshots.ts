@@ -72,6 +72,15 @@ const MOMENTS: Moment[] = [
     },
   },
   {
+    name: 'ending-count',
+    query: '&level=21',
+    store: { [UNLOCKED_LEVEL]: 21 },
+    play: async (game) => {
+      await game.untilOpen(IN_GAME_SCENE);
+      await game.frames(10);
+    },
+  },
+  {
     name: 'level-select-progress',
     query: '',
     store: { [UNLOCKED_LEVEL]: 8, [bestTimeKey(1)]: 9400, [bestTimeKey(7)]: 61200 },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type InGame, inGame, type Piece, playingAs, ROOM, trio } from '../../app/testing/harness';
 import { COLOUR_PAINT } from '../../game/looks';
-import { LANGUAGE_ENTRY, LEVEL_SELECT_SCENE, PASSED } from '../../game/names';
+import { LANGUAGE_ENTRY, LEVEL_SELECT_SCENE, PASSED, UNLOCKED_LEVEL } from '../../game/names';
 import { bestTimeKey, ENGLISH, type SaveContent } from '../../game/save';
 import { SCENE_REQUEST } from '../../game/scene-protocol';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
@@ -166,5 +166,19 @@ describe('the live region’s lines in a level', () => {
     g.t.tap('SwitchBtn');
     g.t.tap('SwitchBtn');
     expect(g.game.announcements.take()).toEqual(lines);
+  });
+});
+
+describe('the ending', () => {
+  it.each([
+    [21, 'Done 20 / 20'],
+    [12, 'Done 11 / 20'],
+  ])('with progress %i says how many levels the player has done', (unlocked, count) => {
+    const g = inGame([...ROOM], {
+      level: 21,
+      saved: { [LANGUAGE_ENTRY]: ENGLISH, [UNLOCKED_LEVEL]: unlocked },
+    });
+    g.t.run(2);
+    expect(noteTexts(g)).toEqual([count]);
   });
 });
