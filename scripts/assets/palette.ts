@@ -1,6 +1,6 @@
+import { CHARACTER_SHAPE, COLOUR_PAINT, type Shape } from '../../src/game/looks.ts';
 import {
   CHARACTERS,
-  type CharacterKind,
   carriedBy,
   COLOURS as RULE_COLOURS,
   type Colour as RuleColour,
@@ -8,7 +8,7 @@ import {
 
 /** The six rule colours in the game's colour order, with the names their files use. */
 export type ColourKey = Lowercase<RuleColour>;
-export type Mark = 'triangle' | 'circle' | 'square';
+export type Mark = Shape;
 
 export interface Colour {
   key: ColourKey;
@@ -25,29 +25,25 @@ export interface Colour {
   marks: Mark[];
 }
 
+/** The game's paint of a colour as the SVG pictures spell it. */
+const paint = (c: RuleColour) => `#${COLOUR_PAINT[c].toString(16).padStart(6, '0')}`;
+
 type Paint = Pick<Colour, 'folder' | 'prefix' | 'base' | 'light' | 'dark'>;
 
 const PAINTS: Record<RuleColour, Paint> = {
-  Red: { folder: '红色', prefix: '红色', base: '#e8463d', light: '#ff9a8c', dark: '#8c1c16' },
-  Green: { folder: '绿色', prefix: '绿色', base: '#36bb52', light: '#95eba2', dark: '#17642a' },
-  Blue: { folder: '蓝色', prefix: '蓝色', base: '#3a74e6', light: '#9dbcff', dark: '#173b88' },
-  Cyan: { folder: '青色', prefix: '青色', base: '#1fc2d6', light: '#98f0f8', dark: '#0a6572' },
-  Magenta: { folder: '品红色', prefix: '品红', base: '#d444c6', light: '#f8a6f0', dark: '#741a6c' },
-  Yellow: { folder: '黄色', prefix: '黄色', base: '#f4c41f', light: '#fff0a0', dark: '#866300' },
-};
-
-/** Each character's own shape. */
-const CHARACTER_MARKS: Record<CharacterKind, Mark> = {
-  RedPlayer: 'triangle',
-  GreenPlayer: 'circle',
-  BluePlayer: 'square',
+  Red: { folder: '红色', prefix: '红色', base: paint('Red'), light: '#ff9a8c', dark: '#8c1c16' },
+  Green: { folder: '绿色', prefix: '绿色', base: paint('Green'), light: '#95eba2', dark: '#17642a' },
+  Blue: { folder: '蓝色', prefix: '蓝色', base: paint('Blue'), light: '#9dbcff', dark: '#173b88' },
+  Cyan: { folder: '青色', prefix: '青色', base: paint('Cyan'), light: '#98f0f8', dark: '#0a6572' },
+  Magenta: { folder: '品红色', prefix: '品红', base: paint('Magenta'), light: '#f8a6f0', dark: '#741a6c' },
+  Yellow: { folder: '黄色', prefix: '黄色', base: paint('Yellow'), light: '#fff0a0', dark: '#866300' },
 };
 
 export const COLOURS: readonly Colour[] = RULE_COLOURS.map((name) => ({
   key: name.toLowerCase() as ColourKey,
   english: name,
   ...PAINTS[name],
-  marks: carriedBy(name).map((c) => CHARACTER_MARKS[c.kind]),
+  marks: carriedBy(name).map((c) => CHARACTER_SHAPE[c.kind]),
 }));
 
 /** The three characters' own colours, in the order red, green, blue. */

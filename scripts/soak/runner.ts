@@ -4,7 +4,7 @@ import { createQuorlis } from '../../src/app/quorlis';
 import { CONTROLS, parseSolution, SolutionPlayer } from '../../src/app/solution-player';
 import { startLevel } from '../../src/app/solution-run';
 import { IN_GAME_SCENE, LEVEL_SELECT_SCENE } from '../../src/game/names';
-import { SAVE_STORE, type SaveKey } from '../../src/game/save';
+import { SAVE_STORE, type SaveContent, saveRecord } from '../../src/game/save';
 import { TOUCH_GATE } from '../../src/game/scene-protocol';
 import { GAME_HEIGHT, GAME_WIDTH, type SceneName } from '../../src/game/settings';
 import { RecordingAudio } from '../../src/platform/audio/audio';
@@ -14,7 +14,7 @@ import { MemoryStorage } from '../../src/platform/storage/store';
 import { Invariants, SCENE_FRAMES_LIMIT } from './invariants';
 import { Random } from './random';
 
-export type SaveContent = Partial<Record<SaveKey, number>>;
+export type { SaveContent };
 
 /** Where a soak run starts: a front scene with a save, or a level, maybe part-way through its solution. */
 export type Start =
@@ -127,7 +127,7 @@ function randomScript(random: Random, frames: number): string[] {
 }
 
 function frontGame(data: GameData, start: Extract<Start, { kind: 'scene' }>) {
-  const storage = new MemoryStorage({ [SAVE_STORE]: start.save });
+  const storage = new MemoryStorage({ [SAVE_STORE]: saveRecord(start.save) });
   const game = createQuorlis({ data, audio: new RecordingAudio(), storage, startAt: start.scene });
   return { game, invariants: new Invariants(game, storage, start.save) };
 }

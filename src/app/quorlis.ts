@@ -5,6 +5,7 @@ import { Game } from '../platform/core/game';
 import type { Rule, SceneDefinition } from '../platform/core/scene';
 import type { TextMeasurer } from '../platform/core/text-metrics';
 import type { Storage } from '../platform/storage/store';
+import { createPlayerAids } from '../scenes/aids/player-aids';
 import { SCENE_RULES } from '../scenes/index';
 import { localiseTexts } from '../scenes/localise';
 import type { GameData } from './data';
@@ -38,9 +39,10 @@ export function createQuorlis(options: QuorlisOptions): Game {
     order.splice(order.indexOf(options.startAt), 1);
     order.unshift(options.startAt);
   }
+  const aids = createPlayerAids();
   const scenes: SceneDefinition[] = order.map((name) => ({
     data: options.data.scenes.get(name) as SceneDefinition['data'],
-    rules: [...(options.rules?.[name] ?? SCENE_RULES[name]), localiseTexts],
+    rules: [...(options.rules?.[name] ?? SCENE_RULES[name]), localiseTexts, aids],
   }));
   const layouts = options.liveLayouts ?? new Map();
   for (const [name, layout] of options.data.layouts) if (!layouts.has(name)) layouts.set(name, layout);

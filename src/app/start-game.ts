@@ -112,7 +112,14 @@ export async function bootPageGame(o: PageGame): Promise<Runtime> {
     },
     step: o.step,
   });
-  installShell(playableSoundFormat(), window, () => PAGE_TEXTS.quit[currentLanguage(runtime.game)]);
+  const shell = installShell(playableSoundFormat(), window, {
+    language: () => currentLanguage(runtime.game),
+    pause: (paused) => runtime.pause(paused),
+  });
+  // The game's lines reach the live region once per drawn frame, however many steps it ran.
+  runtime.afterFrame(() => {
+    for (const line of runtime.game.announcements.take()) shell.liveRegion.say(line);
+  });
   if (o.inspect) {
     const saved = await storage;
     window.quorlis = automationHandle(runtime.game, {
@@ -135,6 +142,8 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
   const data = buildGameData(bundledFiles());
   const shared = launch.link === null ? undefined : await openShared(data, launch.link);
   let solution: Solution | undefined;
+  /** The shared level's own control, which leaves with the level. */
+  let watchControl: HTMLElement | undefined;
   const editorLink = showEditorLink(document.body, pageLanguage());
   const runtime = await bootPageGame({
     data,
@@ -159,6 +168,10 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
       return (dt) => {
         step(dt);
         editorLink.hidden = game.scene.name !== LEVEL_SELECT_SCENE;
+        if (watchControl && !inSharedLevel(game)) {
+          watchControl.remove();
+          watchControl = undefined;
+        }
       };
     },
   });
@@ -167,7 +180,12 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
     if (linkFromAddress(location.search, location.hash) !== launch.link) location.reload();
   });
   if (shared) {
-    showWatchControl(document.body, location.href, launch.watch, currentLanguage(runtime.game));
+    watchControl = showWatchControl(
+      document.body,
+      location.href,
+      launch.watch,
+      currentLanguage(runtime.game),
+    );
     void keepShared(shared, currentLanguage(runtime.game));
   }
   window.quorlisLoading?.finish();
@@ -188,6 +206,11 @@ async function replaySolution(level: number): Promise<Solution | undefined> {
     console.warn(`Level ${level}'s solution could not be loaded; it opens for play.`, e);
     return undefined;
   }
+}
+
+/** The shared level runs (again after a Try); once left, no way leads back to it. */
+function inSharedLevel(game: Game): boolean {
+  return game.scene.name === IN_GAME_SCENE && game.global(LEVEL) === SHARED_LEVEL;
 }
 
 /** The level of a link, proven; a refused link is said so on the page and opens nothing. */

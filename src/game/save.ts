@@ -4,33 +4,67 @@ import { EFFECTS_VOLUME, LANGUAGE_ENTRY, MUSIC_VOLUME, UNLOCKED_LEVEL } from './
 /** The page's IndexedDB database, which holds the store. */
 export const SAVE_DATABASE = 'quorlis';
 
-/** The one persistent store: its three entries, and the language the player chose. */
+/**
+ * The one persistent store: its three entries, the language the player chose, and the best
+ * time of each level.
+ */
 export const SAVE_STORE = '存档信息';
+/** The store entry of level n's best time, in whole milliseconds: "第4关最佳时间". */
+export type BestTimeKey = `第${number}关最佳时间`;
 export type SaveKey =
-  typeof MUSIC_VOLUME | typeof EFFECTS_VOLUME | typeof UNLOCKED_LEVEL | typeof LANGUAGE_ENTRY;
+  typeof MUSIC_VOLUME | typeof EFFECTS_VOLUME | typeof UNLOCKED_LEVEL | typeof LANGUAGE_ENTRY | BestTimeKey;
+
+export function bestTimeKey(level: number): BestTimeKey {
+  return `第${level}关最佳时间`;
+}
+
+export function isBestTimeKey(key: string): key is BestTimeKey {
+  return /^第\d+关最佳时间$/.test(key);
+}
 
 /** The levels a save can have opened: 1 to 20, and 21 once the last level is completed. */
 export const FIRST_LEVEL = 1;
 export const LAST_LEVEL = 21;
+/** The levels there are to play; the one after them is the ending. */
+export const LEVEL_COUNT = LAST_LEVEL - 1;
 export const MIN_VOLUME = 0;
 export const MAX_VOLUME = 100;
 /** "语言": 1 Chinese, 2 English. */
 export const CHINESE = 1;
 export const ENGLISH = 2;
 
-const RANGES: Record<SaveKey, { min: number; max: number }> = {
+/** A best time runs from one frame to ten hours: anything else is no time the game measured. */
+export const MIN_BEST_TIME = 1;
+export const MAX_BEST_TIME = 10 * 60 * 60 * 1000;
+
+interface Range {
+  min: number;
+  max: number;
+}
+
+const RANGES: Record<Exclude<SaveKey, BestTimeKey>, Range> = {
   [MUSIC_VOLUME]: { min: MIN_VOLUME, max: MAX_VOLUME },
   [EFFECTS_VOLUME]: { min: MIN_VOLUME, max: MAX_VOLUME },
   [UNLOCKED_LEVEL]: { min: FIRST_LEVEL, max: LAST_LEVEL },
   [LANGUAGE_ENTRY]: { min: CHINESE, max: ENGLISH },
 };
+const BEST_TIME_RANGE: Range = { min: MIN_BEST_TIME, max: MAX_BEST_TIME };
 
-/** Every entry of the store, in the order above. */
-export const SAVE_KEYS = Object.keys(RANGES) as readonly SaveKey[];
+const LEVELS = Array.from({ length: LEVEL_COUNT }, (_, i) => FIRST_LEVEL + i);
+
+/** Every entry of the store: the four above, then the levels' best times in level order. */
+export const SAVE_KEYS: readonly SaveKey[] = [
+  ...(Object.keys(RANGES) as SaveKey[]),
+  ...LEVELS.map(bestTimeKey),
+];
+
+function rangeOf(key: SaveKey): Range {
+  return key in RANGES ? RANGES[key as keyof typeof RANGES] : BEST_TIME_RANGE;
+}
 
 /** Whether `value` is one the game can have written under `key`: a whole number in its range. */
 export function isSaveValue(key: SaveKey, value: number): boolean {
-  const { min, max } = RANGES[key];
+  const { min, max } = rangeOf(key);
   return Number.isInteger(value) && value >= min && value <= max;
 }
 
@@ -72,4 +106,14 @@ export class SaveStore {
   write(key: SaveKey, value: number): void {
     this.storage.write(SAVE_STORE, key, value);
   }
+}
+
+/** Some entries of the store, as a test or a soak run starts it. */
+export type SaveContent = Partial<Record<SaveKey, number>>;
+
+/** The entries given a value, as the store keeps them. */
+export function saveRecord(content: SaveContent): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const [key, value] of Object.entries(content)) if (value !== undefined) out[key] = value;
+  return out;
 }

@@ -1,4 +1,6 @@
 import type { Language } from './language';
+import { SHARED_LEVEL } from './names';
+import type { CharacterKind } from './vocabulary';
 
 /**
  * Which point of a text stays where the layout put the Chinese one when the English
@@ -37,6 +39,53 @@ export const TRANSLATIONS: readonly Translation[] = [
 /** The level's name: "第4关" and "Level 4". */
 const LEVEL_NAME: Record<Language, RegExp> = { zh: /^第(\d+)关$/, en: /^Level (\d+)$/ };
 const levelName = (language: Language, n: string) => (language === 'zh' ? `第${n}关` : `Level ${n}`);
+
+/** A level's name as the player reads it; the shared level by its label. */
+export function levelTitle(language: Language, level: number): string {
+  return level === SHARED_LEVEL ? SHARED_LEVEL_TITLE[language] : levelName(language, String(level));
+}
+
+const SHARED_LEVEL_TITLE: Bilingual = { zh: '分享关卡', en: 'Shared level' };
+
+type Bilingual = Record<Language, string>;
+
+/** The characters by the name of their colour. */
+export const CHARACTER_NAMES: Record<CharacterKind, Bilingual> = {
+  RedPlayer: { zh: '红色', en: 'Red' },
+  GreenPlayer: { zh: '绿色', en: 'Green' },
+  BluePlayer: { zh: '蓝色', en: 'Blue' },
+};
+
+/**
+ * The texts of the player's aids, drawn over the game and said in its live region; `{name}`
+ * stands for a value filled in by `fill`.
+ */
+export const AID_TEXTS = {
+  levelBegins: { zh: '{level}开始', en: '{level} begins' },
+  levelComplete: { zh: '{level}完成！', en: '{level} complete!' },
+  levelTime: { zh: '用时 {time}', en: 'Time {time}' },
+  newBest: { zh: '用时 {time}（新纪录）', en: 'Time {time} (new best)' },
+  levelsDone: { zh: '已完成 {done} / {total}', en: 'Done {done} / {total}' },
+  levelLocked: { zh: '{level}尚未开启', en: '{level} is locked' },
+  quitNotice: { zh: '再按一次退出', en: 'Press again to quit' },
+  paused: { zh: '已暂停——轻触继续', en: 'Paused — tap to go on' },
+} as const satisfies Record<string, Bilingual>;
+
+/** The text with each `{name}` replaced by its value. */
+export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+    const value = values[name];
+    return value === undefined ? whole : String(value);
+  });
+}
+
+/** A time in seconds as the player reads it: minutes, seconds and tenths ("1:05.3"). */
+export function formatTime(seconds: number): string {
+  const tenths = Math.round(seconds * 10);
+  const minutes = Math.floor(tenths / 600);
+  const rest = (tenths - minutes * 600) / 10;
+  return `${minutes}:${rest.toFixed(1).padStart(4, '0')}`;
+}
 
 /** The texts of the page around the game. */
 export const PAGE_TEXTS = {

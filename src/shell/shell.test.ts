@@ -64,18 +64,48 @@ describe('quitGame', () => {
 
 describe('exitApp', () => {
   it.each([
-    ['closes a window the browser lets go', true, []],
-    ['leaves the page when the browser keeps the window', false, ['about:blank']],
-  ])('%s', (_, closable, expectedPages) => {
-    const pages: string[] = [];
+    ['closes a window the browser lets go', true, true, 'closed'],
+    ['closes a window the browser lets go, even with pages behind it', true, true, 'closed'],
+    ['goes back to the page the player came from when the window stays', false, true, 'back'],
+    ['shows the paused screen in a tab that came from nowhere', false, false, 'paused'],
+  ])('%s', (_, closable, pageBehind, expected) => {
+    const ways: string[] = [];
     const win = {
       closed: false,
       close() {
         this.closed = closable;
+        if (closable) ways.push('closed');
       },
-      location: { replace: (url: string) => pages.push(url) } as unknown as Location,
     };
-    exitApp(win);
-    expect(pages).toEqual(expectedPages);
+    exitApp(
+      win,
+      () => {
+        if (pageBehind) ways.push('back');
+        return pageBehind;
+      },
+      () => ways.push('paused'),
+    );
+    expect(ways).toEqual([expected]);
+  });
+});
+
+describe('the count of back presses', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('is told after every change: 1 on a first press, 0 when its second runs out, 2 on an exit', () => {
+    const counts: number[] = [];
+    const exit = vi.fn();
+    const goBack = createGoBack(exit, undefined, (n) => counts.push(n));
+    goBack();
+    vi.advanceTimersByTime(999);
+    expect(counts).toEqual([1]);
+    vi.advanceTimersByTime(1);
+    expect(counts).toEqual([1, 0]);
+    goBack();
+    vi.advanceTimersByTime(400);
+    goBack();
+    expect(counts).toEqual([1, 0, 1, 2]);
+    expect(exit).toHaveBeenCalledOnce();
   });
 });

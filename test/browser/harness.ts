@@ -90,6 +90,16 @@ export interface OpenedGame {
   warnings: string[];
 }
 
+export interface Screen {
+  width: number;
+  height: number;
+  scale: number;
+}
+
+const GAME_AREA: Screen = { width: 1033, height: 581, scale: 1 };
+/** The smallest phone the game is made for, held sideways. */
+export const SMALL_PHONE: Screen = { width: 667, height: 375, scale: 2 };
+
 /** A fresh profile on a touch screen, the game loaded with the inspection handle. */
 export async function openGame(
   browser: Browser,
@@ -100,11 +110,13 @@ export async function openGame(
   locale = 'zh-CN',
   /** Prepares the context before the page opens, e.g. installs Playwright's clock. */
   prepare?: (context: BrowserContext) => Promise<void>,
+  /** The screen in CSS px and its density: the game area's own size unless given. */
+  screen: Screen = GAME_AREA,
 ): Promise<OpenedGame> {
   const context = await browser.newContext({
     hasTouch: true,
-    viewport: { width: 1033, height: 581 },
-    deviceScaleFactor: 1,
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.scale,
     locale,
   });
   if (beforePage) await context.addInitScript(beforePage);

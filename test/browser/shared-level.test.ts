@@ -5,7 +5,7 @@ import { filesFromDisk } from '../../src/app/data-node';
 import { makeLevelLink, openLevelLink } from '../../src/app/shared-level';
 import { encodeLevelLink, linkFromAddress, MAX_LINK_CHARS } from '../../src/game/levels/link-codec';
 import { IN_GAME_SCENE, LEVEL, LEVEL_SELECT_SCENE, TITLE_SCENE, UNLOCKED_LEVEL } from '../../src/game/names';
-import { GamePage, gameUrl, launchChromium, openGame, waitForHandle } from './harness';
+import { GamePage, gameUrl, launchChromium, openGame, SMALL_PHONE, waitForHandle } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -102,6 +102,10 @@ describe('a level opened from its link in Chromium', () => {
       );
       // A shared level is no step of the twenty: the progress stays where it was.
       expect((await game.store())[UNLOCKED_LEVEL] ?? 1).toBe(1);
+      // The level's own control has left with it; level 1 is open to the new player.
+      expect(await game.page.locator('.watch-control').count()).toBe(0);
+      await game.untilOpen(LEVEL_SELECT_SCENE);
+      expect((await game.instances('Pass')).filter((p) => p.animation === 0)).toHaveLength(1);
       expect(problems).toEqual([]);
     } finally {
       await context.close();
@@ -220,4 +224,38 @@ describe('a level opened from its link in Chromium', () => {
       await context.close();
     }
   });
+});
+
+describe('a friend opening a shared link on a new phone', () => {
+  it.each([
+    ['zh-CN', '观看解法'],
+    ['en-US', 'Watch the solution'],
+  ])(
+    'in %s: Return leads to a level select with level 1 open and playable, the link’s control gone',
+    async (locale, watchLabel) => {
+      const { game, context, problems } = await openGame(
+        browser,
+        `&play=${await linkPart(SMALL)}`,
+        undefined,
+        locale,
+        undefined,
+        SMALL_PHONE,
+      );
+      try {
+        await game.untilOpen(IN_GAME_SCENE);
+        expect(await game.page.locator('.watch-control').textContent()).toBe(watchLabel);
+        await game.tap('Return');
+        await game.untilOpen(LEVEL_SELECT_SCENE);
+        expect(await game.page.locator('.watch-control').count()).toBe(0);
+        const open = (await game.instances('Pass')).filter((p) => p.animation === 0);
+        expect(open).toHaveLength(1);
+        await game.tap('Pass', (p) => p.animation === 0);
+        await game.untilOpen(IN_GAME_SCENE);
+        expect((await game.globals())[LEVEL]).toBe(1);
+        expect(problems).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

@@ -9,8 +9,14 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-/** The game has been left: its window closed or its page gone. */
-const left = (game: GamePage) => game.page.isClosed() || game.page.url() === 'about:blank';
+/**
+ * The game has been left: its window closed, its tab gone back to the page before it (a new
+ * test page begins at about:blank), or the quiet paused screen shown where there is none.
+ */
+const left = async (game: GamePage) =>
+  game.page.isClosed() ||
+  game.page.url() === 'about:blank' ||
+  (await game.page.locator('.paused-screen').count()) === 1;
 
 /** A game on its title screen, after a first touch (as a player's would be). */
 async function onTitle(): Promise<OpenedGame> {
@@ -35,7 +41,7 @@ const backKeys: [string, (game: GamePage) => Promise<unknown>][] = [
       // The press counts in the page's popstate handler, which puts the guard entry back (or
       // leaves the game); a second back before that would find no guard to land on.
       const seen = async () =>
-        left(game) || (await game.page.evaluate(() => history.state?.quorlisBackGuard === true));
+        (await left(game)) || (await game.page.evaluate(() => history.state?.quorlisBackGuard === true));
       await expect.poll(seen).toBe(true);
     },
   ],
@@ -60,7 +66,7 @@ describe('the back key', () => {
       await holdTime(game);
       await press(game);
       await game.page.clock.runFor(999);
-      expect(left(game)).toBe(false);
+      expect(await left(game)).toBe(false);
       await press(game);
       // Leaving unloads a running game, which takes a while on a busy machine.
       await expect.poll(() => left(game), { timeout: 20_000 }).toBe(true);
@@ -77,7 +83,7 @@ describe('the back key', () => {
       await game.page.clock.runFor(1000);
       await press(game);
       await game.page.clock.runFor(500);
-      expect(left(game)).toBe(false);
+      expect(await left(game)).toBe(false);
       await game.page.clock.resume();
       await game.frames(5);
       expect(await game.scene()).toBe(TITLE_SCENE);
@@ -113,7 +119,8 @@ describe('quitGame', () => {
     const { game, context } = await onTitle();
     try {
       game.page.once('dialog', (dialog) => dialog.accept());
-      await game.page.evaluate(() => window.quitGame?.());
+      // Going back to the page before the game ends the call's page along with it.
+      await game.page.evaluate(() => window.quitGame?.()).catch(() => {});
       // Leaving unloads a running game, which takes a while on a busy machine.
       await expect.poll(() => left(game), { timeout: 20_000 }).toBe(true);
     } finally {

@@ -1,5 +1,5 @@
 import { IN_GAME_SCENE, LEVEL, levelLayoutName } from '../../game/names';
-import { SAVE_RULES, SAVE_STORE, type SaveKey } from '../../game/save';
+import { SAVE_RULES, SAVE_STORE, type SaveContent, saveRecord } from '../../game/save';
 import { TOUCH_GATE } from '../../game/scene-protocol';
 import type { SceneName } from '../../game/settings';
 import { CHARACTER_KINDS, type CharacterKind } from '../../game/vocabulary';
@@ -26,7 +26,7 @@ import { createQuorlis, type QuorlisOptions } from '../quorlis';
 
 const shipped = buildGameData(bundledFiles());
 
-export type SaveContent = Partial<Record<SaveKey, number>>;
+export type { SaveContent };
 
 export interface TestGameOptions {
   /** The scene to start in; the first one (the logo) unless given. */
@@ -52,7 +52,7 @@ export function testGame(options: TestGameOptions = {}) {
   const storage =
     options.saved instanceof MemoryStorage
       ? options.saved
-      : new MemoryStorage({ [SAVE_STORE]: options.saved ?? {} }, SAVE_RULES);
+      : new MemoryStorage({ [SAVE_STORE]: saveRecord(options.saved ?? {}) }, SAVE_RULES);
   const layouts = new Map<string, LevelLayoutData>();
   for (const [n, pieces] of Object.entries(options.levels ?? {}))
     if (pieces) layouts.set(levelLayoutName(Number(n)), fixtureLayout(Number(n), pieces));
@@ -102,6 +102,8 @@ export interface InGameOptions {
   saved?: SaveContent;
   /** The game's data, if not the shipped one (a changed catalogue). */
   data?: GameData;
+  /** The device's language. */
+  locale?: string;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Game } from '../core/game';
 import type { Instance } from '../core/instance';
-import type { OverlayLabel, OverlayOutline } from '../core/overlay';
+import type { OverlayLabel, OverlayMark, OverlayOutline } from '../core/overlay';
 
 export interface InstanceSnapshot {
   kind: string;
@@ -39,8 +39,13 @@ export interface AutomationHandle {
   sceneVars(): Record<string, number | string>;
   store(): Record<string, number>;
   instances(kind?: string): InstanceSnapshot[];
-  /** What is drawn over the scene: the selection's frame and the key labels. */
-  overlay(): { outlines: OverlayOutline[]; labels: OverlayLabel[] };
+  /** What is drawn over the scene: the selection's frame, the key labels, the aids' marks and notes. */
+  overlay(): {
+    outlines: OverlayOutline[];
+    labels: OverlayLabel[];
+    marks: OverlayMark[];
+    notes: OverlayLabel[];
+  };
   toClient(x: number, y: number): { x: number; y: number };
   /** Errors the page reported since it started. */
   problems(): string[];
@@ -91,6 +96,8 @@ export function automationHandle(game: Game, page: PageReaders): AutomationHandl
     overlay: () => ({
       outlines: game.overlay.outlines.map((f) => ({ ...f })),
       labels: game.overlay.labels.map((l) => ({ ...l })),
+      marks: game.overlay.marks.map((m) => ({ ...m })),
+      notes: game.overlay.notes.map((l) => ({ ...l })),
     }),
     toClient: (x: number, y: number) => page.toClient(x, y),
     problems: () => page.problems(),

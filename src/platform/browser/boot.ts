@@ -51,6 +51,10 @@ export interface Runtime {
   /** Game coordinates to client pixels. */
   toClient(x: number, y: number): { x: number; y: number };
   sound(): SoundReport;
+  /** Holds the game still and silent (true) or lets it go on (false), as a hidden page is. */
+  pause(paused: boolean): void;
+  /** Calls `listener` after every drawn frame, for the page around the game. */
+  afterFrame(listener: () => void): void;
 }
 
 /**
@@ -139,6 +143,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     onGesture: () => audio?.unlock(),
   });
 
+  const drawnListeners: (() => void)[] = [];
   // Set only on a change: the renderer parses the colour on every assignment.
   let clearColour = Number.NaN;
   let lastDrawn = Number.NaN;
@@ -161,6 +166,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
       o.root.style.backgroundColor = `#${clearColour.toString(16).padStart(6, '0')}`;
     }
     view.render(renderer);
+    for (const listener of drawnListeners) listener();
   };
   const loop = new FrameLoop({
     step: o.step?.(game) ?? ((dt) => game.step(dt)),
@@ -168,9 +174,11 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     schedule: (callback) => requestAnimationFrame(callback),
     onError: (error) => console.error('The game stopped after an error in a frame.', error),
   });
+  let paused = false;
+  const quiet = () => audio?.setHidden(document.hidden || paused);
   document.addEventListener('visibilitychange', () => {
     loop.hold('hidden', document.hidden);
-    audio?.setHidden(document.hidden);
+    quiet();
   });
   watchOrientation(o.root, o.rotateHint, (portrait) => loop.hold('portrait', portrait));
   draw();
@@ -191,6 +199,12 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     start: () => loop.start(),
     toClient: (x, y) => gameToClient(x, y, area(), o.width, o.height),
     sound: () => audio?.report() ?? { state: 'none', decodedFrom: {}, music: [] },
+    afterFrame: (listener) => drawnListeners.push(listener),
+    pause: (held) => {
+      paused = held;
+      loop.hold('paused', held);
+      quiet();
+    },
   };
 }
 

@@ -1,6 +1,7 @@
 import type { Audio } from '../audio/audio';
 import { TouchInput } from '../input/touches';
 import type { Storage } from '../storage/store';
+import { Announcements } from './announcements';
 import { at } from './checked';
 import type { LevelLayoutData } from './data-types';
 import type { Kind } from './kinds';
@@ -47,6 +48,8 @@ export class Game {
   readonly touches = new TouchInput();
   /** Hints and marks drawn over the scene that are not instances (a selection, key labels). */
   readonly overlay = new Overlay();
+  /** What changed, in words, for the page's live region. */
+  readonly announcements = new Announcements();
   readonly locale: string;
   readonly audio: Audio;
   readonly storage: Storage;

@@ -32,6 +32,8 @@ export class TouchInput {
   private endedThisFrame = 0;
   /** Fingers put down since the game began, virtual ones included. */
   startedTotal = 0;
+  private pendingStarts: { x: number; y: number }[] = [];
+  private frameStarts: { x: number; y: number }[] = [];
 
   start(pointerId: number, x: number, y: number): void {
     if (this.find(pointerId)) this.end(pointerId);
@@ -40,6 +42,7 @@ export class TouchInput {
     this.assignSlot(finger);
     this.pendingStarted++;
     this.startedTotal++;
+    this.pendingStarts.push({ x, y });
   }
 
   move(pointerId: number, x: number, y: number): void {
@@ -106,6 +109,11 @@ export class TouchInput {
     return true;
   }
 
+  /** Where the touches of this frame's started list went down; none are taken by reading. */
+  get startedPoints(): readonly { x: number; y: number }[] {
+    return this.frameStarts;
+  }
+
   /** How many fingers are down (slotted or not), for the page and for tests. */
   get fingerCount(): number {
     let n = 0;
@@ -118,6 +126,10 @@ export class TouchInput {
     this.endedThisFrame = this.pendingEnded;
     this.pendingStarted = 0;
     this.pendingEnded = 0;
+    if (this.pendingStarts.length > 0 || this.frameStarts.length > 0) {
+      this.frameStarts = this.pendingStarts;
+      this.pendingStarts = [];
+    }
   }
 
   endFrame(): void {
@@ -141,6 +153,8 @@ export class TouchInput {
     this.fingers.length = 0;
     this.slots.fill(null);
     this.pendingStarted = this.pendingEnded = this.startedThisFrame = this.endedThisFrame = 0;
+    this.pendingStarts = [];
+    this.frameStarts = [];
   }
 
   private find(pointerId: number): Finger | undefined {

@@ -1,5 +1,5 @@
 import { type Container, Graphics, Text } from 'pixi.js';
-import type { Overlay } from '../core/overlay';
+import type { Overlay, OverlayLabel, OverlayMark } from '../core/overlay';
 
 /** Above every instance of its layer. */
 const OVERLAY_Z = 1_000_000;
@@ -14,39 +14,45 @@ const LABEL_SIZE = 20;
  */
 export class OverlayView {
   private nodes: (Graphics | Text)[] = [];
+  /**
+   * The texts of the last drawing by what they show: the marker moves every frame while a
+   * banner or a tip stands still, and a text is costly to make again, a shape is not.
+   */
+  private texts = new Map<string, Text>();
   private version = -1;
 
   sync(overlay: Overlay, layer: (name: string) => Container | undefined, textResolution: number): void {
     if (overlay.version === this.version) return;
-    this.clear();
+    const spare = this.texts;
+    this.texts = new Map();
+    this.clear(spare);
     this.version = overlay.version;
+    for (const m of overlay.marks) this.add(drawMark(m), layer(m.layer));
     for (const f of overlay.outlines) {
       const g = new Graphics()
         .rect(f.x, f.y, f.width, f.height)
         .stroke({ color: FRAME_COLOUR, width: FRAME_WIDTH });
       this.add(g, layer(f.layer));
     }
-    for (const l of overlay.labels) {
-      const t = new Text({
-        text: l.text,
-        style: {
-          fontFamily: [l.font, 'sans-serif'],
-          fontSize: LABEL_SIZE,
-          fontWeight: 'bold',
-          fill: 0xffffff,
-          stroke: { color: 0x000000, width: 4 },
-        },
-        resolution: textResolution,
-      });
-      t.anchor.set(l.align === 'left' ? 0 : l.align === 'right' ? 1 : 0.5, 0.5);
+    for (const l of [...overlay.labels, ...overlay.notes]) {
+      const into = layer(l.layer);
+      if (!into) continue;
+      const key = `${l.layer}|${l.font}|${l.size ?? LABEL_SIZE}|${l.align}|${textResolution}|${l.text}`;
+      const kept = spare.get(key);
+      spare.delete(key);
+      const t = kept ?? drawLabel(l, textResolution);
       t.position.set(l.x, l.y);
-      this.add(t, layer(l.layer));
+      if (!this.texts.has(key)) this.texts.set(key, t);
+      this.add(t, into);
     }
+    for (const t of spare.values()) t.destroy();
   }
 
   /** Forgets what was drawn: a new scene's layers start empty. */
   reset(): void {
-    this.clear();
+    this.clear(new Map());
+    for (const t of this.texts.values()) t.destroy();
+    this.texts.clear();
     this.version = -1;
   }
 
@@ -60,8 +66,80 @@ export class OverlayView {
     this.nodes.push(node);
   }
 
-  private clear(): void {
-    for (const n of this.nodes) if (!n.destroyed) n.destroy();
+  /** Takes the last drawing away; the texts in `keep` only leave their layers, to be shown again. */
+  private clear(keep: ReadonlyMap<string, Text>): void {
+    const kept = new Set<Graphics | Text>(keep.values());
+    for (const n of this.nodes) {
+      if (kept.has(n)) n.removeFromParent();
+      else if (!n.destroyed) n.destroy();
+    }
     this.nodes = [];
   }
+}
+
+function drawLabel(l: OverlayLabel, textResolution: number): Text {
+  const size = l.size ?? LABEL_SIZE;
+  const t = new Text({
+    text: l.text,
+    style: {
+      fontFamily: [l.font, 'sans-serif'],
+      fontSize: size,
+      fontWeight: 'bold',
+      fill: 0xffffff,
+      stroke: { color: 0x000000, width: Math.max(4, size / 5) },
+    },
+    resolution: textResolution,
+  });
+  t.anchor.set(l.align === 'left' ? 0 : l.align === 'right' ? 1 : 0.5, 0.5);
+  t.position.set(l.x, l.y);
+  return t;
+}
+
+/** A dark edge keeps a mark readable on any colour behind it. */
+const EDGE = { color: 0x111111, width: 3 };
+
+function drawMark(m: OverlayMark): Graphics {
+  const g = new Graphics();
+  const w = m.width / 2;
+  const h = m.height / 2;
+  switch (m.shape) {
+    case 'arrow':
+      g.poly([m.x - w, m.y - h, m.x + w, m.y - h, m.x, m.y + h])
+        .fill(m.colour)
+        .stroke(EDGE);
+      break;
+    case 'triangle':
+      g.poly([m.x, m.y - h, m.x + w, m.y + h, m.x - w, m.y + h])
+        .fill(m.colour)
+        .stroke(EDGE);
+      break;
+    case 'circle':
+      g.ellipse(m.x, m.y, w, h).fill(m.colour).stroke(EDGE);
+      break;
+    case 'square':
+      g.rect(m.x - w, m.y - h, m.width, m.height)
+        .fill(m.colour)
+        .stroke(EDGE);
+      break;
+    case 'tick':
+      g.moveTo(m.x - w, m.y)
+        .lineTo(m.x - w / 3, m.y + h)
+        .lineTo(m.x + w, m.y - h)
+        .stroke({ color: 0x111111, width: 9, cap: 'round', join: 'round' })
+        .moveTo(m.x - w, m.y)
+        .lineTo(m.x - w / 3, m.y + h)
+        .lineTo(m.x + w, m.y - h)
+        .stroke({ color: m.colour, width: 5, cap: 'round', join: 'round' });
+      break;
+    case 'ring':
+      g.roundRect(m.x - w, m.y - h, m.width, m.height, 10).stroke({ color: m.colour, width: 5 });
+      break;
+    case 'card':
+      g.roundRect(m.x - w, m.y - h, m.width, m.height, 14)
+        .fill({ color: 0x10141c, alpha: 0.88 })
+        .stroke({ color: m.colour, width: 3 });
+      break;
+  }
+  g.alpha = m.alpha;
+  return g;
 }

@@ -7,6 +7,7 @@ import {
   LEVEL,
   LEVEL_SELECT_SCENE,
   MUSIC_VOLUME,
+  SHARED_LEVEL,
   TITLE_SCENE,
   UNLOCKED_LEVEL,
 } from '../../game/names';
@@ -85,5 +86,32 @@ describe('volumes across launches', () => {
     const third = launch(second.storage);
     expect(third.game.global(MUSIC_VOLUME)).toBe(70);
     expect(third.saved()).toEqual({ [UNLOCKED_LEVEL]: 1, [MUSIC_VOLUME]: 70, [EFFECTS_VOLUME]: 100 });
+  });
+});
+
+describe('a friend’s first visit through a shared link', () => {
+  const SMALL_ROOM = [
+    { kind: 'Platform', x: 112, y: 480, size: [800, 32] as const },
+    { kind: 'RedPlayer', x: 200, y: 448 },
+    { kind: 'GreenPlayer', x: 300, y: 448 },
+    { kind: 'BluePlayer', x: 400, y: 448 },
+  ];
+
+  it('leads from the shared level by Return to a level select with level 1 open and playable', () => {
+    // No entry at all: the game started in the shared level and never passed the title.
+    const g = testGame({
+      startAt: IN_GAME_SCENE,
+      level: SHARED_LEVEL,
+      levels: { [SHARED_LEVEL]: SMALL_ROOM, 1: SMALL_ROOM },
+    });
+    g.untilOpen();
+    g.t.tap('Return');
+    g.until(LEVEL_SELECT_SCENE);
+    g.untilOpen();
+    const open = g.t.all('Pass').filter((p) => p.animation === 0);
+    expect(open).toHaveLength(1);
+    g.t.tap(centre(open[0] as Instance));
+    g.until(IN_GAME_SCENE);
+    expect(g.game.global(LEVEL)).toBe(1);
   });
 });

@@ -59,8 +59,9 @@ describe('level select setup', () => {
     ['a fresh save', { [UNLOCKED_LEVEL]: 1 }, 1],
     ['progress 7', { [UNLOCKED_LEVEL]: 7 }, 7],
     ['every level completed', { [UNLOCKED_LEVEL]: 21 }, 20],
-    ['no stored progress', {}, 0],
-    ['a stored progress of -5', { [UNLOCKED_LEVEL]: -5 }, 0],
+    // A friend who came in through a shared link never passed the title, which creates it.
+    ['no stored progress', {}, 1],
+    ['a stored progress of -5', { [UNLOCKED_LEVEL]: -5 }, 1],
   ])('with %s opens the first %i buttons and hides the other numbers', (_, saved, open) => {
     const { button, numberOf } = levelSelect(saved);
     for (let n = 1; n <= 20; n++) {
@@ -116,7 +117,8 @@ describe('level buttons', () => {
     const before = t.all('Pass').map((b) => [b.x, b.y]);
     const finger = t.down(n === 0 ? EMPTY_SPACE : at(n));
     t.run(3);
-    if (n > 0) expect([button(n).x, button(n).y]).toEqual(before[n - 1]);
+    // A press would sink it right and down; a locked one only shakes sideways (the aids' sign).
+    if (n > 0) expect(button(n).y).toEqual(before[n - 1]?.[1]);
     t.up(finger);
     t.run(60);
     expect(t.all('Pass').map((b) => [b.x, b.y])).toEqual(before);

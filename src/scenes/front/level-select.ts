@@ -10,30 +10,32 @@ import {
   TITLE_SCENE,
   UNLOCKED_LEVEL,
 } from '../../game/names';
-import { SaveStore } from '../../game/save';
+import { FIRST_LEVEL, SaveStore } from '../../game/save';
 import { LEVEL_SELECT_REQUEST, SCENE_REQUEST } from '../../game/scene-protocol';
 import { tweenBehavior } from '../../platform/behaviors/tween';
 import type { Instance } from '../../platform/core/instance';
 import type { Rule, Scene } from '../../platform/core/scene';
 import type { SceneNeeds } from '../../platform/core/scene-needs';
 
-const BUTTON = 'Pass';
+/** The level buttons, numbered 1 to 20 in scene order. */
+export const LEVEL_BUTTON = 'Pass';
+const BUTTON = LEVEL_BUTTON;
 const NUMBER = 'PassNum';
 /** The look of a level button that opens its level. */
 export const UNLOCKED = 0;
-const LOCKED = 1;
+export const LOCKED = 1;
 /** How far a pressed level button sinks, right and down. */
 const PRESS_SHIFT = 10;
 
 /**
  * First frame: numbers every level button in scene order with a linked text centred on it,
  * and opens the buttons up to the stored progress; the others keep the locked picture and
- * hide their number.
+ * hide their number. A device that has no progress yet (a friend's first visit through a
+ * shared link never passed the title, which creates it) has level 1 open, as a first run does.
  */
 function setup(scene: Scene): void {
   if (scene.stepCount !== 0) return;
-  const save = new SaveStore(scene.game.storage);
-  if (save.exists(UNLOCKED_LEVEL)) scene.set(SHOWN_UNLOCKED, save.read(UNLOCKED_LEVEL) ?? 0);
+  scene.set(SHOWN_UNLOCKED, new SaveStore(scene.game.storage).read(UNLOCKED_LEVEL) ?? FIRST_LEVEL);
   for (const button of scene.instancesOf(BUTTON)) {
     if (button.num(NUMBERED) !== 0) continue;
     const number = scene.create(NUMBER, 0, 0, button.layer);

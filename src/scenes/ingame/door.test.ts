@@ -20,6 +20,7 @@ import {
   SWIRL_ANGLE,
   UNLOCKED_LEVEL,
 } from '../../game/names';
+import { isBestTimeKey } from '../../game/save';
 import { SCENE_REQUEST } from '../../game/scene-protocol';
 import { SOUNDS } from '../../game/sounds';
 import { CHARACTER_KINDS } from '../../game/vocabulary';
@@ -39,6 +40,10 @@ const NEXT_TO_DOOR = DOOR_X + 5 - 33 - 3;
 
 /** Every character already inside the door when the level starts. */
 const ALL_IN_DOOR: Piece[] = [...ROOM, ...trio(DOOR_X, DOOR_X + 4, DOOR_X + 8), DOOR];
+
+/** The store without the best times, which the level complete banner keeps beside the progress. */
+const progressEntries = (g: InGame) =>
+  Object.fromEntries(Object.entries(g.saved()).filter(([key]) => !isBestTimeKey(key)));
 
 const doorSounds = (g: InGame) => g.audio.sounds().filter((s) => s.file === SOUNDS.door);
 const centre = (c: Instance) => ({ x: c.x + c.width / 2, y: c.y + c.height / 2 });
@@ -159,7 +164,7 @@ describe('level completion and progress', () => {
     const g = complete({ level, saved });
     expect(g.finished.num(SCENE_REQUEST)).toBe(1);
     expect(g.finished.num(UNLOCKED_LEVEL)).toBe(stored ?? 0);
-    expect(g.saved()).toEqual({ [UNLOCKED_LEVEL]: after });
+    expect(progressEntries(g)).toEqual({ [UNLOCKED_LEVEL]: after });
     expect(g.game.global(LEVEL)).toBe(level + 1);
     expect(g.scene().name).toBe(IN_GAME_SCENE);
     g.t.run(1);
@@ -173,7 +178,7 @@ describe('level completion and progress', () => {
     const characters = CHARACTER_KINDS.map((k) => g.t.one(k));
     g.t.runUntil(() => g.scene().num(SCENE_REQUEST) === 1, 400);
     expect(Math.max(...characters.map((c) => c.scaleY))).toBeLessThan(0.1);
-    expect(g.saved()).toEqual({ [UNLOCKED_LEVEL]: 2 });
+    expect(progressEntries(g)).toEqual({ [UNLOCKED_LEVEL]: 2 });
     g.untilReplaced();
     g.t.run(1);
     expect(g.t.all('RedPlayer').map((c) => [c.x, c.y, c.scaleY])).toEqual([[200, STANDING_Y, 1]]);
@@ -184,7 +189,7 @@ describe('level completion and progress', () => {
     const g = complete({ level: SHARED_LEVEL, saved: { [UNLOCKED_LEVEL]: 4 } });
     expect(g.finished.num(SCENE_REQUEST)).toBe(2);
     expect(g.scene().name).toBe(LEVEL_SELECT_SCENE);
-    expect(g.saved()).toEqual({ [UNLOCKED_LEVEL]: 4 });
+    expect(progressEntries(g)).toEqual({ [UNLOCKED_LEVEL]: 4 });
     expect(g.game.global(LEVEL)).toBe(SHARED_LEVEL);
   });
 
@@ -200,7 +205,7 @@ describe('level completion and progress', () => {
     g.untilReplaced();
     expect(g.scene().name).toBe(IN_GAME_SCENE);
     expect(g.game.global(LEVEL)).toBe(2);
-    expect(g.saved()).toEqual({ [UNLOCKED_LEVEL]: 2 });
+    expect(progressEntries(g)).toEqual({ [UNLOCKED_LEVEL]: 2 });
   });
 
   it.each<[string, Piece[]]>([

@@ -79,7 +79,8 @@ function swirl(scene: Scene, game: Game): void {
   if (scene.num(SWIRL_ANGLE) >= SWIRL_TOP) scene.set(SWIRL_ANGLE, 0);
 }
 
-function allGone(scene: Scene): boolean {
+/** All three have vanished into the door: the level is complete from this frame on. */
+export function allGone(scene: Scene): boolean {
   return CHARACTER_KINDS.every((kind) => scene.instancesOf(kind).some((c) => c.scaleY < GONE_SCALE));
 }
 
