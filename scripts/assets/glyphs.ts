@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { TRANSLATIONS, translate } from '../../src/game/texts.ts';
+import { AID_TEXTS, TIP_TEXTS, TRANSLATIONS, translate } from '../../src/game/texts.ts';
 import { HINTS } from '../../src/scenes/input/bindings.ts';
 import { ROOT } from './resources.ts';
 
@@ -19,6 +19,9 @@ const BUILT_IN_TEXT =
 function translatedTexts(): string[] {
   return [
     ...TRANSLATIONS.flatMap((t) => [t.zh, t.en]),
+    // The aids drawn over the game (banner, count, notices); `{name}` fills are digits and names above.
+    ...Object.values(AID_TEXTS).flatMap((t) => [t.zh, t.en]),
+    ...Object.values(TIP_TEXTS).flatMap((t) => [t.zh, t.en]),
     'Level 0123456789',
     ...Object.values(HINTS).flatMap((labels) => Object.values(labels)),
   ];

@@ -71,6 +71,18 @@ export const AID_TEXTS = {
   paused: { zh: '已暂停——轻触继续', en: 'Paused — tap to go on' },
 } as const satisfies Record<string, Bilingual>;
 
+/** The tips at the first level of each mechanic the levels' own tips do not teach. */
+export const TIP_TEXTS = {
+  keysAndLocks: { zh: '提示：钥匙打开同色的锁', en: 'Tip: a key opens the locks of its colour' },
+  vanishing: { zh: '提示：裂开的方块只能踩一次', en: 'Tip: a cracked block carries only once' },
+  oneWay: { zh: '提示：单向平台可从下方跳上', en: 'Tip: jump up through one-way platforms' },
+  buttonsAndDashed: {
+    zh: '提示：按钮让同色的虚线方块变实',
+    en: 'Tip: a button makes dashed blocks of its colour solid',
+  },
+  springs: { zh: '提示：弹簧把角色弹得很高', en: 'Tip: a spring throws a character high' },
+} as const satisfies Record<string, Bilingual>;
+
 /** The text with each `{name}` replaced by its value. */
 export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => {

@@ -2,6 +2,7 @@ import type { Language } from '../../game/language';
 import { UNLOCKED_LEVEL } from '../../game/names';
 import { FIRST_LEVEL, SaveStore } from '../../game/save';
 import { TEXT_FONT } from '../../game/settings';
+import { TIP_TEXTS } from '../../game/texts';
 import type { Game } from '../../platform/core/game';
 import type { OverlayLabel } from '../../platform/core/overlay';
 
@@ -26,38 +27,35 @@ export const MECHANIC_TIPS: readonly MechanicTip[] = [
   {
     level: 2,
     mechanic: 'keys and locks',
-    text: { zh: '提示：钥匙打开同色的锁', en: 'Tip: a key opens the locks of its colour' },
+    text: TIP_TEXTS.keysAndLocks,
     x: TOP_BAND.x,
     y: TOP_BAND.y,
   },
   {
     level: 7,
     mechanic: 'vanishing',
-    text: { zh: '提示：裂开的方块只能踩一次', en: 'Tip: a cracked block carries only once' },
+    text: TIP_TEXTS.vanishing,
     x: TOP_BAND.x,
     y: TOP_BAND.y,
   },
   {
     level: 10,
     mechanic: 'one-way',
-    text: { zh: '提示：单向平台可从下方跳上', en: 'Tip: jump up through one-way platforms' },
+    text: TIP_TEXTS.oneWay,
     x: TOP_BAND.x,
     y: TOP_BAND.y,
   },
   {
     level: 12,
     mechanic: 'buttons and dashed',
-    text: {
-      zh: '提示：按钮让同色的虚线方块变实',
-      en: 'Tip: a button makes dashed blocks of its colour solid',
-    },
+    text: TIP_TEXTS.buttonsAndDashed,
     x: TOP_BAND.x,
     y: TOP_BAND.y,
   },
   {
     level: 16,
     mechanic: 'springs',
-    text: { zh: '提示：弹簧把角色弹得很高', en: 'Tip: a spring throws a character high' },
+    text: TIP_TEXTS.springs,
     x: TOP_BAND.x,
     y: TOP_BAND.y,
   },
