@@ -30,6 +30,7 @@ function editor<K extends keyof EditorHandle>(page: Page, method: K, ...args: Pa
 }
 
 describe('the level editor in Chromium', () => {
+  // Plays the level twice in real time (the test play, then the watched replay): minutes under load.
   it('builds a small level, test plays it to the door, shares it, and the link plays it elsewhere', async () => {
     const { game, context, problems } = await openGame(browser, '&editor');
     const page = game.page;
@@ -136,7 +137,7 @@ describe('the level editor in Chromium', () => {
     } finally {
       await context.close();
     }
-  });
+  }, 300_000);
 
   it('edits by mouse and keys: place, drag, resize, arrows, undo, redo and delete', async () => {
     const { game, context, problems } = await openGame(browser, '&editor');

@@ -178,6 +178,8 @@ class IndexedDbStorage implements Storage {
   private db: IDBDatabase | null;
   /** Writes made by this tab, by entry: a read of another tab's value must not undo a later one. */
   private readonly writes = new Map<string, number>();
+  /** The other tabs' channel while this tab still tells them of its writes. */
+  private channel: BroadcastChannel | null;
 
   constructor(
     db: IDBDatabase,
@@ -185,11 +187,12 @@ class IndexedDbStorage implements Storage {
     private readonly wiring: Wiring,
   ) {
     this.db = db;
+    this.channel = wiring.channel;
     // Every write has its transaction already: closing waits for them to complete.
     const close = () => {
       this.db?.close();
       this.db = null;
-      wiring.channel?.close();
+      this.closeChannel();
     };
     const { leaving } = wiring;
     if (leaving?.aborted) close();
@@ -198,8 +201,8 @@ class IndexedDbStorage implements Storage {
     // was cleared: let go, and keep what is written from now on in memory.
     db.onversionchange = () => this.lose('the database was taken away.');
     db.onclose = () => this.lose('the database was closed.');
-    if (wiring.channel)
-      wiring.channel.onmessage = (e: MessageEvent) => {
+    if (this.channel)
+      this.channel.onmessage = (e: MessageEvent) => {
         if (isWritten(e.data)) this.reread(e.data[0], e.data[1]);
       };
   }
@@ -240,7 +243,8 @@ class IndexedDbStorage implements Storage {
       tx.oncomplete = () => {
         // What another tab had stored may have won; memory follows it.
         if (rule) this.memory.write(store, key, kept);
-        this.wiring.channel?.postMessage([store, key] satisfies Written);
+        // A write begun before the page was left completes after its channel closed.
+        this.channel?.postMessage([store, key] satisfies Written);
       };
       tx.onabort = () => {
         this.wiring.warnOnce(
@@ -280,7 +284,12 @@ class IndexedDbStorage implements Storage {
   private lose(reason: string, cause?: unknown): void {
     this.db?.close();
     this.db = null;
-    this.wiring.channel?.close();
+    this.closeChannel();
     this.wiring.warnOnce(`Saves are kept for this session only: ${reason}`, cause);
+  }
+
+  private closeChannel(): void {
+    this.channel?.close();
+    this.channel = null;
   }
 }
