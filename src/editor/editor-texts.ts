@@ -55,6 +55,12 @@ export const EDITOR_TEXTS = {
     en: ' stored record(s) are no levels of this game and were left as they are.',
   },
   shelfFailed: { zh: '我的关卡读取失败：', en: 'My levels could not be read: ' },
+  starterHeader: { zh: '我自己的关卡。', en: 'A level of my own.' },
+  confirmLeave: {
+    zh: '这个关卡还没有保存到我的关卡。仍要离开吗？（草稿会保留。）',
+    en: 'This level is not saved in My levels. Leave all the same? (The draft is kept.)',
+  },
+  draftNotKept: { zh: '草稿未能保存：', en: 'The draft could not be kept: ' },
   importWhat: {
     zh: '导入：请选择关卡源文件（.txt），以及它的 .solution.txt（如有）。',
     en: 'Import: choose a level source (.txt), and its .solution.txt if it has one.',

@@ -36,7 +36,7 @@ export interface Highlight {
 
 export interface ViewState {
   items: readonly EditorItem[];
-  selected: number;
+  selected: EditorItem | undefined;
   problems: readonly Highlight[];
   /** A grey block being dragged out, in game pixels. */
   drawing?: { x: number; y: number; width: number; height: number };
@@ -154,7 +154,7 @@ export function drawLevel(
     const d = state.drawing;
     ctx.fillRect(d.x, d.y, d.width, d.height);
   }
-  const selected = state.items[state.selected];
+  const selected = state.selected;
   if (selected) {
     const f = footprint(selected, kinds);
     ctx.strokeStyle = '#fff';
