@@ -19,8 +19,8 @@ describe('the editor draft', () => {
   it('comes back after the page is gone, as the last change left it, the level whole', async () => {
     const factory = new IDBFactory();
     const first = await open(factory);
-    const level = checkEditedLevel(data, ['A room.'], starterLevel());
-    const moved = checkEditedLevel(data, ['A room, moved.'], starterLevel().slice(1));
+    const level = checkEditedLevel(data, ['A room.'], starterLevel(), 'en');
+    const moved = checkEditedLevel(data, ['A room, moved.'], starterLevel().slice(1), 'en');
     // Written one after another without waiting, as a drag writes: the last one is kept.
     void first.write({ source: level.source, unsaved: false });
     await first.write({ source: moved.source, unsaved: true, shelved: { id: 'a1', name: 'Mine' } });
@@ -29,7 +29,7 @@ describe('the editor draft', () => {
     expect(draft).toEqual({ source: moved.source, unsaved: true, shelved: { id: 'a1', name: 'Mine' } });
     const read = readLevelSource('draft.txt', draft?.source ?? '');
     expect(read.header).toEqual(['A room, moved.']);
-    expect(checkEditedLevel(data, read.header, read.items).source).toBe(moved.source);
+    expect(checkEditedLevel(data, read.header, read.items, 'en').source).toBe(moved.source);
   });
 
   it('is nothing on a first visit', async () => {

@@ -91,7 +91,7 @@ export class EditorPage {
       this.shelfProblem = this.t(SHELF_PROBLEMS[shelf.reason]);
     }
     this.ctx = this.canvas.getContext('2d') as CanvasRenderingContext2D;
-    this.checked = checkEditedLevel(data, this.model.header, this.model.items);
+    this.checked = checkEditedLevel(data, this.model.header, this.model.items, language);
     this.toolbar = new Toolbar(buildPalette(data.levelKinds), data.levelKinds, (key) => this.t(key), {
       choose: (tool) => this.choose(tool),
       undo: () => this.run({ name: 'undo' }),
@@ -226,7 +226,7 @@ export class EditorPage {
     if (this.selected && !this.model.has(this.selected)) this.selected = undefined;
     // A paint stroke asks on every pointer move; most land where the item already is.
     if (this.model.revision !== before) {
-      this.checked = checkEditedLevel(this.data, this.model.header, this.model.items);
+      this.checked = checkEditedLevel(this.data, this.model.header, this.model.items, this.language);
       this.keepDraft();
     }
     this.refresh();
