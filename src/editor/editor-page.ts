@@ -4,8 +4,10 @@ import type { Language } from '../game/language';
 import { LinkError } from '../game/levels/link-codec';
 import { SourceError } from '../game/levels/source';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
+import { translate } from '../game/texts';
 import type { Game } from '../platform/core/game';
 import { type Command, runCommand } from './commands';
+import { layoutItems, unlockedLevels } from './copy-level';
 import type { DraftStore } from './draft-store';
 import { type CheckedLevel, checkEditedLevel } from './editor-checks';
 import { EDITOR_TEXTS, type EditorText } from './editor-texts';
@@ -13,15 +15,18 @@ import { drawLevel } from './editor-view';
 import { Gestures, type Rect, type Tool } from './gestures';
 import { buildPalette, type EditorItem, footprint, LevelModel } from './level-model';
 import { MyLevelsPanel } from './my-levels-panel';
+import { groupPalette } from './palette-groups';
 import type { PlaySession } from './play-session';
+import { SharePanel } from './share-panel';
 import { readLevelSource } from './source-writer';
 import { starterLevel } from './starter';
 import { storeProblem } from './store-problem';
 import { Toolbar } from './toolbar';
 import { Viewport } from './viewport';
 
-/** The bars' height above and below the level, in CSS pixels. */
+/** The bar's height above the level and the status line's below it, in CSS pixels. */
 const BAR = 48;
+const FOOT = 40;
 
 const SHELF_PROBLEMS: Record<MyLevelsUnavailable['reason'], EditorText> = {
   'no-database': 'noDatabase',
@@ -56,6 +61,8 @@ export class EditorPage {
   private readonly ctx: CanvasRenderingContext2D;
   private readonly viewport = new Viewport(this.canvas);
   private readonly toolbar: Toolbar;
+  private readonly sharePanel: SharePanel;
+  private game: Game | undefined;
   private tool: Tool = 'move';
   private selected: EditorItem | undefined;
   private drawing: Rect | undefined;
@@ -70,6 +77,7 @@ export class EditorPage {
   /** The revision last saved in My levels or opened; any other is unsaved work. */
   private savedRevision: number;
   private drafting: Promise<void> = Promise.resolve();
+  private draftFailed = false;
 
   constructor(
     private readonly data: GameData,
@@ -92,7 +100,9 @@ export class EditorPage {
     }
     this.ctx = this.canvas.getContext('2d') as CanvasRenderingContext2D;
     this.checked = checkEditedLevel(data, this.model.header, this.model.items, language);
-    this.toolbar = new Toolbar(buildPalette(data.levelKinds), data.levelKinds, (key) => this.t(key), {
+    this.sharePanel = new SharePanel((key) => this.t(key));
+    const groups = groupPalette(buildPalette(data.levelKinds));
+    this.toolbar = new Toolbar(groups, data.levelKinds, language, (key) => this.t(key), {
       choose: (tool) => this.choose(tool),
       undo: () => this.run({ name: 'undo' }),
       redo: () => this.run({ name: 'redo' }),
@@ -100,6 +110,22 @@ export class EditorPage {
       share: () => void this.share(),
       save: () => void this.save(),
       myLevels: () => (this.panel ? void this.panel.show() : this.say(this.shelfProblem ?? '')),
+      newLevel: () => this.startFrom([this.t('starterHeader')], starterLevel()),
+      copyChoices: () =>
+        this.game
+          ? unlockedLevels(data, this.game).map(({ level, layout }) => ({
+              level,
+              label: translate(layout.name, language)?.text ?? layout.name,
+            }))
+          : [],
+      copy: (level) => {
+        const shipped = this.game && unlockedLevels(data, this.game).find((l) => l.level === level);
+        if (shipped)
+          this.startFrom(
+            [translate(shipped.layout.name, language)?.text ?? shipped.layout.name],
+            layoutItems(shipped.layout),
+          );
+      },
       levels: () => this.leave(),
       back: () => session.stop(),
     });
@@ -129,6 +155,7 @@ export class EditorPage {
 
   /** Opens the draft kept by the last visit, if any, and shows the page. */
   async attach(game: Game): Promise<void> {
+    this.game = game;
     this.session.attach(game);
     const draft = await this.drafts?.read().catch((e: unknown) => {
       console.warn('The editor draft could not be read.', e);
@@ -186,7 +213,8 @@ export class EditorPage {
     const stage = document.createElement('div');
     stage.className = 'editor-stage';
     stage.appendChild(this.canvas);
-    this.root.append(stage, this.toolbar.bar, this.toolbar.palette, this.toolbar.shareBox);
+    this.toolbar.addSheet(this.sharePanel.element);
+    this.root.append(stage, this.toolbar.bar, this.toolbar.foot, this.toolbar.sheets);
     if (this.panel) this.root.appendChild(this.panel.element);
     document.body.append(this.root, this.toolbar.backButton);
     window.addEventListener('resize', () => this.layout());
@@ -202,7 +230,7 @@ export class EditorPage {
       left: 0,
       top: BAR,
       width: window.innerWidth,
-      height: window.innerHeight - 2 * BAR,
+      height: window.innerHeight - BAR - FOOT,
     });
   }
 
@@ -244,6 +272,9 @@ export class EditorPage {
       })
       .catch((e: unknown) => {
         console.warn('The editor draft was not kept.', e);
+        // Said once: a full disk would otherwise cover every later message with this one.
+        if (this.draftFailed) return;
+        this.draftFailed = true;
         this.say(`${this.t('draftNotKept')}${storeProblem(e, (key) => this.t(key))}`);
       });
   }
@@ -290,6 +321,13 @@ export class EditorPage {
     // Asked already: the page's own question must not follow.
     this.savedRevision = this.model.revision;
     location.assign(location.pathname);
+  }
+
+  /** A new start for the level (the starter room, a copy of a shipped level), as one step undo takes back. */
+  private startFrom(header: readonly string[], items: EditorItem[]): void {
+    this.selected = undefined;
+    this.shelved = undefined;
+    this.run({ name: 'replace', items, header });
   }
 
   private testPlay(): void {
@@ -369,13 +407,14 @@ export class EditorPage {
     const page = `${location.origin}${location.pathname}`;
     try {
       this.address = await this.session.link(this.model.revision, page);
-      this.toolbar.showAddress(this.address);
-      await navigator.clipboard?.writeText(this.address).catch(() => {});
-      this.say(`${this.t('linkMade')}${this.address.length}`);
     } catch (e) {
       if (!(e instanceof LinkError)) throw e;
       this.say(`${this.t('noLink')}${e.message}`);
+      return;
     }
+    this.say(`${this.t('linkMade')}${this.address.length}`);
+    this.toolbar.closeSheets();
+    await this.sharePanel.offer(this.address, this.shelved?.name ?? this.model.header[0] ?? '');
   }
 }
 

@@ -20,9 +20,11 @@ describe('the editor palette', () => {
   it('offers grey blocks, every map token, the tips, texts and portals', () => {
     const ids = palette.map((e) => e.id);
     expect(ids).toEqual(
-      expect.arrayContaining(['grey', ...LEGEND.keys(), 'Tip0', 'Tip3', 'TipMove', 'NewObject', 'Portal']),
+      expect.arrayContaining(['grey', ...LEGEND.keys(), 'tip-0', 'tip-3', 'TipMove', 'NewObject', 'Portal']),
     );
     expect(palette.every((e) => levelKinds.has(e.kind))).toBe(true);
+    // An entry's id names its button: a tip picture and the text kind "Tip2" must not share one.
+    expect(new Set(ids).size).toBe(ids.length);
   });
 });
 

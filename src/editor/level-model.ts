@@ -40,7 +40,7 @@ export function buildPalette(kinds: ReadonlyMap<string, Kind>): PaletteEntry[] {
     entries.push({ id: token, kind: meaning.kind, animation: meaning.animation });
   const tip = kinds.get('Tip');
   const tipCount = tip?.type === 'sprite' ? tip.animations.length : 0;
-  for (let a = 0; a < tipCount; a++) entries.push({ id: `Tip${a}`, kind: 'Tip', animation: a });
+  for (let a = 0; a < tipCount; a++) entries.push({ id: `tip-${a}`, kind: 'Tip', animation: a });
   for (const kind of [...TEXT_KINDS, 'Portal'])
     if (kinds.has(kind)) entries.push({ id: kind, kind, animation: 0 });
   return entries.filter((e) => kinds.has(e.kind));

@@ -3,10 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EditorHandle } from '../../src/editor/start-editor';
 import { IN_GAME_SCENE, LEVEL, LEVEL_SELECT_SCENE, TITLE_SCENE } from '../../src/game/names';
 import {
+  choosePaletteItem,
   Fingers,
   GamePage,
   launchChromium,
   openGame,
+  openMyLevels,
   waitForEditor,
   waitForHandle,
   watchProblems,
@@ -42,7 +44,10 @@ describe('the level editor in Chromium', () => {
         await fingers.down(0, x, y);
         await fingers.up(0);
       };
-      const control = (id: string) => page.locator(`[data-id="${id}"]`).tap();
+      const control = (id: string) =>
+        id.startsWith('palette-')
+          ? choosePaletteItem(page, id.slice('palette-'.length))
+          : page.locator(`[data-id="${id}"]`).tap();
 
       // The new level is a room with the characters and the door; a ledge is dragged out in it.
       expect((await editor(page, 'items')).map((i) => i.kind)).toEqual([
@@ -55,7 +60,7 @@ describe('the level editor in Chromium', () => {
       await fingers.move(0, 475, 305);
       await fingers.up(0);
       // A tip tapped onto the wall, where it only decorates.
-      await control('palette-Tip0');
+      await control('palette-tip-0');
       await tap(405, 100);
       expect((await editor(page, 'items')).slice(8)).toEqual([
         { kind: 'Platform', x: 320, y: 288, width: 160, height: 32 },
@@ -101,7 +106,7 @@ describe('the level editor in Chromium', () => {
       // Kept in My levels under a name of the player's, listed with a thumbnail.
       page.once('dialog', (d) => void d.accept('Three steps'));
       await control('save');
-      await control('my-levels');
+      await openMyLevels(page);
       const row = page.locator('.my-levels li', { hasText: 'Three steps' });
       await row.waitFor();
       expect(await row.locator('canvas').count()).toBe(1);
@@ -131,7 +136,7 @@ describe('the level editor in Chromium', () => {
         // The level opened from the link is kept there in My levels, and opens in the editor.
         await other.goto(`${new URL(address).origin}/?editor&inspect`);
         await waitForEditor(other);
-        await other.locator('[data-id="my-levels"]').tap();
+        await openMyLevels(other);
         const kept = other.locator('.my-levels li');
         await kept.first().waitFor();
         expect(await kept.count()).toBe(1);
@@ -163,6 +168,7 @@ describe('the level editor in Chromium', () => {
       // What the mouse adds to the starter room's eight items.
       const where = async () =>
         (await editor(page, 'items')).slice(8).map((i) => [i.kind, i.x, i.y, i.width, i.height]);
+      await page.locator('[data-id="palette"]').click();
       await page.locator('[data-id="palette-grey"]').click();
       await mouseTo(200, 200);
       await page.mouse.down();

@@ -76,6 +76,17 @@ export function itemName({ kind, animation }: ItemKind, language: Language): str
   return zh ? '物件' : 'an item';
 }
 
+/** The heading of a colour's platforms in the palette: "Red platforms". */
+export function colourPlatforms(colour: Colour, language: Language): string {
+  const c = COLOUR_WORDS[colour][language];
+  return language === 'zh' ? `${c}平台` : `${opening(c)} platforms`;
+}
+
+/** An item's name as a label under its picture: "Red locked block". */
+export function itemLabel(item: ItemKind, language: Language): string {
+  return opening(itemName(item, language).replace(/^(a|an|the) /, ''));
+}
+
 /** The name as a sentence opens with it. */
 function opening(name: string): string {
   return name.charAt(0).toUpperCase() + name.slice(1);
