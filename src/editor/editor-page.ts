@@ -11,8 +11,9 @@ import { layoutItems, unlockedLevels } from './copy-level';
 import type { DraftStore } from './draft-store';
 import { type CheckedLevel, checkEditedLevel } from './editor-checks';
 import { EDITOR_TEXTS, type EditorText } from './editor-texts';
-import { drawLevel } from './editor-view';
+import { drawLevel, type ItemLook } from './editor-view';
 import { Gestures, type Rect, type Tool } from './gestures';
+import { ItemPictures } from './item-pictures';
 import { buildPalette, type EditorItem, footprint, LevelModel } from './level-model';
 import { MyLevelsPanel } from './my-levels-panel';
 import { groupPalette } from './palette-groups';
@@ -59,10 +60,13 @@ export class EditorPage {
   private readonly root = document.createElement('div');
   private readonly canvas = document.createElement('canvas');
   private readonly ctx: CanvasRenderingContext2D;
-  private readonly viewport = new Viewport(this.canvas);
+  private readonly viewport = new Viewport(this.canvas, () => {
+    if (this.toolbar) this.refresh();
+  });
   private readonly toolbar: Toolbar;
   private readonly sharePanel: SharePanel;
   private game: Game | undefined;
+  private look: ItemLook;
   private tool: Tool = 'move';
   private selected: EditorItem | undefined;
   private drawing: Rect | undefined;
@@ -99,6 +103,7 @@ export class EditorPage {
       this.shelfProblem = this.t(SHELF_PROBLEMS[shelf.reason]);
     }
     this.ctx = this.canvas.getContext('2d') as CanvasRenderingContext2D;
+    this.look = { language };
     this.checked = checkEditedLevel(data, this.model.header, this.model.items, language);
     this.sharePanel = new SharePanel((key) => this.t(key));
     const groups = groupPalette(buildPalette(data.levelKinds));
@@ -156,6 +161,8 @@ export class EditorPage {
   /** Opens the draft kept by the last visit, if any, and shows the page. */
   async attach(game: Game): Promise<void> {
     this.game = game;
+    this.look = { language: this.language, pictures: await ItemPictures.load(this.data.levelKinds) };
+    this.toolbar.paintSwatches(this.look);
     this.session.attach(game);
     const draft = await this.drafts?.read().catch((e: unknown) => {
       console.warn('The editor draft could not be read.', e);
@@ -291,6 +298,8 @@ export class EditorPage {
         selected: this.selected,
         problems: this.checked.atItems,
         drawing: this.drawing,
+        textScale: Math.max(1, 1 / this.viewport.scale),
+        look: this.look,
       },
       this.data.levelKinds,
     );

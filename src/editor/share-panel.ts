@@ -2,7 +2,7 @@ import qrcode from 'qrcode-generator';
 import type { EditorText } from './editor-texts';
 
 /** The QR code's side in CSS pixels: a phone's camera reads it from another screen at arm's length. */
-const QR_SIDE = 220;
+const QR_SIDE = 200;
 
 /** How a link was offered: the system's share sheet, the clipboard, or only shown. */
 export type Offered = 'shared' | 'copied' | 'shown';
@@ -37,7 +37,10 @@ export class SharePanel {
     const row = document.createElement('div');
     row.className = 'editor-share-row';
     row.append(this.address, copy, close);
-    this.element.append(title, row, this.note, scan, this.qr);
+    const words = document.createElement('div');
+    words.className = 'editor-share-words';
+    words.append(title, row, this.note, scan);
+    this.element.append(words, this.qr);
   }
 
   /** Offers a link: the share sheet, else the clipboard; the panel with its QR code either way. */

@@ -4,7 +4,7 @@ import { colourPlatforms, itemLabel } from '../game/levels/words';
 import { COLOURS, type Colour } from '../game/vocabulary';
 import type { Kind } from '../platform/core/kinds';
 import type { EditorText } from './editor-texts';
-import { drawItem } from './editor-view';
+import { drawItem, type ItemLook } from './editor-view';
 import type { Tool } from './gestures';
 import { footprint, type PaletteEntry } from './level-model';
 import type { PaletteGroup } from './palette-groups';
@@ -54,6 +54,7 @@ export class Toolbar {
   private readonly palette = document.createElement('div');
   private readonly more = document.createElement('div');
   private readonly copies = document.createElement('div');
+  private readonly swatches: { entry: PaletteEntry; canvas: HTMLCanvasElement }[] = [];
   /** The sheets over the level, of which at most one is open. */
   private readonly sheetList: HTMLElement[] = [this.palette, this.more, this.copies];
 
@@ -149,7 +150,12 @@ export class Toolbar {
         );
         const name = document.createElement('span');
         name.textContent = label;
-        b.append(this.swatch(entry), name);
+        const canvas = document.createElement('canvas');
+        canvas.width = SWATCH;
+        canvas.height = SWATCH;
+        canvas.setAttribute('aria-hidden', 'true');
+        this.swatches.push({ entry, canvas });
+        b.append(canvas, name);
       }
       section.append(heading, row);
       this.palette.appendChild(section);
@@ -209,19 +215,21 @@ export class Toolbar {
     return b;
   }
 
-  private swatch(entry: PaletteEntry): HTMLCanvasElement {
-    const item = { kind: entry.kind, animation: entry.animation, x: 0, y: 0, angle: 0, size: entry.size };
-    const f = footprint(item, this.kinds);
-    const c = document.createElement('canvas');
-    c.width = SWATCH;
-    c.height = SWATCH;
-    c.setAttribute('aria-hidden', 'true');
-    const ctx = c.getContext('2d') as CanvasRenderingContext2D;
-    const s = Math.min(1, SWATCH / Math.max(f.width, f.height));
-    ctx.translate((SWATCH - f.width * s) / 2, (SWATCH - f.height * s) / 2);
-    ctx.scale(s, s);
-    drawItem(ctx, item, this.kinds);
-    return c;
+  /** Draws every palette item as the level will show it. */
+  paintSwatches(look: ItemLook): void {
+    for (const { entry, canvas } of this.swatches) {
+      const item = { kind: entry.kind, animation: entry.animation, x: 0, y: 0, angle: 0, size: entry.size };
+      const f = footprint(item, this.kinds);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) continue;
+      ctx.clearRect(0, 0, SWATCH, SWATCH);
+      ctx.save();
+      const s = Math.min(1, SWATCH / Math.max(f.width, f.height));
+      ctx.translate((SWATCH - f.width * s) / 2, (SWATCH - f.height * s) / 2);
+      ctx.scale(s, s);
+      drawItem(ctx, item, this.kinds, look);
+      ctx.restore();
+    }
   }
 }
 

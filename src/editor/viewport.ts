@@ -14,7 +14,11 @@ export class Viewport {
   private zoom = 1;
   private pan = { x: 0, y: 0 };
 
-  constructor(private readonly canvas: HTMLCanvasElement) {}
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    /** Called after every zoom or fit: the labels at items keep their size on the page. */
+    private readonly changed: () => void = () => {},
+  ) {}
 
   /** Fits the level to a room of the page (CSS pixels). */
   layout(room: { left: number; top: number; width: number; height: number }): void {
@@ -62,5 +66,6 @@ export class Viewport {
     s.top = `${this.fit.top + this.pan.y}px`;
     s.width = `${width}px`;
     s.height = `${height}px`;
+    this.changed();
   }
 }
