@@ -193,6 +193,14 @@ describe.each([
     const phone = await openPhone(locale);
     const { page } = phone;
     try {
+      const leavingAsks = () =>
+        page.evaluate(() => {
+          const leaving = new Event('beforeunload', { cancelable: true });
+          window.dispatchEvent(leaving);
+          return leaving.defaultPrevented;
+        });
+      // The starter as it opened is nothing to lose.
+      expect(await leavingAsks()).toBe(false);
       await phone.control('palette');
       await phone.control('palette-BB');
       await phone.tapLevel(500, 200);
@@ -207,12 +215,8 @@ describe.each([
       await page.waitForTimeout(200);
       expect(asked).toEqual(['confirm']);
       expect(new URL(page.url()).search).toContain('editor');
-      page.once('dialog', (d) => {
-        asked.push(d.type());
-        void d.dismiss();
-      });
-      await page.close({ runBeforeUnload: true });
-      await expect.poll(() => asked).toEqual(['confirm', 'beforeunload']);
+      // The page's own leaving (a reload, a closed tab) is asked by its beforeunload answer.
+      expect(await leavingAsks()).toBe(true);
     } finally {
       await phone.context.close();
     }

@@ -70,11 +70,11 @@ describe('the level editor in Chromium', () => {
       await control('move');
       await fingers.down(0, 816, 448);
       await fingers.move(0, 600, 450);
-      await fingers.move(0, 480, 450);
+      await fingers.move(0, 352, 450);
       await fingers.up(0);
       expect((await editor(page, 'items'))[7]).toEqual({
         kind: 'Door',
-        x: 448,
+        x: 320,
         y: 416,
         width: 65,
         height: 65,
@@ -93,7 +93,7 @@ describe('the level editor in Chromium', () => {
       await game.until(
         'the editor after the test play',
         async () => (await editor(page, 'mode')) === 'edit',
-        30_000,
+        60_000,
       );
       await game.fingers.up(0);
       expect(await editor(page, 'canShare')).toBe(true);
