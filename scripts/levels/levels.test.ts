@@ -172,9 +172,9 @@ describe('the checker', () => {
       'field "name": JumpBtn belongs to the scene, not to a level',
     ],
     [
-      'two blocks in one place',
-      (r) => withInstance(r, { name: 'Platform', x: 512, y: 448, customSize: true, width: 32, height: 32 }),
-      '(Platform): field "x": overlaps (layout).instances[4] (Platform) at 512, 448',
+      'a block wholly under another, where it can never be used',
+      (r) => withInstance(r, { name: 'Platform', x: 512, y: 448, customSize: true, width: 16, height: 16 }),
+      '(Platform): field "x": lies wholly under (layout).instances[4] (Platform) at 512, 448',
     ],
     [
       'a character starting inside a grey wall',

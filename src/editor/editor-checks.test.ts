@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { buildGameData } from '../app/data';
 import { bundledFiles } from '../app/data-bundle';
+import type { Language } from '../game/language';
 import { checkEditedLevel } from './editor-checks';
 import type { EditorItem } from './level-model';
+import { starterLevel } from './starter';
 
 const data = buildGameData(bundledFiles());
 const at = (kind: string, x: number, y: number, more: Partial<EditorItem> = {}): EditorItem => ({
@@ -23,37 +25,71 @@ const level = [
 ];
 
 describe('the checks of the edited level', () => {
-  it('finds nothing wrong with a small complete level, and compiles it for test play', () => {
-    const checked = checkEditedLevel(data, ['fixture'], level);
+  it.each<[string, EditorItem[]]>([
+    ['a small complete level', level],
+    ['the starter room', starterLevel()],
+    // A wall standing on the floor shares cells with it; the game plays it as drawn.
+    ['a wall on the floor', [...level, at('Platform', 160, 320, { size: { width: 32, height: 160 } })]],
+    ['a red block half over the floor', [...level, at('RedPlatform', 224, 464)]],
+  ])('finds nothing wrong with %s, and compiles it for test play', (_, items) => {
+    const checked = checkEditedLevel(data, ['fixture'], items, 'en');
     expect([checked.atItems, checked.general]).toEqual([[], []]);
-    expect(checked.layout?.instances).toHaveLength(5);
+    expect(checked.layout?.instances).toHaveLength(items.length);
   });
 
-  it.each<[string, EditorItem[], { index: number; message: RegExp }[], RegExp[]]>([
-    ['a missing door', level.slice(0, 4), [], [/needs exactly one Door, has 0/]],
+  it.each<[string, EditorItem[], Language, { index: number; message: string }[], string[]]>([
+    ['a missing door', level.slice(0, 4), 'en', [], ['The level needs the door.']],
+    ['a missing door', level.slice(0, 4), 'zh', [], ['关卡还缺少门。']],
     [
       'a second red character',
       [...level, at('RedPlayer', 200, 200)],
-      [{ index: 5, message: /exactly one RedPlayer/ }],
+      'en',
+      [{ index: 5, message: 'The red character is in the level twice: a level has one.' }],
       [],
     ],
     [
-      'a character inside the floor',
-      [floor, at('RedPlayer', 400, 448), ...level.slice(2)],
-      [{ index: 1, message: /starts inside a Platform, which is solid for it/ }],
+      'the blue character inside a blue block',
+      [...level, at('BluePlatform', 464, 400)],
+      'en',
+      [{ index: 3, message: 'The blue character starts inside a blue block.' }],
+      [],
+    ],
+    [
+      'the blue character inside a blue block',
+      [...level, at('BluePlatform', 464, 400)],
+      'zh',
+      [{ index: 3, message: '蓝色角色一开始就卡在蓝色方块里面。' }],
       [],
     ],
     [
       'a key outside the frame',
-      [...level, at('Key', 16, 200)],
-      [{ index: 5, message: /lies outside the frame/ }],
+      [...level, at('Key', 16, 200, { animation: 2 })],
+      'en',
+      [
+        {
+          index: 5,
+          message: "A blue key lies outside the dashed frame, where the game's controls cover it.",
+        },
+      ],
       [],
     ],
-  ])('shows %s at its item', (_, items, atItems, general) => {
-    const checked = checkEditedLevel(data, ['fixture'], items);
-    expect(checked.atItems).toEqual(
-      atItems.map(({ index, message }) => ({ index, message: expect.stringMatching(message) })),
-    );
-    expect(checked.general).toEqual(general.map((m) => expect.stringMatching(m)));
+    [
+      'a block wholly under the floor',
+      [...level, at('YellowPlatform', 320, 448)],
+      'zh',
+      [{ index: 5, message: '黄色方块完全被灰色方块盖住了，永远用不上。' }],
+      [],
+    ],
+    [
+      'a locked block without its key',
+      [...level, at('MagentaPlatform', 320, 200, { animation: 1 })],
+      'en',
+      [],
+      ['The magenta locked blocks need a magenta key.'],
+    ],
+  ])('shows %s at its item, in plain words (%s)', (_, items, language, atItems, general) => {
+    const checked = checkEditedLevel(data, ['fixture'], items, language);
+    expect(checked.atItems).toEqual(atItems);
+    expect(checked.general).toEqual(general);
   });
 });

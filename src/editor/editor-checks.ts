@@ -1,8 +1,10 @@
 import type { GameData } from '../app/data';
 import { paletteKinds, SHARED_SOURCE_FILE } from '../app/shared-level';
+import type { Language } from '../game/language';
 import { readPlayerLevel } from '../game/levels/checks';
 import { compileLevel } from '../game/levels/compile-level';
 import { parseLevelSource, SourceError } from '../game/levels/source';
+import { problemWords } from '../game/levels/words';
 import { SHARED_LEVEL_LAYOUT } from '../game/names';
 import type { LevelLayoutData, LevelLayoutFile } from '../platform/core/data-types';
 import type { Highlight } from './editor-view';
@@ -25,6 +27,7 @@ export function checkEditedLevel(
   data: GameData,
   header: readonly string[],
   items: readonly EditorItem[],
+  language: Language,
 ): CheckedLevel {
   const { text, order } = writeLevelSource(header, items);
   const kinds = paletteKinds(data);
@@ -46,12 +49,11 @@ export function checkEditedLevel(
   for (const p of problems) {
     // A problem of no item the editor holds is shown with the level's own problems.
     const index = p.index === undefined ? undefined : order[p.index];
-    if (index === undefined) general.push(p.problem);
-    else
-      atItems.push({
-        index,
-        message: p.problem.replace(/\(layout\)\.instances\[\d+\] \((\w+)\)/g, 'a $1'),
-      });
+    const subject = index === undefined ? undefined : items[index];
+    // Every check of the rules says why in a form the player's words are made from.
+    const message = p.reason ? problemWords(p.reason, subject, language) : p.problem;
+    if (index === undefined) general.push(message);
+    else atItems.push({ index, message });
   }
   return { source: text, layout, atItems, general };
 }

@@ -1,5 +1,8 @@
+import type { Language } from '../game/language';
 import { PLAY_AREA } from '../game/levels/checks';
+import { itemLabel } from '../game/levels/words';
 import { GAME_HEIGHT, GAME_WIDTH } from '../game/settings';
+import { translate } from '../game/texts';
 import {
   BUTTON,
   buttonAnimation,
@@ -15,6 +18,7 @@ import {
   VANISHING,
 } from '../game/vocabulary';
 import type { Kind } from '../platform/core/kinds';
+import type { ItemPictures } from './item-pictures';
 import { type EditorItem, footprint, GRID } from './level-model';
 
 /** A plain drawing of the level for editing: each item in its colour with a mark of its form. */
@@ -36,8 +40,11 @@ export interface Highlight {
 
 export interface ViewState {
   items: readonly EditorItem[];
-  selected: number;
+  selected: EditorItem | undefined;
   problems: readonly Highlight[];
+  look?: ItemLook;
+  /** How many game pixels make one CSS pixel, at least 1: labels keep their size on a phone. */
+  textScale?: number;
   /** A grey block being dragged out, in game pixels. */
   drawing?: { x: number; y: number; width: number; height: number };
 }
@@ -50,8 +57,49 @@ function colourOf(item: EditorItem): Colour | undefined {
   return COLOURS.find((c) => item.kind.startsWith(c));
 }
 
-export function drawItem(ctx: CanvasRenderingContext2D, item: EditorItem, kinds: ReadonlyMap<string, Kind>) {
+/** How the editor draws: the game's pictures once loaded, and texts in the player's language. */
+export interface ItemLook {
+  pictures?: ItemPictures;
+  language: Language;
+}
+
+export function drawItem(
+  ctx: CanvasRenderingContext2D,
+  item: EditorItem,
+  kinds: ReadonlyMap<string, Kind>,
+  look?: ItemLook,
+) {
   const f = footprint(item, kinds);
+  const picture = look?.pictures?.of(item);
+  if (picture) {
+    // Stretched over the item's size, as play stretches a sized block.
+    ctx.drawImage(
+      picture.page,
+      picture.x,
+      picture.y,
+      picture.width,
+      picture.height,
+      f.x,
+      f.y,
+      f.width,
+      f.height,
+    );
+    return;
+  }
+  const kind = kinds.get(item.kind);
+  if (kind?.type === 'text') {
+    const text = kind.text.string;
+    const shown = look ? (translate(text, look.language)?.text ?? text) : text;
+    ctx.save();
+    ctx.fillStyle = 'rgba(255, 255, 255, 0.08)';
+    ctx.fillRect(f.x, f.y, f.width, f.height);
+    ctx.fillStyle = '#fff';
+    ctx.font = 'bold 20px QuorlisSans, "Noto Sans CJK SC", sans-serif';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(shown, f.x + 2, f.y + f.height / 2, f.width - 4);
+    ctx.restore();
+    return;
+  }
   const colour = colourOf(item);
   ctx.save();
   ctx.lineWidth = 2;
@@ -102,7 +150,7 @@ export function drawItem(ctx: CanvasRenderingContext2D, item: EditorItem, kinds:
     ctx.fillStyle = '#333';
     ctx.font = '12px sans-serif';
     ctx.textBaseline = 'alphabetic';
-    ctx.fillText(item.kind === 'Tip' ? `Tip ${item.animation}` : item.kind, f.x + 4, f.y + 15, f.width - 8);
+    ctx.fillText(itemLabel(item, look?.language ?? 'en'), f.x + 4, f.y + 15, f.width - 8);
   }
   ctx.restore();
 }
@@ -148,13 +196,13 @@ export function drawLevel(
   ctx.setLineDash([6, 6]);
   ctx.strokeRect(PLAY_AREA.x1, PLAY_AREA.y1, PLAY_AREA.x2 - PLAY_AREA.x1, PLAY_AREA.y2 - PLAY_AREA.y1);
   ctx.setLineDash([]);
-  for (const item of state.items) drawItem(ctx, item, kinds);
+  for (const item of state.items) drawItem(ctx, item, kinds, state.look);
   if (state.drawing) {
     ctx.fillStyle = 'rgba(138, 143, 152, 0.7)';
     const d = state.drawing;
     ctx.fillRect(d.x, d.y, d.width, d.height);
   }
-  const selected = state.items[state.selected];
+  const selected = state.selected;
   if (selected) {
     const f = footprint(selected, kinds);
     ctx.strokeStyle = '#fff';
@@ -165,21 +213,24 @@ export function drawLevel(
       ctx.fillRect(f.x + f.width - HANDLE / 2, f.y + f.height - HANDLE / 2, HANDLE, HANDLE);
     }
   }
-  ctx.font = '13px sans-serif';
+  // A problem's words stay 13 CSS px tall however small the level is drawn on a phone.
+  const k = state.textScale ?? 1;
+  ctx.font = `${13 * k}px QuorlisSans, "Noto Sans CJK SC", sans-serif`;
   ctx.textBaseline = 'top';
   for (const { index, message } of state.problems) {
     const item = state.items[index];
     if (!item) continue;
     const f = footprint(item, kinds);
     ctx.strokeStyle = '#ff1744';
-    ctx.lineWidth = 3;
+    ctx.lineWidth = 3 * k;
     ctx.strokeRect(f.x - 2, f.y - 2, f.width + 4, f.height + 4);
-    const width = Math.min(ctx.measureText(message).width + 8, 420);
+    const height = 18 * k;
+    const width = Math.min(ctx.measureText(message).width + 8 * k, GAME_WIDTH);
     const x = Math.min(Math.max(f.x, 0), GAME_WIDTH - width);
-    const y = f.y + f.height + 22 > GAME_HEIGHT ? f.y - 22 : f.y + f.height + 4;
+    const y = f.y + f.height + height + 4 > GAME_HEIGHT ? f.y - height - 4 : f.y + f.height + 4;
     ctx.fillStyle = '#ff1744';
-    ctx.fillRect(x, y, width, 18);
+    ctx.fillRect(x, y, width, height);
     ctx.fillStyle = '#fff';
-    ctx.fillText(message, x + 4, y + 3, width - 8);
+    ctx.fillText(message, x + 4 * k, y + 3 * k, width - 8 * k);
   }
 }

@@ -40,7 +40,7 @@ export function buildPalette(kinds: ReadonlyMap<string, Kind>): PaletteEntry[] {
     entries.push({ id: token, kind: meaning.kind, animation: meaning.animation });
   const tip = kinds.get('Tip');
   const tipCount = tip?.type === 'sprite' ? tip.animations.length : 0;
-  for (let a = 0; a < tipCount; a++) entries.push({ id: `Tip${a}`, kind: 'Tip', animation: a });
+  for (let a = 0; a < tipCount; a++) entries.push({ id: `tip-${a}`, kind: 'Tip', animation: a });
   for (const kind of [...TEXT_KINDS, 'Portal'])
     if (kinds.has(kind)) entries.push({ id: kind, kind, animation: 0 });
   return entries.filter((e) => kinds.has(e.kind));
@@ -62,16 +62,16 @@ const clamp = (v: number, low: number, high: number) => Math.min(Math.max(v, low
 /** The last grid line at or before `v`: an item placed there still ends inside the area. */
 const lastCell = (v: number) => Math.floor(v / GRID) * GRID;
 
-/**
- * The level being edited, with its history: every change is one step that undo takes back and
- * redo makes again. Items are plain records, so a step is a copy of the list.
- */
 /** One state of the level in the history: its items and the header lines above its map. */
 interface LevelState {
   items: EditorItem[];
   header: readonly string[];
 }
 
+/**
+ * The level being edited, with its history: every change is one step that undo takes back and
+ * redo makes again, its header included.
+ */
 export class LevelModel {
   private past: LevelState[] = [];
   private future: LevelState[] = [];
@@ -103,17 +103,26 @@ export class LevelModel {
     return this.future.length > 0;
   }
 
-  /** The topmost item under a point, by index, or -1. */
-  itemAt(x: number, y: number): number {
+  /** The topmost item under a point. */
+  itemAt(x: number, y: number): EditorItem | undefined {
     for (let i = this.current.items.length - 1; i >= 0; i--) {
-      const f = footprint(at(this.current.items, i, ITEMS), this.kinds);
-      if (x >= f.x && x < f.x + f.width && y >= f.y && y < f.y + f.height) return i;
+      const item = at(this.current.items, i, ITEMS);
+      const f = footprint(item, this.kinds);
+      if (x >= f.x && x < f.x + f.width && y >= f.y && y < f.y + f.height) return item;
     }
-    return -1;
+    return undefined;
   }
 
-  /** Places a palette item with its top-left corner on the grid cell under the point. */
-  place(entry: PaletteEntry, x: number, y: number): number {
+  /** Whether the item is one of the level as it stands (an undo may have taken it away). */
+  has(item: EditorItem): boolean {
+    return this.current.items.includes(item);
+  }
+
+  /**
+   * Places a palette item with its top-left corner on the grid cell under the point; the new
+   * item, or nothing where the same item lies in that cell already.
+   */
+  place(entry: PaletteEntry, x: number, y: number): EditorItem | undefined {
     const item: EditorItem = {
       kind: entry.kind,
       animation: entry.animation,
@@ -128,42 +137,45 @@ export class LevelModel {
     const same = this.current.items.some(
       (i) => i.kind === item.kind && i.animation === item.animation && i.x === item.x && i.y === item.y,
     );
-    if (same) return -1;
+    if (same) return undefined;
     this.change((items) => items.push(item));
-    return this.current.items.length - 1;
+    return item;
   }
 
-  /** Moves an item to a grid position, kept inside the game area. */
-  moveTo(index: number, x: number, y: number): void {
-    const f = footprint(at(this.current.items, index, ITEMS), this.kinds);
+  /** Moves an item to a grid position, kept inside the game area; the item as it now is. */
+  moveTo(item: EditorItem, x: number, y: number): EditorItem | undefined {
+    if (!this.has(item)) return undefined;
+    const f = footprint(item, this.kinds);
     const nx = clamp(snap(x), 0, lastCell(GAME_WIDTH - f.width));
     const ny = clamp(snap(y), 0, lastCell(GAME_HEIGHT - f.height));
-    if (nx === f.x && ny === f.y) return;
-    this.change((items) => {
-      items[index] = { ...at(items, index, ITEMS), x: nx, y: ny };
-    });
+    if (nx === f.x && ny === f.y) return item;
+    return this.swap(item, { ...item, x: nx, y: ny });
   }
 
   /** Resizes a grey block to whole cells, at least one, inside the game area. */
-  resize(index: number, width: number, height: number): void {
-    const item = at(this.current.items, index, ITEMS);
-    if (!item.size) return;
+  resize(item: EditorItem, width: number, height: number): EditorItem | undefined {
+    if (!this.has(item)) return undefined;
+    if (!item.size) return item;
     const w = clamp(snap(width), GRID, lastCell(GAME_WIDTH - item.x));
     const h = clamp(snap(height), GRID, lastCell(GAME_HEIGHT - item.y));
-    if (w === item.size.width && h === item.size.height) return;
-    this.change((items) => {
-      items[index] = { ...item, size: { width: w, height: h } };
-    });
+    if (w === item.size.width && h === item.size.height) return item;
+    return this.swap(item, { ...item, size: { width: w, height: h } });
   }
 
-  remove(index: number): void {
-    if (index < 0 || index >= this.current.items.length) return;
-    this.change((items) => items.splice(index, 1));
+  remove(item: EditorItem): void {
+    if (!this.has(item)) return;
+    this.change((items) => items.splice(items.indexOf(item), 1));
   }
 
   /** Replaces the whole level (an import), as one step. */
   replace(items: EditorItem[], header: readonly string[]): void {
     this.change((list) => list.splice(0, list.length, ...items.map((i) => ({ ...i }))), header);
+  }
+
+  /** Starts the history afresh from the level as it stands: a draft reopened after a reload. */
+  forget(): void {
+    this.past = [];
+    this.future = [];
   }
 
   undo(): void {
@@ -182,8 +194,21 @@ export class LevelModel {
     this.revision++;
   }
 
+  /** Puts a changed copy in an item's place: items are never changed where they lie. */
+  private swap(item: EditorItem, changed: EditorItem): EditorItem {
+    this.change((items) => {
+      items[items.indexOf(item)] = changed;
+    });
+    return changed;
+  }
+
+  /**
+   * One step of the history. Items are never changed in place, so the list is copied and its
+   * items shared: an item stays the same object until it is moved, resized or removed, and the
+   * selection can hold it.
+   */
   private change(edit: (items: EditorItem[]) => void, header = this.current.header): void {
-    const items = this.current.items.map((i) => ({ ...i }));
+    const items = [...this.current.items];
     edit(items);
     this.past.push(this.current);
     this.future = [];

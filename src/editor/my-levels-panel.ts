@@ -129,7 +129,7 @@ export class MyLevelsPanel {
     ctx.scale(THUMB_SCALE, THUMB_SCALE);
     try {
       const { items } = readLevelSource(level.name, level.source);
-      drawLevel(ctx, { items, selected: -1, problems: [] }, this.kinds);
+      drawLevel(ctx, { items, selected: undefined, problems: [] }, this.kinds);
     } catch (e) {
       if (!(e instanceof SourceError)) throw e;
     }

@@ -3,10 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EditorHandle } from '../../src/editor/start-editor';
 import { IN_GAME_SCENE, LEVEL, LEVEL_SELECT_SCENE, TITLE_SCENE } from '../../src/game/names';
 import {
+  choosePaletteItem,
   Fingers,
   GamePage,
   launchChromium,
   openGame,
+  openMyLevels,
   waitForEditor,
   waitForHandle,
   watchProblems,
@@ -43,29 +45,41 @@ describe('the level editor in Chromium', () => {
         await fingers.down(0, x, y);
         await fingers.up(0);
       };
-      const control = (id: string) => page.locator(`[data-id="${id}"]`).tap();
+      const control = (id: string) =>
+        id.startsWith('palette-')
+          ? choosePaletteItem(page, id.slice('palette-'.length))
+          : page.locator(`[data-id="${id}"]`).tap();
 
-      // A floor dragged out as one grey block, the characters and the door tapped onto it.
-      await control('palette-grey');
-      await fingers.down(0, 165, 452);
-      await fingers.move(0, 500, 470);
-      await fingers.move(0, 795, 475);
-      await fingers.up(0);
-      await control('palette-R@');
-      await tap(405, 420);
-      await control('palette-G@');
-      await tap(437, 420);
-      await control('palette-B@');
-      await tap(469, 420);
-      await control('palette-DD');
-      await tap(565, 390);
-      expect(await editor(page, 'items')).toEqual([
-        { kind: 'Platform', x: 160, y: 448, width: 640, height: 32 },
-        { kind: 'RedPlayer', x: 400, y: 416, width: 36, height: 32 },
-        { kind: 'GreenPlayer', x: 432, y: 416, width: 36, height: 32 },
-        { kind: 'BluePlayer', x: 464, y: 416, width: 36, height: 32 },
-        { kind: 'Door', x: 560, y: 384, width: 65, height: 65 },
+      // The new level is a room with the characters and the door; a ledge is dragged out in it.
+      expect((await editor(page, 'items')).map((i) => i.kind)).toEqual([
+        ...['Platform', 'Platform', 'Platform', 'Platform'],
+        ...['RedPlayer', 'GreenPlayer', 'BluePlayer', 'Door'],
       ]);
+      await control('palette-grey');
+      await fingers.down(0, 325, 292);
+      await fingers.move(0, 400, 300);
+      await fingers.move(0, 475, 305);
+      await fingers.up(0);
+      // A tip tapped onto the wall, where it only decorates.
+      await control('palette-tip-0');
+      await tap(405, 100);
+      expect((await editor(page, 'items')).slice(8)).toEqual([
+        { kind: 'Platform', x: 320, y: 288, width: 160, height: 32 },
+        { kind: 'Tip', x: 400, y: 96, width: expect.any(Number), height: expect.any(Number) },
+      ]);
+      // The door dragged nearer the characters.
+      await control('move');
+      await fingers.down(0, 816, 448);
+      await fingers.move(0, 600, 450);
+      await fingers.move(0, 352, 450);
+      await fingers.up(0);
+      expect((await editor(page, 'items'))[7]).toEqual({
+        kind: 'Door',
+        x: 320,
+        y: 416,
+        width: 65,
+        height: 65,
+      });
       expect(await editor(page, 'problems')).toEqual([]);
       expect(await editor(page, 'canShare')).toBe(false);
 
@@ -80,7 +94,7 @@ describe('the level editor in Chromium', () => {
       await game.until(
         'the editor after the test play',
         async () => (await editor(page, 'mode')) === 'edit',
-        30_000,
+        60_000,
       );
       await game.fingers.up(0);
       expect(await editor(page, 'canShare')).toBe(true);
@@ -93,7 +107,7 @@ describe('the level editor in Chromium', () => {
       // Kept in My levels under a name of the player's, listed with a thumbnail.
       page.once('dialog', (d) => void d.accept('Three steps'));
       await control('save');
-      await control('my-levels');
+      await openMyLevels(page);
       const row = page.locator('.my-levels li', { hasText: 'Three steps' });
       await row.waitFor();
       expect(await row.locator('canvas').count()).toBe(1);
@@ -123,13 +137,16 @@ describe('the level editor in Chromium', () => {
         // The level opened from the link is kept there in My levels, and opens in the editor.
         await other.goto(`${new URL(address).origin}/?editor&inspect`);
         await waitForEditor(other);
-        await other.locator('[data-id="my-levels"]').tap();
+        await openMyLevels(other);
         const kept = other.locator('.my-levels li');
         await kept.first().waitFor();
         expect(await kept.count()).toBe(1);
         await kept.locator('[data-action="open"]').tap();
         const items = await other.evaluate(() => window.quorlisEditor?.items().map((i) => i.kind));
-        expect(items?.sort()).toEqual(['BluePlayer', 'Door', 'GreenPlayer', 'Platform', 'RedPlayer']);
+        expect(items?.sort()).toEqual([
+          ...['BluePlayer', 'Door', 'GreenPlayer'],
+          ...['Platform', 'Platform', 'Platform', 'Platform', 'Platform', 'RedPlayer', 'Tip'],
+        ]);
         expect(otherProblems).toEqual([]);
       } finally {
         await elsewhere.close();
@@ -149,8 +166,10 @@ describe('the level editor in Chromium', () => {
         const c = await at(x, y);
         await page.mouse.move(c.x, c.y);
       };
+      // What the mouse adds to the starter room's eight items.
       const where = async () =>
-        (await editor(page, 'items')).map((i) => [i.kind, i.x, i.y, i.width, i.height]);
+        (await editor(page, 'items')).slice(8).map((i) => [i.kind, i.x, i.y, i.width, i.height]);
+      await page.locator('[data-id="palette"]').click();
       await page.locator('[data-id="palette-grey"]').click();
       await mouseTo(200, 200);
       await page.mouse.down();

@@ -5,7 +5,7 @@ import { buildGameData } from '../../src/app/data';
 import { filesFromDisk } from '../../src/app/data-node';
 import { makeLevelLink } from '../../src/app/shared-level';
 import { IN_GAME_SCENE, LEVEL, UNLOCKED_LEVEL } from '../../src/game/names';
-import { launchChromium, openGame, waitForEditor } from './harness';
+import { launchChromium, openGame, openMyLevels, waitForEditor } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -36,7 +36,7 @@ const editorItems = (page: Page) =>
 const status = (page: Page) => page.locator('.editor-status').textContent();
 
 async function importFiles(page: Page, files: ReturnType<typeof file>[]): Promise<void> {
-  if (await page.locator('.my-levels').isHidden()) await page.locator('[data-id="my-levels"]').tap();
+  if (await page.locator('.my-levels').isHidden()) await openMyLevels(page);
   await page.locator('.my-levels input[type="file"]').setInputFiles(files);
 }
 
@@ -49,7 +49,7 @@ describe('My levels on a full disk, in Chromium', () => {
       await exhaustQuota(context, page);
       await importFiles(page, [file('第3关.txt', source), file('第3关.solution.txt', solution)]);
       await page.waitForFunction(() =>
-        document.querySelector('.editor-status')?.textContent?.includes('kept'),
+        document.querySelector('.editor-status')?.textContent?.includes('kept in My levels'),
       );
       expect(await status(page)).toBe(
         'The level could not be kept in My levels; it is still open here: the storage is full',
@@ -64,7 +64,7 @@ describe('My levels on a full disk, in Chromium', () => {
       );
       expect(await status(page)).toContain('could not be kept');
       expect(await editorItems(page)).toEqual(imported);
-      await page.locator('[data-id="my-levels"]').tap();
+      await openMyLevels(page);
       expect(await page.locator('.my-levels li').count()).toBe(0);
       expect(problems).toEqual([]);
     } finally {

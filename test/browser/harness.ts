@@ -201,3 +201,15 @@ export class KillableChromium {
     });
   }
 }
+
+/** Opens My levels in the editor: its control lies in the More sheet. */
+export async function openMyLevels(page: Page): Promise<void> {
+  await page.locator('[data-id="more"]').tap();
+  await page.locator('[data-id="my-levels"]').tap();
+}
+
+/** Chooses an item of the editor's palette: the palette opens, the item is tapped. */
+export async function choosePaletteItem(page: Page, id: string): Promise<void> {
+  await page.locator('[data-id="palette"]').tap();
+  await page.locator(`[data-id="palette-${id}"]`).tap();
+}

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { levelLayoutName } from '../../src/game/names';
-import { gameUrl, launchChromium, openGame, waitForEditor } from './harness';
+import { gameUrl, launchChromium, openGame, openMyLevels, waitForEditor } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,7 +19,7 @@ describe('My levels in the editor, in Chromium', () => {
     const page = game.page;
     try {
       await waitForEditor(page);
-      await page.locator('[data-id="my-levels"]').tap();
+      await openMyLevels(page);
       await page.locator('.my-levels input[type="file"]').setInputFiles([
         { name: '第3关.txt', mimeType: 'text/plain', buffer: Buffer.from(source) },
         { name: '第3关.solution.txt', mimeType: 'text/plain', buffer: Buffer.from(solution) },
@@ -30,7 +30,7 @@ describe('My levels in the editor, in Chromium', () => {
       // The solution that came with it counts once its proof, run in slices, has taken the level.
       await page.waitForFunction(() => window.quorlisEditor?.canShare() === true);
 
-      await page.locator('[data-id="my-levels"]').tap();
+      await openMyLevels(page);
       const row = page.locator('.my-levels li');
       await row.first().waitFor();
       expect(await row.locator('.my-level-name').textContent()).toBe('第3关');
@@ -76,7 +76,7 @@ describe('My levels in the editor, in Chromium', () => {
       const page = game.page;
       try {
         await waitForEditor(page);
-        await page.locator('[data-id="my-levels"]').tap();
+        await openMyLevels(page);
         await page.locator('.my-levels input[type="file"]').setInputFiles([
           { name: `${levelLayoutName(3)}.txt`, mimeType: 'text/plain', buffer: Buffer.from(source) },
           {
@@ -121,7 +121,7 @@ describe('My levels in the editor, in Chromium', () => {
             };
           }),
       );
-      await page.locator('[data-id="my-levels"]').tap();
+      await openMyLevels(page);
       await page.locator('.my-levels li').first().waitFor();
       expect(await page.locator('.my-level-name').allTextContents()).toEqual(['Mine']);
       expect(await page.locator('.my-levels-note').textContent()).toBe(
@@ -153,7 +153,7 @@ describe('My levels in the editor, in Chromium', () => {
       await waitForEditor(page);
       const foreign = /database of My levels is not laid out as this game lays it out/;
       expect(await page.locator('.editor-status').textContent()).toMatch(foreign);
-      await page.locator('[data-id="my-levels"]').tap();
+      await openMyLevels(page);
       expect(await page.locator('.editor-status').textContent()).toMatch(foreign);
       expect(await page.locator('.my-levels').isHidden()).toBe(true);
       expect(problems).toEqual([]);

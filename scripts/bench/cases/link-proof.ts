@@ -138,7 +138,7 @@ function importCase(): BenchCase {
         let outcome = 'opened';
         try {
           const { header, items } = readLevelSource('import.txt', source);
-          highlights = checkEditedLevel(data, header, items).atItems.length;
+          highlights = checkEditedLevel(data, header, items, 'en').atItems.length;
         } catch (e) {
           if (!(e instanceof SourceError)) throw e;
           outcome = `refused: ${e.message.slice(0, 60)}`;

@@ -95,12 +95,12 @@ describe('the checks of a level of stacked blocks', () => {
     );
   const room = `${HEAD}put Platform 112 0 size=32x512\nput DD 560 416\n`;
 
-  it('reports each block once, at the first block it overlaps', () => {
+  it('reports each block once, at the first block it lies under', () => {
     const overlaps = problemsOf(room + lines(5, () => 'put RR 400 200')).filter((p) =>
-      p.problem.startsWith('overlaps'),
+      p.problem.startsWith('lies wholly under'),
     );
     expect(overlaps.map((p) => [p.index, p.problem])).toEqual(
-      [3, 4, 5, 6].map((i) => [i, 'overlaps (layout).instances[2] (RedPlatform) at 400, 200']),
+      [3, 4, 5, 6].map((i) => [i, 'lies wholly under (layout).instances[2] (RedPlatform) at 400, 200']),
     );
   });
 
@@ -114,7 +114,7 @@ describe('the checks of a level of stacked blocks', () => {
   });
 
   it('finds blocks that meet beyond the game area too', () => {
-    const far = problemsOf(`${room}put RR 5000 -900\nput RR 5016 -900\n`).map((p) => p.problem);
-    expect(far).toContain('overlaps (layout).instances[2] (RedPlatform) at 5000, -900');
+    const far = problemsOf(`${room}put RR 5000 -900\nput RR 5000 -900\n`).map((p) => p.problem);
+    expect(far).toContain('lies wholly under (layout).instances[2] (RedPlatform) at 5000, -900');
   });
 });

@@ -36,7 +36,23 @@ export interface Problem {
   index?: number;
   /** Where in the file, for a file that is not even JSON. */
   position?: { line: number; column: number };
+  /** What is wrong, for a reader's own words: the rules' checks give it, faults of format do not. */
+  reason?: ProblemReason;
 }
+
+/** An item as its kind and picture name it. */
+export interface ItemKind {
+  kind: string;
+  animation: number;
+}
+
+export type ProblemReason =
+  | { code: 'tooMany'; most: number }
+  | { code: 'missing'; kind: string }
+  | { code: 'extra'; kind: string }
+  | { code: 'lockedWithoutKey' | 'dashedWithoutButton'; colour: (typeof COLOURS)[number] }
+  | { code: 'covered' | 'startsInside'; other: ItemKind }
+  | { code: 'sceneKind' | 'layer' | 'outsideArea' | 'outsideFrame' };
 
 export function formatProblem(p: Problem): string {
   if (p.position) return `${p.file}:${p.position.line}:${p.position.column}: ${p.problem}`;
@@ -154,58 +170,76 @@ export function readPlayerLevel(
 
 export function checkEveryLevel(file: string, items: readonly LevelItem[]): Problem[] {
   const problems: Problem[] = [];
-  const add = (item: LevelItem | undefined, field: string, problem: string) =>
-    problems.push({ file, record: item?.label ?? '(layout)', field, problem, index: item?.index });
+  const add: Add = (item, field, problem, reason) =>
+    problems.push({ file, record: item?.label ?? '(layout)', field, problem, index: item?.index, reason });
   // The cap comes before every other check, so that no check is ever asked to weigh more.
   if (items.length > MAX_LEVEL_ITEMS) {
-    add(undefined, 'instances', `holds ${items.length} instances, at most ${MAX_LEVEL_ITEMS}`);
+    add(undefined, 'instances', `holds ${items.length} instances, at most ${MAX_LEVEL_ITEMS}`, {
+      code: 'tooMany',
+      most: MAX_LEVEL_ITEMS,
+    });
     return problems;
   }
   const play = items.filter((i) => !i.parked);
   for (const kind of SINGLES) {
     const found = play.filter((i) => i.rec.name === kind);
-    if (found.length === 0) add(undefined, 'instances', `needs exactly one ${kind}, has 0`);
-    for (const extra of found.slice(1)) add(extra, 'name', `needs exactly one ${kind}, has ${found.length}`);
+    if (found.length === 0)
+      add(undefined, 'instances', `needs exactly one ${kind}, has 0`, { code: 'missing', kind });
+    for (const extra of found.slice(1))
+      add(extra, 'name', `needs exactly one ${kind}, has ${found.length}`, { code: 'extra', kind });
   }
   for (const colour of COLOURS) {
     const has = (kind: string, animation: number) =>
       play.some((i) => i.rec.name === kind && i.animation === animation);
     if (has(platformKind(colour), LOCKED) && !has(KEY, keyAnimation(colour)))
-      add(undefined, 'instances', `${colour} has locked platforms but no ${colour} key`);
+      add(undefined, 'instances', `${colour} has locked platforms but no ${colour} key`, {
+        code: 'lockedWithoutKey',
+        colour,
+      });
     if (has(platformKind(colour), DASHED) && !has(BUTTON, buttonAnimation(colour)))
-      add(undefined, 'instances', `${colour} has dashed platforms but no ${colour} button`);
+      add(undefined, 'instances', `${colour} has dashed platforms but no ${colour} button`, {
+        code: 'dashedWithoutButton',
+        colour,
+      });
   }
   checkOverlaps(play, add);
   checkStartsFree(play, add);
   for (const item of items) {
     const { rec } = item;
-    if (FIXED_KINDS.has(rec.name)) add(item, 'name', `${rec.name} belongs to the scene, not to a level`);
-    if (rec.layer !== '') add(item, 'layer', 'level instances lie on the base layer');
+    if (FIXED_KINDS.has(rec.name))
+      add(item, 'name', `${rec.name} belongs to the scene, not to a level`, { code: 'sceneKind' });
+    if (rec.layer !== '') add(item, 'layer', 'level instances lie on the base layer', { code: 'layer' });
     if (item.parked) continue;
     const right = rec.x + item.width;
     const bottom = rec.y + item.height;
     if (rec.x < 0 || rec.y < 0 || right > GAME_WIDTH || bottom > GAME_HEIGHT)
-      add(item, rec.x < 0 || right > GAME_WIDTH ? 'x' : 'y', 'lies outside the game area');
+      add(item, rec.x < 0 || right > GAME_WIDTH ? 'x' : 'y', 'lies outside the game area', {
+        code: 'outsideArea',
+      });
     else if (
       PLAY_KINDS.has(rec.name) &&
       (rec.x < PLAY_AREA.x1 || rec.y < PLAY_AREA.y1 || right > PLAY_AREA.x2 || bottom > PLAY_AREA.y2)
     )
-      add(item, rec.x < PLAY_AREA.x1 || right > PLAY_AREA.x2 ? 'x' : 'y', 'lies outside the frame');
+      add(item, rec.x < PLAY_AREA.x1 || right > PLAY_AREA.x2 ? 'x' : 'y', 'lies outside the frame', {
+        code: 'outsideFrame',
+      });
   }
   return problems;
 }
 
-type Add = (item: LevelItem | undefined, field: string, problem: string) => void;
+type Add = (item: LevelItem | undefined, field: string, problem: string, reason: ProblemReason) => void;
+
+const kindOf = (item: LevelItem): ItemKind => ({ kind: item.rec.name, animation: item.animation });
 
 const isPlatform = (item: LevelItem) =>
   item.rec.name.endsWith('Platform') || item.rec.name.endsWith('Jumpthru');
 
-function overlap(a: LevelItem, b: LevelItem): boolean {
+function covers(outer: LevelItem, inner: LevelItem): boolean {
   return (
-    a.rec.x < b.rec.x + b.width &&
-    b.rec.x < a.rec.x + a.width &&
-    a.rec.y < b.rec.y + b.height &&
-    b.rec.y < a.rec.y + a.height
+    outer.rec.x <= inner.rec.x &&
+    outer.rec.y <= inner.rec.y &&
+    inner.rec.x + inner.width <= outer.rec.x + outer.width &&
+    inner.rec.y + inner.height <= outer.rec.y + outer.height
   );
 }
 
@@ -217,17 +251,24 @@ const placeOf = (item: LevelItem) => ({
 });
 
 /**
- * Two platforms in one place are a slip of the pen: one of them could never be seen or used.
- * Each platform is reported once, at the first platform before it that it overlaps; the grid
- * keeps this near-linear, so that a level of nothing but stacked blocks costs no more than
- * another.
+ * A platform wholly covered by another is a slip of the pen: it could never be seen or used.
+ * Platforms that only share some cells (a wall standing on a floor) play as the game draws
+ * them, and the shipped levels have them. Each platform is weighed once, against the first
+ * platform before it that covers it or that it covers; the grid keeps this near-linear, so
+ * that a level of nothing but stacked blocks costs no more than another.
  */
 function checkOverlaps(play: LevelItem[], add: Add): void {
   const grid = new BoxGrid<LevelItem>();
   for (const a of play.filter(isPlatform)) {
     const place = placeOf(a);
-    const first = grid.first(place, (b) => overlap(a, b));
-    if (first) add(a, 'x', `overlaps ${first.label} at ${first.rec.x}, ${first.rec.y}`);
+    const first = grid.first(place, (b) => covers(b, a) || covers(a, b));
+    if (first) {
+      const [inner, outer] = covers(first, a) ? [a, first] : [first, a];
+      add(inner, 'x', `lies wholly under ${outer.label} at ${outer.rec.x}, ${outer.rec.y}`, {
+        code: 'covered',
+        other: kindOf(outer),
+      });
+    }
     grid.add(place, a);
   }
 }
@@ -260,9 +301,16 @@ function checkStartsFree(play: LevelItem[], add: Add): void {
     if (!family) continue;
     // Reported once, at the first block it starts inside.
     const first = solids.first(c.box, (p) => {
-      const solid = p.rec.name === GREY_PLATFORM || family.some((k) => p.rec.name === platformKind(k));
+      const colour = COLOURS.find((k) => p.rec.name === platformKind(k));
+      const solid =
+        p.rec.name === GREY_PLATFORM ||
+        (colour !== undefined && family.includes(colour) && p.animation !== DASHED);
       return solid && depth(c, p, 'x1', 'x2') > SEAM && depth(c, p, 'y1', 'y2') > SEAM;
     });
-    if (first) add(c, 'x', `starts inside ${first.label}, which is solid for it`);
+    if (first)
+      add(c, 'x', `starts inside ${first.label}, which is solid for it`, {
+        code: 'startsInside',
+        other: kindOf(first),
+      });
   }
 }
