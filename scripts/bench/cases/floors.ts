@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium } from 'playwright-core';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { LOGO_SCENE } from '../../../src/game/names';
 import { GAME_HEIGHT, GAME_WIDTH } from '../../../src/game/settings';
 import { found } from '../../../src/platform/core/checked';
@@ -63,13 +63,34 @@ function logoPicture(): FloorPicture {
 
 /** Both floor pages, built for production with the game's trimmed PixiJS. */
 async function buildFloors(): Promise<void> {
+  const picture = logoPicture();
+  // The picture asked for with the HTML, as the game's page asks for its first scene's pages.
+  const preload: Plugin = {
+    name: 'floor-preload',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_, ctx) =>
+        Object.values(ctx.bundle ?? {}).flatMap((asset) =>
+          asset.type === 'asset' && asset.originalFileNames.includes(`data/atlases/${picture.page}`)
+            ? [
+                {
+                  tag: 'link',
+                  attrs: { rel: 'preload', as: 'image', href: `/${asset.fileName}` },
+                  injectTo: 'head' as const,
+                },
+              ]
+            : [],
+        ),
+    },
+  };
   await build({
+    plugins: [preload],
     configFile: false,
     logLevel: 'error',
     base: './',
     publicDir: false,
     mode: 'production',
-    define: { FLOOR_PICTURE: JSON.stringify(logoPicture()) },
+    define: { FLOOR_PICTURE: JSON.stringify(picture) },
     resolve: {
       alias: [
         {
