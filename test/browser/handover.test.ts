@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOGO_SCENE } from '../../src/game/names';
+import { PAGE_TEXTS } from '../../src/game/texts';
 import { at } from '../../src/platform/core/checked';
-import { GamePage, gameUrl, launchChromium, watchProblems } from './harness';
+import { GamePage, gameUrl, launchChromium, openGame, watchProblems } from './harness';
 import { differingShare, Pixels } from './pixels';
 
 let browser: Browser;
@@ -74,6 +75,32 @@ describe('the handover from the 2-D view to PixiJS', () => {
         ).hits,
       ).toBeGreaterThan(1000);
       expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('says on black that the game cannot run when the browser gives no WebGL after the logo showed', async () => {
+    const { game, context, problems } = await openGame(browser, '', () => {
+      const getContext = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (
+        this: HTMLCanvasElement,
+        kind: string,
+        ...rest: unknown[]
+      ) {
+        if (kind.startsWith('webgl')) return null;
+        return (getContext as (...a: unknown[]) => RenderingContext | null).call(this, kind, ...rest);
+      } as typeof getContext;
+    });
+    try {
+      await game.page.waitForSelector('.boot-failure', { timeout: 30_000 });
+      const look = await game.page.evaluate(() => ({
+        canvases: document.querySelectorAll('canvas.game-canvas').length,
+        bars: getComputedStyle(document.getElementById('game') as HTMLElement).backgroundColor,
+        said: document.querySelector('.boot-failure')?.textContent,
+      }));
+      expect(look).toEqual({ canvases: 0, bars: 'rgb(0, 0, 0)', said: PAGE_TEXTS.noWebGL.zh });
+      expect(problems.join('\n')).toContain(PAGE_TEXTS.noWebGL.zh);
     } finally {
       await context.close();
     }

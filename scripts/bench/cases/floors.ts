@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants } from 'node:zlib';
 import { type BrowserContext, chromium } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { LOGO_SCENE } from '../../../src/game/names';
@@ -122,20 +123,25 @@ const TYPES: Record<string, string> = {
 };
 
 /**
- * Serves the built floors as the game is served: hashed assets cached for a year, pages
- * revalidated, so that a return visit takes from the cache what the game's would.
+ * Serves the built floors as the game is served: compressed, hashed assets cached for a
+ * year, pages revalidated, so that a return visit takes from the cache what the game's would.
  */
 async function serveFloors(): Promise<{ url: string; stop(): void }> {
   const server = createServer((req, res) => {
     // The URL parser has already resolved any dot segments: nothing climbs out of the folder.
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     try {
-      const body = readFileSync(join(FLOORS_DIR, path));
+      const file = readFileSync(join(FLOORS_DIR, path));
+      const type = TYPES[extname(path)] ?? 'application/octet-stream';
+      // Compressed as the game's server compresses: Brotli where the browser takes it.
+      const text = !type.startsWith('image/');
+      const brotli = text && /\bbr\b/.test(String(req.headers['accept-encoding'] ?? ''));
       res.writeHead(200, {
-        'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+        'content-type': type,
         'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ...(brotli ? { 'content-encoding': 'br' } : {}),
       });
-      res.end(body);
+      res.end(brotli ? brotliCompressSync(file, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : file);
     } catch {
       res.writeHead(404).end();
     }

@@ -190,8 +190,13 @@ export async function boot(o: BootOptions): Promise<Runtime> {
           loop.hold('renderer', false);
           return made;
         });
-  // Without a renderer the game stays on its first scene; the page has said why.
-  pixi.catch(() => loop.hold('renderer', true));
+  // Without a renderer the game cannot go on: the page says why, in white on black, as it
+  // would had no frame been drawn.
+  pixi.catch(() => {
+    loop.hold('renderer', true);
+    view.canvas.remove();
+    o.root.style.backgroundColor = '#000000';
+  });
   void everything.then(() => {
     everythingLoaded = true;
     loop.hold('assets', false);
