@@ -178,6 +178,9 @@ class IndexedDbStorage implements Storage {
   private db: IDBDatabase | null;
   /** Writes made by this tab, by entry: a read of another tab's value must not undo a later one. */
   private readonly writes = new Map<string, number>();
+  /** Write transactions not yet completed or aborted. */
+  private inFlight = 0;
+  private channelClosing = false;
 
   constructor(
     db: IDBDatabase,
@@ -189,7 +192,7 @@ class IndexedDbStorage implements Storage {
     const close = () => {
       this.db?.close();
       this.db = null;
-      wiring.channel?.close();
+      this.closeChannel();
     };
     const { leaving } = wiring;
     if (leaving?.aborted) close();
@@ -237,12 +240,15 @@ class IndexedDbStorage implements Storage {
       } else {
         entries.put(value, [store, key]);
       }
+      this.inFlight++;
       tx.oncomplete = () => {
         // What another tab had stored may have won; memory follows it.
         if (rule) this.memory.write(store, key, kept);
         this.wiring.channel?.postMessage([store, key] satisfies Written);
+        this.settled();
       };
       tx.onabort = () => {
+        this.settled();
         this.wiring.warnOnce(
           `Saving "${store}" / "${key}" failed; saves are kept for this session only.`,
           tx.error,
@@ -277,10 +283,24 @@ class IndexedDbStorage implements Storage {
     }
   }
 
+  /**
+   * The other tabs still hear of the writes whose transactions are under way: the channel
+   * closes once the last of them has completed (posting on a closed one throws).
+   */
+  private closeChannel(): void {
+    this.channelClosing = true;
+    if (this.inFlight === 0) this.wiring.channel?.close();
+  }
+
+  private settled(): void {
+    this.inFlight--;
+    if (this.channelClosing && this.inFlight === 0) this.wiring.channel?.close();
+  }
+
   private lose(reason: string, cause?: unknown): void {
     this.db?.close();
     this.db = null;
-    this.wiring.channel?.close();
+    this.closeChannel();
     this.wiring.warnOnce(`Saves are kept for this session only: ${reason}`, cause);
   }
 }
