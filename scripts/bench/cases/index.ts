@@ -1,6 +1,7 @@
 import type { BenchCase } from '../run';
 import { browserCases } from './browser';
 import { coreCases } from './core';
+import { floorCases } from './floors';
 import { fpsCases } from './fps';
 import { inGameCases } from './ingame';
 import { launchCases } from './launch';
@@ -14,5 +15,6 @@ export const cases: BenchCase[] = [
   ...browserCases,
   ...fpsCases,
   ...launchCases,
+  ...floorCases,
   ...memoryCases,
 ];

@@ -10,7 +10,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../../browser/chromium';
 import type { BenchCase } from '../run';
 import { withGame } from './browser';
 
-const PROXY_PORT = 4396;
+export const PROXY_PORT = 4396;
 const RUNS = 3;
 
 /** Lighthouse's "Slow 4G" on a mid-range phone, set through the DevTools protocol. */
@@ -27,7 +27,7 @@ export const PHONE = { viewport: { width: 915, height: 412 }, deviceScaleFactor:
  * Counts every byte the server sends, whoever asks: the page or its offline worker (whose
  * requests the page's DevTools session does not see).
  */
-async function countingProxy(
+export async function countingProxy(
   upstreamPort: number,
 ): Promise<{ bytes(): number; reset(): void; stop(): void }> {
   let bytes = 0;
@@ -139,7 +139,7 @@ class ArrivalLog {
   }
 }
 
-async function throttled(context: BrowserContext, page: Page): Promise<CDPSession> {
+export async function throttled(context: BrowserContext, page: Page): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
@@ -186,14 +186,14 @@ async function settled(page: Page, bytes: () => number): Promise<void> {
   }
 }
 
-interface LaunchRun {
+export interface LaunchRun {
   cold: Visit;
   coldTotalKib: number;
   warm: Visit;
   warmKib: number;
 }
 
-async function firstAndReturnVisit(
+export async function firstAndReturnVisit(
   url: string,
   proxy: { bytes(): number; reset(): void },
 ): Promise<LaunchRun> {
@@ -224,13 +224,13 @@ async function firstAndReturnVisit(
   }
 }
 
-const median = (values: number[]) =>
+export const median = (values: number[]) =>
   at(
     [...values].sort((a, b) => a - b),
     Math.floor(values.length / 2),
     'measured times',
   );
-const round = (v: number, places: number) => Math.round(v * 10 ** places) / 10 ** places;
+export const round = (v: number, places: number) => Math.round(v * 10 ** places) / 10 ** places;
 
 /**
  * The first and the return visit of a phone on Slow 4G with the CPU slowed 4×, each the

@@ -1,12 +1,14 @@
-import { WebGLRenderer } from 'pixi.js';
+import type { Texture } from 'pixi.js';
 import { type Audio, silentAudio } from '../audio/audio';
 import type { TextStyleData } from '../core/data-types';
 import type { Game } from '../core/game';
 import type { TextMeasurer } from '../core/text-metrics';
 import { AdaptiveResolution } from '../render/adaptive-resolution';
+import { type CanvasPicture, CanvasView } from '../render/canvas-view';
 import { type FontGlyphs, measureFontsByTheirGlyphs } from '../render/font-metrics';
+import type { GameView } from '../render/game-view';
 import { fitGameArea, gameToClient, type Insets } from '../render/letterbox';
-import { SceneView } from '../render/scene-view';
+import { PixiView } from '../render/pixi-view';
 import type { AssetBundle } from './asset-bundle';
 import { AssetLoader, loadSounds } from './asset-loader';
 import type { SoundReport } from './automation-handle';
@@ -45,7 +47,8 @@ export interface BootOptions {
 
 export interface Runtime {
   game: Game;
-  canvas: HTMLCanvasElement;
+  /** The canvas the game is drawn on now: the 2-D one first, then PixiJS's. */
+  readonly canvas: HTMLCanvasElement;
   /** Starts the frame loop; the first scene has been drawn once already. */
   start(): void;
   /** Game coordinates to client pixels. */
@@ -66,7 +69,6 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   const audio = WebAudio.create();
   o.leaving.addEventListener('abort', () => audio?.close(), { once: true });
   const assets = new AssetLoader(o.bundle);
-  const renderer = new WebGLRenderer();
   // A new controller for a new display density (the window moved to another screen).
   let density = window.devicePixelRatio || 1;
   let adaptive = new AdaptiveResolution(density);
@@ -80,43 +82,12 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   };
   const gameArea = () =>
     fitGameArea(window.innerWidth, window.innerHeight, o.width, o.height, safeAreaInsets(o.root));
-  // At the size it will have, so that the drawing buffer is not made twice.
-  const initial = gameArea();
-  try {
-    await renderer.init({
-      width: initial.width,
-      height: initial.height,
-      resolution: resolution(),
-      autoDensity: true,
-      antialias: false,
-      background: 0x000000,
-      manageImports: false,
-      preserveDrawingBuffer: false,
+  const pictures = (name: string) => assets.pictures.get(name);
+  const makePixi = () =>
+    PixiView.create(pictures, o.width, o.height, gameArea(), resolution()).catch((cause: unknown) => {
+      showFailure(o.root, o.noWebGLMessage, cause);
+      throw cause;
     });
-  } catch (cause) {
-    showFailure(o.root, o.noWebGLMessage, cause);
-    throw cause;
-  }
-  const canvas = renderer.canvas;
-  canvas.className = 'game-canvas';
-  let view: SceneView | undefined;
-  let scale = 1;
-  const layout = () => {
-    const box = gameArea();
-    canvas.style.left = `${box.left}px`;
-    canvas.style.top = `${box.top}px`;
-    scale = box.scale;
-    const size = renderer.screen;
-    // A new size reallocates the drawing buffer: only when it changes.
-    if (size.width !== box.width || size.height !== box.height || renderer.resolution !== resolution())
-      renderer.resize(box.width, box.height, resolution());
-    view?.setScale(scale, renderer.resolution);
-  };
-  // Sized and placed before it joins the page, so that it never moves once shown.
-  layout();
-  o.root.appendChild(canvas);
-  window.addEventListener('resize', layout);
-  window.visualViewport?.addEventListener('resize', layout);
 
   const measureAhead = measureFontsByTheirGlyphs(o.fontGlyphs);
   // On a slow network every byte counts: the first frame waits only for what the first
@@ -130,10 +101,25 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   await assets.load(first.pages, first.fonts, o.onProgress);
   let everythingLoaded = false;
   const everything = assets.loadAll();
-  view = new SceneView((name) => assets.pictures.get(name), o.width, o.height);
-  view.setScale(scale, renderer.resolution);
 
-  const area = () => canvas.getBoundingClientRect();
+  // A first scene of pictures alone is drawn on a plain canvas at once; PixiJS takes over
+  // once its renderer is up, in the frame that would have come next.
+  const sketch = new CanvasView(canvasPicture(pictures), o.width);
+  const pixiView = sketch.draws(firstScene, game.overlay) ? undefined : await makePixi();
+  let view: GameView = pixiView ?? sketch;
+  let next: PixiView | undefined;
+  const layout = () => view.layout(gameArea(), resolution());
+  const show = (shown: GameView) => {
+    shown.canvas.className = 'game-canvas';
+    // Sized and placed before it joins the page, so that it never moves once shown.
+    shown.layout(gameArea(), resolution());
+  };
+  show(view);
+  o.root.appendChild(view.canvas);
+  window.addEventListener('resize', layout);
+  window.visualViewport?.addEventListener('resize', layout);
+
+  const area = () => view.canvas.getBoundingClientRect();
   attachPageInput({
     surface: o.root,
     touches: game.touches,
@@ -147,25 +133,46 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   // Set only on a change: the renderer parses the colour on every assignment.
   let clearColour = Number.NaN;
   let lastDrawn = Number.NaN;
+  const handOver = (to: PixiView) => {
+    const from = view;
+    show(to);
+    to.draw(game.scene, game.overlay);
+    // Drawn before it is shown, and shown in the task that takes the old one away: the
+    // page never composites a frame with neither, or with an empty one.
+    from.canvas.replaceWith(to.canvas);
+    // A canvas of device pixels is megabytes: emptied, it lets them go at once.
+    from.canvas.width = 0;
+    from.canvas.height = 0;
+    view = to;
+    lastDrawn = Number.NaN;
+    adaptive.reset();
+  };
   const draw = (nowMs?: number) => {
     if (!everythingLoaded && game.scene !== firstScene) {
       loop.hold('assets', true);
       return;
     }
-    if (nowMs !== undefined) {
-      // Drawn frames that come late lower the resolution; the gap of a pause counts for nothing.
-      const before = adaptive.resolution;
-      if (adaptive.frame(nowMs - lastDrawn) !== before) layout();
-      lastDrawn = nowMs;
+    if (next) {
+      handOver(next);
+      next = undefined;
+    } else {
+      if (!view.draws(game.scene, game.overlay)) {
+        loop.hold('renderer', true);
+        return;
+      }
+      if (nowMs !== undefined && view instanceof PixiView) {
+        // Drawn frames that come late lower the resolution; the gap of a pause counts for nothing.
+        const before = adaptive.resolution;
+        if (adaptive.frame(nowMs - lastDrawn) !== before) layout();
+      }
+      view.draw(game.scene, game.overlay);
     }
-    view.sync(game.scene, game.overlay);
+    if (nowMs !== undefined) lastDrawn = nowMs;
     if (view.backgroundColor !== clearColour) {
       clearColour = view.backgroundColor;
-      renderer.background.color = clearColour;
       // The bars around the game area in the scene's own colour, not black around white.
       o.root.style.backgroundColor = `#${clearColour.toString(16).padStart(6, '0')}`;
     }
-    view.render(renderer);
     for (const listener of drawnListeners) listener();
   };
   const loop = new FrameLoop({
@@ -182,20 +189,41 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   });
   watchOrientation(o.root, o.rotateHint, (portrait) => loop.hold('portrait', portrait));
   draw();
+  // The renderer is made once the first frame is on screen, so that it never holds it back.
+  const pixi: Promise<PixiView> = pixiView
+    ? Promise.resolve(pixiView)
+    : new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+        .then(makePixi)
+        .then((made) => {
+          next = made;
+          loop.hold('renderer', false);
+          return made;
+        });
+  // Without a renderer the game cannot go on: the page says why, in white on black, as it
+  // would had no frame been drawn.
+  pixi.catch(() => {
+    loop.hold('renderer', true);
+    view.canvas.remove();
+    o.root.style.backgroundColor = '#000000';
+  });
   void everything.then(() => {
     everythingLoaded = true;
+    loop.hold('assets', false);
     // While the first scene still plays; whatever the next scene needs before it is done,
     // it does itself, as it would without.
-    warmUp(renderer, assets.loadedPages(), o.textStyles, measureAhead).catch((cause) =>
-      console.warn('The next scene could not be prepared ahead; it is drawn cold.', cause),
+    void pixi.then((made) =>
+      warmUp(made.renderer, assets.loadedPages(), o.textStyles, measureAhead).catch((cause) =>
+        console.warn('The next scene could not be prepared ahead; it is drawn cold.', cause),
+      ),
     );
-    loop.hold('assets', false);
     if (audio) return loadSounds(o.bundle, audio, o.sounds);
   });
 
   return {
     game,
-    canvas,
+    get canvas() {
+      return view.canvas;
+    },
     start: () => loop.start(),
     toClient: (x, y) => gameToClient(x, y, area(), o.width, o.height),
     sound: () => audio?.report() ?? { state: 'none', decodedFrom: {}, music: [] },
@@ -205,6 +233,18 @@ export async function boot(o: BootOptions): Promise<Runtime> {
       loop.hold('paused', held);
       quiet();
     },
+  };
+}
+
+/** The 2-D view's pictures: the same atlas pages the textures are cut from, where they loaded. */
+function canvasPicture(pictures: (name: string) => Texture): (name: string) => CanvasPicture | undefined {
+  return (name) => {
+    const texture = pictures(name);
+    const image = texture.source.resource;
+    // The placeholder is bytes, not an image: the 2-D view leaves it out.
+    if (!(image instanceof HTMLImageElement || image instanceof ImageBitmap)) return undefined;
+    const { x, y, width, height } = texture.frame;
+    return { image, x, y, width, height };
   };
 }
 

@@ -128,6 +128,18 @@ describe('two tabs on one database', () => {
     expect([first.read(STORE, UNLOCKED_LEVEL), second.read(STORE, UNLOCKED_LEVEL)]).toEqual([3, 3]);
   });
 
+  it('tells the other tab of a write made just before the page was left', async () => {
+    const factory = new IDBFactory();
+    const database = `left-${crypto.randomUUID()}`;
+    const leaving = new AbortController();
+    const open = (signal?: AbortSignal) =>
+      openDurableStorage({ database, indexedDB: factory, rules: RISING, warn: vi.fn(), leaving: signal });
+    const [left, staying] = await Promise.all([open(leaving.signal), open()]);
+    left.write(STORE, UNLOCKED_LEVEL, 5);
+    leaving.abort();
+    await vi.waitFor(() => expect(staying.read(STORE, UNLOCKED_LEVEL)).toBe(5));
+  });
+
   it('lets a write replace a stored value that is no number', async () => {
     const factory = new IDBFactory();
     await putRaw(factory, [[[STORE, UNLOCKED_LEVEL], 'lots']]);

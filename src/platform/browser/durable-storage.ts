@@ -178,8 +178,9 @@ class IndexedDbStorage implements Storage {
   private db: IDBDatabase | null;
   /** Writes made by this tab, by entry: a read of another tab's value must not undo a later one. */
   private readonly writes = new Map<string, number>();
-  /** The other tabs' channel while this tab still tells them of its writes. */
-  private channel: BroadcastChannel | null;
+  /** Write transactions not yet completed or aborted. */
+  private inFlight = 0;
+  private channelClosing = false;
 
   constructor(
     db: IDBDatabase,
@@ -187,7 +188,6 @@ class IndexedDbStorage implements Storage {
     private readonly wiring: Wiring,
   ) {
     this.db = db;
-    this.channel = wiring.channel;
     // Every write has its transaction already: closing waits for them to complete.
     const close = () => {
       this.db?.close();
@@ -201,8 +201,8 @@ class IndexedDbStorage implements Storage {
     // was cleared: let go, and keep what is written from now on in memory.
     db.onversionchange = () => this.lose('the database was taken away.');
     db.onclose = () => this.lose('the database was closed.');
-    if (this.channel)
-      this.channel.onmessage = (e: MessageEvent) => {
+    if (wiring.channel)
+      wiring.channel.onmessage = (e: MessageEvent) => {
         if (isWritten(e.data)) this.reread(e.data[0], e.data[1]);
       };
   }
@@ -240,13 +240,15 @@ class IndexedDbStorage implements Storage {
       } else {
         entries.put(value, [store, key]);
       }
+      this.inFlight++;
       tx.oncomplete = () => {
         // What another tab had stored may have won; memory follows it.
         if (rule) this.memory.write(store, key, kept);
-        // A write begun before the page was left completes after its channel closed.
-        this.channel?.postMessage([store, key] satisfies Written);
+        this.wiring.channel?.postMessage([store, key] satisfies Written);
+        this.settled();
       };
       tx.onabort = () => {
+        this.settled();
         this.wiring.warnOnce(
           `Saving "${store}" / "${key}" failed; saves are kept for this session only.`,
           tx.error,
@@ -281,15 +283,24 @@ class IndexedDbStorage implements Storage {
     }
   }
 
+  /**
+   * The other tabs still hear of the writes whose transactions are under way: the channel
+   * closes once the last of them has completed (posting on a closed one throws).
+   */
+  private closeChannel(): void {
+    this.channelClosing = true;
+    if (this.inFlight === 0) this.wiring.channel?.close();
+  }
+
+  private settled(): void {
+    this.inFlight--;
+    if (this.channelClosing && this.inFlight === 0) this.wiring.channel?.close();
+  }
+
   private lose(reason: string, cause?: unknown): void {
     this.db?.close();
     this.db = null;
     this.closeChannel();
     this.wiring.warnOnce(`Saves are kept for this session only: ${reason}`, cause);
-  }
-
-  private closeChannel(): void {
-    this.channel?.close();
-    this.channel = null;
   }
 }
