@@ -7,8 +7,6 @@ import type { Requirement } from './requirements';
  * goes, so the list only shrinks. Any bypass not listed here fails the check.
  */
 const OPEN: readonly { level: number; character: CharacterKind; what: string }[] = [
-  // Blue can walk into the magenta key meant for red on its crumbling stair.
-  { level: 9, character: 'RedPlayer', what: 'Magenta key' },
   // Red jumps up the right end of its first rung, past the red button, and later up through
   // its dashed block from below into the room.
   { level: 13, character: 'RedPlayer', what: 'Red button' },
