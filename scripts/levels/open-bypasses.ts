@@ -13,8 +13,6 @@ const OPEN: readonly { level: number; character: CharacterKind; what: string }[]
   // Green walks off the room's floor through the cyan key, so it needs neither its button nor
   // its dashed block.
   { level: 13, character: 'GreenPlayer', what: 'Green button' },
-  // Green reaches the door without the cyan key.
-  { level: 18, character: 'GreenPlayer', what: 'Cyan key' },
 ];
 
 type Open = (typeof OPEN)[number];
