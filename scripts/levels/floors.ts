@@ -34,9 +34,6 @@ const BELOW_TARGET: ReadonlyMap<number, Floor> = new Map([
   [1, { one: 90, two: 70, three: 64, fragileLines: 0 }],
   // Level 4 stands at 84 / 58 / 41 %.
   [4, { one: 84, two: 58, three: 41, fragileLines: 0 }],
-  // Level 5 stands at 100 / 98 / 83 %: red's errand over its hurdles both ways and blue's
-  // hop over its own are still timed jump by jump.
-  [5, { one: 90, two: 70, three: 83, fragileLines: 0 }],
   // Level 6 stands at 63 / 38 / 21 %.
   [6, { one: 63, two: 38, three: 0, fragileLines: 0 }],
   // Level 7 stands at 79 / 59 / 32 %.
