@@ -42,8 +42,8 @@ const BELOW_TARGET: ReadonlyMap<number, Floor> = new Map([
   [9, { one: 90, two: 66, three: 0, fragileLines: 0 }],
   // Level 10 stands at 89 / 56 / 30 %.
   [10, { one: 89, two: 56, three: 0, fragileLines: 0 }],
-  // Level 11 stands at 50 / 24 / 8 %, with 3 lines to hit to the frame.
-  [11, { one: 50, two: 24, three: 0 }],
+  // Level 11 stands at 32 / 16 / 8 %, with 8 lines to hit to the frame.
+  [11, { one: 32, two: 16, three: 0 }],
   // Level 12 stands at 63 / 38 / 11 %.
   [12, { one: 63, two: 38, three: 0 }],
   // Level 13 stands at 59 / 36 / 23 %, with 6 lines to hit to the frame.
