@@ -32,15 +32,10 @@ export function target(level: number): Floor {
 const BELOW_TARGET: ReadonlyMap<number, Floor> = new Map([
   // Level 1 stands at 100 / 100 / 64 %.
   [1, { one: 90, two: 70, three: 64, fragileLines: 0 }],
-  // Level 4 stands at 84 / 58 / 41 %.
-  [4, { one: 84, two: 58, three: 41, fragileLines: 0 }],
-  // Level 5 stands at 81 / 23 / 4 %: red's long errand for the two keys, over its hurdles both
-  // ways, is still timed jump by jump.
-  [5, { one: 81, two: 23, three: 4, fragileLines: 0 }],
-  // Level 6 stands at 63 / 38 / 21 %.
-  [6, { one: 63, two: 38, three: 0, fragileLines: 0 }],
-  // Level 7 stands at 79 / 59 / 32 %.
-  [7, { one: 79, two: 59, three: 0, fragileLines: 0 }],
+  // Level 4 stands at 100 / 83 / 69 %.
+  [4, { one: 90, two: 70, three: 69, fragileLines: 0 }],
+  // Level 6 stands at 83 / 49 / 28 %.
+  [6, { one: 83, two: 49, three: 0, fragileLines: 0 }],
   // Level 8 stands at 98 / 53 / 36 %.
   [8, { one: 90, two: 53, three: 0, fragileLines: 0 }],
   // Level 9 stands at 97 / 66 / 27 %.
@@ -49,8 +44,8 @@ const BELOW_TARGET: ReadonlyMap<number, Floor> = new Map([
   [10, { one: 89, two: 56, three: 0, fragileLines: 0 }],
   // Level 11 stands at 32 / 16 / 8 %, with 8 lines to hit to the frame.
   [11, { one: 32, two: 16, three: 0 }],
-  // Level 12 stands at 52 / 33 / 13 %, with 7 lines to hit to the frame.
-  [12, { one: 52, two: 33, three: 0 }],
+  // Level 12 stands at 63 / 38 / 11 %.
+  [12, { one: 63, two: 38, three: 0 }],
   // Level 13 stands at 59 / 36 / 23 %, with 6 lines to hit to the frame.
   [13, { one: 59, two: 36, three: 0 }],
   // Level 14 stands at 75 / 42 / 11 %.

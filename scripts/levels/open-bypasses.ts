@@ -7,16 +7,12 @@ import type { Requirement } from './requirements';
  * goes, so the list only shrinks. Any bypass not listed here fails the check.
  */
 const OPEN: readonly { level: number; character: CharacterKind; what: string }[] = [
-  // Blue can walk into the magenta key meant for red on its crumbling stair.
-  { level: 9, character: 'RedPlayer', what: 'Magenta key' },
   // Red jumps up the right end of its first rung, past the red button, and later up through
   // its dashed block from below into the room.
   { level: 13, character: 'RedPlayer', what: 'Red button' },
   // Green walks off the room's floor through the cyan key, so it needs neither its button nor
   // its dashed block.
   { level: 13, character: 'GreenPlayer', what: 'Green button' },
-  // Green reaches the door without the cyan key.
-  { level: 18, character: 'GreenPlayer', what: 'Cyan key' },
 ];
 
 type Open = (typeof OPEN)[number];
