@@ -49,8 +49,10 @@ export class CanvasView implements GameView {
     const style = this.canvas.style;
     style.left = `${box.left}px`;
     style.top = `${box.top}px`;
-    style.width = `${box.width}px`;
-    style.height = `${box.height}px`;
+    // Whole device pixels, shown at the size they make, as the PixiJS view sizes its canvas:
+    // the two then cover the same area to the fraction, and the handover does not move it.
+    style.width = `${width / resolution}px`;
+    style.height = `${height / resolution}px`;
     this.scale = width / this.gameWidth;
   }
 
