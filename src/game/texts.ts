@@ -69,6 +69,7 @@ export const AID_TEXTS = {
   levelLocked: { zh: '{level}尚未开启', en: '{level} is locked' },
   quitNotice: { zh: '再按一次退出', en: 'Press again to quit' },
   paused: { zh: '已暂停——轻触继续', en: 'Paused — tap to go on' },
+  keysHint: { zh: '← → 移动 · ↑ 跳跃 · E 切换 · R 重试', en: '← → move · ↑ jump · E switch · R try again' },
 } as const satisfies Record<string, Bilingual>;
 
 /** The tips at the first level of each mechanic the levels' own tips do not teach. */
