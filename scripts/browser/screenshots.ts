@@ -72,6 +72,15 @@ const MOMENTS: Moment[] = [
     },
   },
   {
+    name: 'settings-panel',
+    query: '',
+    play: async (game, page) => {
+      await game.untilOpen(TITLE_SCENE);
+      await tap(game, page, 'Set');
+      await game.frames(10);
+    },
+  },
+  {
     name: 'tip-level-12',
     query: '&level=12',
     store: { [UNLOCKED_LEVEL]: 12 },
