@@ -63,6 +63,24 @@ const MOMENTS: Moment[] = [
     },
   },
   {
+    name: 'keys-hint-desktop',
+    query: '&level=1',
+    play: async (game, page) => {
+      await game.untilOpen(IN_GAME_SCENE);
+      await page.keyboard.press('ArrowDown');
+      await game.frames(10);
+    },
+  },
+  {
+    name: 'settings-panel',
+    query: '',
+    play: async (game, page) => {
+      await game.untilOpen(TITLE_SCENE);
+      await tap(game, page, 'Set');
+      await game.frames(10);
+    },
+  },
+  {
     name: 'tip-level-12',
     query: '&level=12',
     store: { [UNLOCKED_LEVEL]: 12 },

@@ -107,6 +107,8 @@ export async function bootPageGame(o: PageGame): Promise<Runtime> {
       game = created;
       const devices = attachDevices(created);
       attachPageKeys(window, devices);
+      // In the capture phase, so the kind is known before the press becomes a touch.
+      window.addEventListener('pointerdown', (e) => devices.pointerPressed(e.pointerType), { capture: true });
       devices.addPads(() => navigator.getGamepads?.() ?? []);
       return created;
     },

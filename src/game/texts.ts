@@ -25,6 +25,8 @@ export const TRANSLATIONS: readonly Translation[] = [
   // The language row shows the language in use, in that language.
   { zh: '中文', en: 'English', anchor: 'left' },
   { zh: '保存', en: 'Save', anchor: 'centre' },
+  // Beside Save, on its right: it grows away from it.
+  { zh: '关闭', en: 'Close', anchor: 'left' },
   { zh: '关卡选择', en: 'Level Select', anchor: 'centre' },
   // The tips stand before the pictures of the buttons they name.
   { zh: '移动：', en: 'Move:', anchor: 'right' },
@@ -69,6 +71,8 @@ export const AID_TEXTS = {
   levelLocked: { zh: '{level}尚未开启', en: '{level} is locked' },
   quitNotice: { zh: '再按一次退出', en: 'Press again to quit' },
   paused: { zh: '已暂停——轻触继续', en: 'Paused — tap to go on' },
+  // By letters: the game's face has no left and right arrows, and W A S D are bound beside them.
+  keysHint: { zh: 'A D 移动 · W 跳跃 · E 切换 · R 重试', en: 'A D move · W jump · E switch · R try again' },
 } as const satisfies Record<string, Bilingual>;
 
 /** The tips at the first level of each mechanic the levels' own tips do not teach. */

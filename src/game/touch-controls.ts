@@ -9,6 +9,7 @@ export const TOUCH_CONTROLS: ReadonlySet<string> = new Set([
   'Subtract',
   'Sum',
   'Save',
+  'Close',
   'LanguageChoice',
   // the level select
   'Back',

@@ -1,7 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IN_GAME_SCENE, LEVEL, LEVEL_SELECT_SCENE, TITLE_SCENE, UNLOCKED_LEVEL } from '../../src/game/names';
-import { type GamePage, launchChromium, openGame } from './harness';
+import { AID_TEXTS } from '../../src/game/texts';
+import { type GamePage, type InstanceView, launchChromium, openGame, SMALL_PHONE } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -95,6 +96,39 @@ describe('the game in Chromium by keys alone', () => {
       expect((await game.overlay()).labels.map((l) => l.text)).toEqual(['B']);
       await button(1);
       await game.untilOpen(TITLE_SCENE);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a mouse player on a small screen is told the keys on level 1, in the game’s language', async () => {
+    const { game, context, problems } = await openGame(
+      browser,
+      '',
+      undefined,
+      'en-US',
+      undefined,
+      SMALL_PHONE,
+    );
+    const click = async (kind: string, which: (i: InstanceView) => boolean = () => true) => {
+      const i = await game.one(kind, which);
+      const at = await game.toClient(i.x + i.width / 2, i.y + i.height / 2);
+      await game.page.mouse.click(at.x, at.y);
+      await game.frames(2);
+    };
+    try {
+      await game.untilOpen(TITLE_SCENE);
+      await click('Start');
+      await game.untilOpen(LEVEL_SELECT_SCENE);
+      // A fresh profile has level 1 alone open.
+      await click('Pass', (p) => p.animation === 0);
+      await game.untilOpen(IN_GAME_SCENE);
+      await game.frames(3);
+      expect((await game.overlay()).labels.map((l) => l.text)).toEqual([AID_TEXTS.keysHint.en]);
+      await press(game, 'ArrowLeft');
+      const labels = (await game.overlay()).labels.map((l) => l.text);
+      expect(labels).toEqual(expect.arrayContaining([AID_TEXTS.keysHint.en, 'A / Left', 'E / Tab']));
       expect(problems).toEqual([]);
     } finally {
       await context.close();

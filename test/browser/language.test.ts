@@ -106,6 +106,7 @@ describe('the game in the browser’s language', () => {
         '+',
         '100',
         '保存',
+        '关闭',
         LANGUAGE_ENTRY,
         '中文',
       ],

@@ -38,6 +38,8 @@ export interface OverlayMark {
   colour: number;
   /** 0 to 1. */
   alpha: number;
+  /** Under every instance of its layer rather than over them: a card behind a panel's rows. */
+  behind?: boolean;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { type Container, Graphics, Text } from 'pixi.js';
 import type { Overlay, OverlayLabel, OverlayMark } from '../core/overlay';
 
-/** Above every instance of its layer. */
+/** Above every instance of its layer (below every one, for a mark drawn behind). */
 const OVERLAY_Z = 1_000_000;
 const FRAME_COLOUR = 0xf8e71c;
 const FRAME_WIDTH = 4;
@@ -27,7 +27,7 @@ export class OverlayView {
     this.texts = new Map();
     this.clear(spare);
     this.version = overlay.version;
-    for (const m of overlay.marks) this.add(drawMark(m), layer(m.layer));
+    for (const m of overlay.marks) this.add(drawMark(m), layer(m.layer), m.behind ? -OVERLAY_Z : OVERLAY_Z);
     for (const f of overlay.outlines) {
       const g = new Graphics()
         .rect(f.x, f.y, f.width, f.height)
@@ -56,12 +56,12 @@ export class OverlayView {
     this.version = -1;
   }
 
-  private add(node: Graphics | Text, into: Container | undefined): void {
+  private add(node: Graphics | Text, into: Container | undefined, z = OVERLAY_Z): void {
     if (!into) {
       node.destroy();
       return;
     }
-    node.zIndex = OVERLAY_Z;
+    node.zIndex = z;
     into.addChild(node);
     this.nodes.push(node);
   }

@@ -1,7 +1,8 @@
-import { IN_GAME_SCENE, LEVEL, LEVEL_SELECT_SCENE } from '../../game/names';
+import { IN_GAME_SCENE, LEVEL, LEVEL_SELECT_SCENE, TITLE_SCENE } from '../../game/names';
 import type { Rule, Scene } from '../../platform/core/scene';
 import { freshInGameMemory, type InGameMemory, inGameAids } from './in-game-aids';
 import { freshLevelSelectMemory, type LevelSelectMemory, levelSelectAids } from './level-select-aids';
+import { settingsCard } from './settings-card';
 
 const NOTHING: readonly never[] = [];
 
@@ -36,6 +37,7 @@ export function createPlayerAids(): Rule {
         game,
         remembered(levelSelect, scene, () => freshLevelSelectMemory()),
       );
+    else if (scene.name === TITLE_SCENE) game.overlay.setMarks(settingsCard(scene), NOTHING);
     else game.overlay.setMarks(NOTHING, NOTHING);
   };
 }

@@ -112,7 +112,7 @@ describe('Start', () => {
 });
 
 describe('settings panel', () => {
-  it('opens with Set over the dimmed title and closes only with Save, storing both volumes', () => {
+  it('opens with Set over the dimmed title and closes with Save, storing both volumes', () => {
     const { t, panelOpen, dimmed, saved, control } = openTitle();
     t.tap('Set');
     expect(panelOpen()).toBe(true);
@@ -126,6 +126,53 @@ describe('settings panel', () => {
     expect(panelOpen()).toBe(false);
     expect(dimmed()).toBe(false);
     expect(saved()).toEqual({ [UNLOCKED_LEVEL]: 1, [MUSIC_VOLUME]: 90, [EFFECTS_VOLUME]: 100 });
+  });
+
+  it('Close leaves it without saving, the volumes back as they were when it opened', () => {
+    const { game, t, panelOpen, dimmed, saved, control } = openTitle({
+      [MUSIC_VOLUME]: 40,
+      [EFFECTS_VOLUME]: 70,
+    });
+    game.setGlobal(MUSIC_VOLUME, 40);
+    game.setGlobal(EFFECTS_VOLUME, 70);
+    t.tap('Set');
+    t.hold(centre(control('Sum', MUSIC_VOLUME)), 9);
+    t.hold(centre(control('Subtract', EFFECTS_VOLUME)), 9);
+    t.run(1);
+    expect(game.global(MUSIC_VOLUME)).toBe(50);
+    t.tap('Close');
+    expect(panelOpen()).toBe(false);
+    expect(dimmed()).toBe(false);
+    expect([game.global(MUSIC_VOLUME), game.global(EFFECTS_VOLUME)]).toEqual([40, 70]);
+    expect(saved()).toEqual({ [UNLOCKED_LEVEL]: 1, [MUSIC_VOLUME]: 40, [EFFECTS_VOLUME]: 70 });
+    t.tap('Set');
+    expect(panelOpen(), 'Set opens it again').toBe(true);
+  });
+
+  it('stands on a card, behind its rows and around all of them, in both languages', () => {
+    for (const locale of ['zh-CN', 'en-US']) {
+      const g = testGame({ locale });
+      g.until(TITLE_SCENE);
+      g.untilOpen();
+      expect(g.game.overlay.marks).toEqual([]);
+      g.t.tap('Set');
+      const [card, ...more] = g.game.overlay.marks;
+      if (!card) throw new Error('no card under the open panel');
+      expect(more).toEqual([]);
+      expect(card).toMatchObject({ shape: 'card', layer: SETTINGS_LAYER, behind: true });
+      const rows = g.game.scene.instances.filter((i) => i.layer === SETTINGS_LAYER);
+      expect(rows.map((i) => i.kind.name)).toEqual(
+        expect.arrayContaining(['Save', 'Close', 'LanguageChoice']),
+      );
+      for (const i of rows) {
+        expect(i.x, `${locale} ${i.kind.name}`).toBeGreaterThan(card.x - card.width / 2);
+        expect(i.x + i.width).toBeLessThan(card.x + card.width / 2);
+        expect(i.y).toBeGreaterThan(card.y - card.height / 2);
+        expect(i.y + i.height).toBeLessThan(card.y + card.height / 2);
+      }
+      g.t.tap('Save');
+      expect(g.game.overlay.marks, 'the card leaves with the panel').toEqual([]);
+    }
   });
 
   // Start lies partly under Save: its left end is clear of it.

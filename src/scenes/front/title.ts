@@ -73,11 +73,25 @@ function startButton(scene: Scene): void {
   scene.set(SCENE_REQUEST, TITLE_REQUEST.LEVEL_SELECT);
 }
 
+/** The volumes as the panel opened, which Close puts back. */
+const volumesAtOpening = new WeakMap<Scene, Record<VolumeName, number>>();
+
 function setButton(scene: Scene): void {
   if (panelOpen(scene) || !tapped(scene, scene.first('Set'))) return;
   const effect = dimming(scene);
   if (effect) effect.enabled = true;
+  const game = scene.game;
+  volumesAtOpening.set(scene, {
+    [MUSIC_VOLUME]: game.global(MUSIC_VOLUME),
+    [EFFECTS_VOLUME]: game.global(EFFECTS_VOLUME),
+  });
   setPanel(scene, true);
+}
+
+function closePanel(scene: Scene): void {
+  const effect = dimming(scene);
+  if (effect) effect.enabled = false;
+  setPanel(scene, false);
 }
 
 /** While the panel is open: "-" and "+" step a volume by 1 per held frame; Save closes it. */
@@ -95,13 +109,19 @@ function settingsPanel(scene: Scene): void {
     if (game.global(volume) < MAX_VOLUME) game.setGlobal(volume, game.global(volume) + 1);
   }
   if (tapped(scene, scene.first('Save'))) {
-    const effect = dimming(scene);
-    if (effect) effect.enabled = false;
     const save = new SaveStore(game.storage);
     save.write(MUSIC_VOLUME, game.global(MUSIC_VOLUME));
     save.write(EFFECTS_VOLUME, game.global(EFFECTS_VOLUME));
-    setPanel(scene, false);
+    closePanel(scene);
   }
+}
+
+/** While the panel is open: Close leaves it without saving, the volumes back as they were. */
+function closeButton(scene: Scene): void {
+  if (!panelOpen(scene) || !tapped(scene, scene.first('Close'))) return;
+  const before = volumesAtOpening.get(scene);
+  if (before) for (const volume of VOLUMES) scene.game.setGlobal(volume, before[volume]);
+  closePanel(scene);
 }
 
 /** While the panel is open: a tap on the language in use turns the game to the other one. */
@@ -135,6 +155,7 @@ export const titleRules: readonly Rule[] = [
   startButton,
   setButton,
   settingsPanel,
+  closeButton,
   languageRow,
   opening,
   closing,

@@ -1,5 +1,9 @@
+import { currentLanguage } from '../../game/language';
+import { BASE_LAYER, IN_GAME_SCENE, LEVEL } from '../../game/names';
+import { FIRST_LEVEL } from '../../game/save';
 import { TOUCH_GATE } from '../../game/scene-protocol';
 import { TEXT_FONT } from '../../game/settings';
+import { AID_TEXTS } from '../../game/texts';
 import type { Game, InputSource } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
 import type { OverlayLabel, OverlayOutline } from '../../platform/core/overlay';
@@ -31,10 +35,23 @@ const OUTLINE_MARGIN = 6;
 const LABEL_GAP = 14;
 /** Controls this near the top have their labels beside them, towards the middle of the screen. */
 const TOP_BAND = 100;
+/**
+ * The controls below stand on the level's floor, where the characters and the door are just
+ * above them: their labels go inside, over the top of the picture, in smaller letters.
+ */
+const INSIDE_LABEL = { below: 22, size: 16 };
+/** The keys hint of the first level stands on its ceiling band, which no character enters. */
+const KEYS_HINT = { x: 512, y: 14, size: 20 };
 
-function labelPlace(inst: Instance, screenWidth: number): Pick<OverlayLabel, 'x' | 'y' | 'align'> {
+function labelPlace(inst: Instance, screenWidth: number): Pick<OverlayLabel, 'x' | 'y' | 'align' | 'size'> {
   const middle = inst.y + inst.height / 2;
-  if (inst.y >= TOP_BAND) return { x: inst.x + inst.width / 2, y: inst.y - LABEL_GAP, align: 'centre' };
+  if (inst.y >= TOP_BAND)
+    return {
+      x: inst.x + inst.width / 2,
+      y: inst.y + INSIDE_LABEL.below,
+      align: 'centre',
+      size: INSIDE_LABEL.size,
+    };
   if (inst.x + inst.width / 2 < screenWidth / 2)
     return { x: inst.x + inst.width + LABEL_GAP / 2, y: middle, align: 'left' };
   return { x: inst.x - LABEL_GAP / 2, y: middle, align: 'right' };
@@ -60,6 +77,8 @@ export class DeviceInput implements ButtonSink, InputSource {
   private selected: Instance | undefined;
   private readonly remembered = new Map<string, Instance>();
   private lastDevice: Device | 'touch' = 'touch';
+  /** What the page's last pointer was: a mouse makes a desktop player as keys do. */
+  private lastPointer: 'mouse' | 'touch' = 'touch';
   private realTouches = 0;
   private readonly pads: GamepadReader[] = [];
   /** Inputs moving the selection, and the frames each has been held. */
@@ -89,6 +108,16 @@ export class DeviceInput implements ButtonSink, InputSource {
   /** The device the player used last: a touch, the keys or a pad. */
   get device(): Device | 'touch' {
     return this.lastDevice;
+  }
+
+  /** The page tells the kind of every pointer pressed, before its touch reaches the game. */
+  pointerPressed(kind: string): void {
+    this.lastPointer = kind === 'mouse' ? 'mouse' : 'touch';
+  }
+
+  /** A player at a desktop: the last input was keys or a pad, or the last touch a mouse's. */
+  get desktop(): boolean {
+    return this.lastDevice !== 'touch' || this.lastPointer === 'mouse';
   }
 
   /** The control the menu selection rests on, if the scene has a menu. */
@@ -218,12 +247,13 @@ export class DeviceInput implements ButtonSink, InputSource {
 
   private drawHints(scene: Scene, menu: Menu | undefined): void {
     const device = this.lastDevice;
+    const keysHint = this.keysHint(scene);
     if (device === 'touch') {
-      this.game.overlay.set(NOTHING, NOTHING);
+      this.game.overlay.set(NOTHING, keysHint ? [keysHint] : NOTHING);
       return;
     }
     const outlines: OverlayOutline[] = [];
-    const labels: OverlayLabel[] = [];
+    const labels: OverlayLabel[] = keysHint ? [keysHint] : [];
     if (menu && this.selected) {
       const s = this.selected;
       outlines.push({
@@ -243,5 +273,20 @@ export class DeviceInput implements ButtonSink, InputSource {
       labels.push({ ...labelPlace(inst, this.game.width), layer: inst.layer, text, font: TEXT_FONT });
     }
     this.game.overlay.set(outlines, labels);
+  }
+
+  /** A player at a desktop is told the keys once, in one line, on the first level. */
+  private keysHint(scene: Scene): OverlayLabel | undefined {
+    if (!this.desktop || scene.name !== IN_GAME_SCENE || this.game.global(LEVEL) !== FIRST_LEVEL)
+      return undefined;
+    return {
+      layer: BASE_LAYER,
+      x: KEYS_HINT.x,
+      y: KEYS_HINT.y,
+      align: 'centre',
+      text: AID_TEXTS.keysHint[currentLanguage(this.game)],
+      font: TEXT_FONT,
+      size: KEYS_HINT.size,
+    };
   }
 }

@@ -20,7 +20,7 @@ const title: Menu = {
   group: (scene) => (panelOpen(scene) ? 'panel' : 'title'),
   controls(scene) {
     if (!panelOpen(scene)) return kinds(scene, ['Start', 'Set']);
-    return kinds(scene, ['Subtract', 'Sum', 'Save', 'LanguageChoice']);
+    return kinds(scene, ['Subtract', 'Sum', 'Save', 'Close', 'LanguageChoice']);
   },
   initial: (controls) => controls[0],
 };
