@@ -27,9 +27,9 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
     // The game's chunk is the renderer, the rules and every scene and level's data, one file
-    // that the first frame needs and the offline worker caches (about 180 KB gzipped); the
+    // that the first frame needs and the offline worker caches (about 190 KB gzipped); the
     // limit sits just above it, so that real growth still warns.
-    chunkSizeWarningLimit: 900,
+    chunkSizeWarningLimit: 950,
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1' },
