@@ -136,7 +136,7 @@ function drawMark(m: OverlayMark): Graphics {
       break;
     case 'card':
       g.roundRect(m.x - w, m.y - h, m.width, m.height, 14)
-        .fill({ color: 0x10141c, alpha: 0.88 })
+        .fill({ color: 0x10141c })
         .stroke({ color: m.colour, width: 3 });
       break;
   }
