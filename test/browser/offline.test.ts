@@ -76,6 +76,9 @@ describe('the installable web app', () => {
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
         timeout: 30_000,
       });
+      // The sounds and fonts load after the first frame: a request still open when the server
+      // stops would fail in the old page, not in the one that starts again.
+      await page.waitForLoadState('networkidle');
       await server.stop();
 
       const problems = watchProblems(page);
