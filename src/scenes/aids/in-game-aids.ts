@@ -48,6 +48,8 @@ export interface InGameMemory {
   flashes: Flash[];
   /** The platforms of another colour the active character overlapped in the previous frame. */
   inside: Set<Instance>;
+  /** The set the next frame fills, swapped with `inside`: a frame allocates none. */
+  seen: Set<Instance>;
   lastY: number;
 }
 
@@ -59,6 +61,7 @@ export function freshInGameMemory(level: number): InGameMemory {
     completed: undefined,
     flashes: [],
     inside: new Set(),
+    seen: new Set(),
     lastY: 0,
   };
 }
@@ -165,18 +168,20 @@ function fallingThrough(scene: Scene, active: Instance, kind: CharacterKind, mem
   const falling = active.y > memory.lastY;
   memory.lastY = active.y;
   const box = active.hitbox();
-  const now = new Set<Instance>();
+  const now = memory.seen;
+  now.clear();
+  const enter = (p: Instance, colour: Colour) => {
+    if (!p.visible || p.animation === DASHED || !penetrates(box, p.hitbox())) return;
+    now.add(p);
+    if (falling && !memory.inside.has(p))
+      memory.flashes.push({ platform: p, colour, stepsLeft: FLASH_STEPS });
+  };
   for (const colour of COLOURS) {
     if (family.includes(colour)) continue;
-    for (const name of [platformKind(colour), jumpthruKind(colour)]) {
-      for (const p of scene.instancesOf(name)) {
-        if (!p.visible || p.animation === DASHED || !penetrates(box, p.hitbox())) continue;
-        now.add(p);
-        if (falling && !memory.inside.has(p))
-          memory.flashes.push({ platform: p, colour, stepsLeft: FLASH_STEPS });
-      }
-    }
+    for (const p of scene.instancesOf(platformKind(colour))) enter(p, colour);
+    for (const p of scene.instancesOf(jumpthruKind(colour))) enter(p, colour);
   }
+  memory.seen = memory.inside;
   memory.inside = now;
 }
 
