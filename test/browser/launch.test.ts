@@ -110,7 +110,12 @@ describe('the page on a phone with a notch', () => {
       await page.waitForFunction((title) => window.quorlis?.scene() === title, TITLE_SCENE, {
         timeout: 20_000,
       });
-      expect(await look()).toMatchObject({ bars: 'rgb(0, 0, 0)', area: logo.area });
+      const title = await look();
+      expect(title.bars).toBe('rgb(0, 0, 0)');
+      // The same area to within a fraction of a CSS pixel: the logo's 2-D canvas and the
+      // renderer's round the game area to their own device pixels.
+      for (const side of ['left', 'top', 'right', 'bottom'] as const)
+        expect(Math.abs(title.area[side] - logo.area[side]), side).toBeLessThanOrEqual(0.5);
     } finally {
       await context.close();
     }
