@@ -7,21 +7,10 @@ import { PROGRESS_AFTER_MS, progressAfterDelay } from './proof-progress';
 import { readLevel } from './shared-level';
 import { parseSolution } from './solution-player';
 import { playSolution, playSolutionInSlices, SLICE_MS } from './solution-run';
+import { SMALL_ROOM_SOURCE } from './testing/small-room';
 
 const data = buildGameData(filesFromDisk(process.cwd()));
-const layout = readLevel(
-  data,
-  `# a small room
-put Platform 112 0 size=32x512
-put Platform 880 0 size=32x512
-put Platform 144 0 size=736x32
-put Platform 144 480 size=736x32
-put DD 560 416
-put R@ 400 448
-put G@ 432 448
-put B@ 464 448
-`,
-);
+const layout = readLevel(data, SMALL_ROOM_SOURCE);
 /** Long enough to take several slices: the three walk to the door after a long wait. */
 const solution = parseSolution(
   'wait 3000\nhold Right 60\nwait 60\nhold Right 60\nwait 60\nhold Right 60\nwait 60\n',

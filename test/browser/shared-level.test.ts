@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildGameData } from '../../src/app/data';
 import { filesFromDisk } from '../../src/app/data-node';
 import { makeLevelLink, openLevelLink } from '../../src/app/shared-level';
+import { SMALL_ROOM_SOURCE, SMALL_ROOM_WALK } from '../../src/app/testing/small-room';
 import { encodeLevelLink, linkFromAddress, MAX_LINK_CHARS } from '../../src/game/levels/link-codec';
 import { IN_GAME_SCENE, LEVEL, LEVEL_SELECT_SCENE, TITLE_SCENE, UNLOCKED_LEVEL } from '../../src/game/names';
 import { GamePage, gameUrl, launchChromium, openGame, SMALL_PHONE, waitForHandle } from './harness';
@@ -16,19 +17,7 @@ afterAll(() => browser?.close());
 const data = buildGameData(filesFromDisk(process.cwd()));
 
 /** A small room: the three characters walk right into the door one after another. */
-const SMALL = {
-  source: `# three steps to the door
-put Platform 112 0 size=32x512
-put Platform 880 0 size=32x512
-put Platform 144 0 size=736x32
-put Platform 144 480 size=736x32
-put DD 560 416
-put R@ 400 448
-put G@ 432 448
-put B@ 464 448
-`,
-  solution: 'hold Right 60\nwait 60\nhold Right 60\nwait 60\nhold Right 60\nwait 60\n',
-};
+const SMALL = { source: SMALL_ROOM_SOURCE, solution: SMALL_ROOM_WALK };
 
 /** The small room filled to the cap with one-way platforms, and the longest solution a link may carry. */
 const FULLEST = {

@@ -1,15 +1,13 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants } from 'node:zlib';
-import { type BrowserContext, chromium } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { LOGO_SCENE } from '../../../src/game/names';
 import { GAME_HEIGHT, GAME_WIDTH } from '../../../src/game/settings';
 import { found } from '../../../src/platform/core/checked';
-import { CHROMIUM_ARGS, chromiumPath } from '../../browser/chromium';
 import type { FloorPicture } from '../floors/floor-picture';
 import type { BenchCase } from '../run';
 import { withGame } from './browser';
@@ -18,8 +16,8 @@ import {
   firstAndReturnVisit,
   type LaunchRun,
   median,
-  PHONE,
   PROXY_PORT,
+  phoneProfile,
   round,
   throttled,
 } from './launch';
@@ -154,15 +152,7 @@ async function serveFloors(): Promise<{ url: string; stop(): void }> {
 
 /** A floor page's first frame (seconds since navigation) on a first and a return visit. */
 async function floorVisits(url: string): Promise<{ cold: number; warm: number }> {
-  const profile = mkdtempSync(join(tmpdir(), 'quorlis-floor-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-    ...PHONE,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { profile, context } = await phoneProfile('quorlis-floor-');
   const once = async (c: BrowserContext) => {
     const page = await c.newPage();
     const cdp = await throttled(c, page);

@@ -193,11 +193,12 @@ export interface LaunchRun {
   warmKib: number;
 }
 
-export async function firstAndReturnVisit(
-  url: string,
-  proxy: { bytes(): number; reset(): void },
-): Promise<LaunchRun> {
-  const profile = mkdtempSync(join(tmpdir(), 'quorlis-launch-'));
+/**
+ * A fresh persistent profile on the phone: a first visit in it is a cold one, and a second
+ * navigation a return visit with the offline worker in control. The caller removes `profile`.
+ */
+export async function phoneProfile(prefix: string): Promise<{ profile: string; context: BrowserContext }> {
+  const profile = mkdtempSync(join(tmpdir(), prefix));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
@@ -206,6 +207,14 @@ export async function firstAndReturnVisit(
     isMobile: true,
     hasTouch: true,
   });
+  return { profile, context };
+}
+
+export async function firstAndReturnVisit(
+  url: string,
+  proxy: { bytes(): number; reset(): void },
+): Promise<LaunchRun> {
+  const { profile, context } = await phoneProfile('quorlis-launch-');
   try {
     await context.addInitScript(WATCH_LAUNCH);
     for (const p of context.pages()) await p.close();

@@ -1,6 +1,7 @@
 import { buildGameData, type GameData } from '../../../src/app/data';
 import { filesFromDisk } from '../../../src/app/data-node';
 import { MAX_SOLUTION_FRAMES, openLevelLink } from '../../../src/app/shared-level';
+import { SMALL_ROOM_SOURCE, SMALL_ROOM_WALK } from '../../../src/app/testing/small-room';
 import { checkEditedLevel } from '../../../src/editor/editor-checks';
 import { readLevelSource } from '../../../src/editor/source-writer';
 import { encodeLevelLink, type LinkedLevel } from '../../../src/game/levels/link-codec';
@@ -13,17 +14,8 @@ import type { BenchCase } from '../run';
  * caps allow with the longest solution, whose proof plays every one of its frames.
  */
 
-const ROOM = `# a small room
-put Platform 112 0 size=32x512
-put Platform 880 0 size=32x512
-put Platform 144 0 size=736x32
-put Platform 144 480 size=736x32
-put DD 560 416
-put R@ 400 448
-put G@ 432 448
-put B@ 464 448
-`;
-const WALK = 'hold Right 60\nwait 60\nhold Right 60\nwait 60\nhold Right 60\nwait 60\n';
+const ROOM = SMALL_ROOM_SOURCE;
+const WALK = SMALL_ROOM_WALK;
 const WALK_FRAMES = 360;
 const ROOM_ITEMS = 8;
 
