@@ -37,9 +37,9 @@ const backKeys: [string, (game: GamePage) => Promise<unknown>][] = [
   [
     'the device back key',
     async (game) => {
-      // Not waiting for a load: a back press within the page's own entries loads nothing, and
-      // the one that leaves sends the tab on past the entry it asked for.
-      await game.page.goBack({ waitUntil: 'commit' });
+      // Not waited for: the press that leaves sends the tab on past the entry it asked for, so
+      // that step may never finish; what the page did with it is polled for below.
+      void game.page.goBack({ waitUntil: 'commit', timeout: 10_000 }).catch(() => {});
       // The press counts in the page's popstate handler, which puts the guard entry back (or
       // leaves the game); a second back before that would find no guard to land on.
       const seen = async () =>
