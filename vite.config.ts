@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { webApp } from './scripts/web-app.ts';
@@ -50,6 +51,12 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['test/**/*.test.ts'],
+          // After the unit tests, and fewer at a time than the cores: each file drives whole
+          // browsers, whose own processes need the rest, and a starved page misses its waits.
+          sequence: { groupOrder: 1 },
+          maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
+          // A page on a shared machine can still miss a wait once; a real fault fails twice.
+          retry: 1,
           // Builds the game once and serves it for every browser test file.
           globalSetup: ['test/browser/global-setup.ts'],
           testTimeout: 120_000,

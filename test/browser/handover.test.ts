@@ -40,10 +40,13 @@ describe('the handover from the 2-D view to PixiJS', () => {
     });
     try {
       // The page's clock stands still: each of its frames comes only when the test lets it.
-      await context.clock.install();
+      // From a time of the test's choosing, so that the pause is ahead of it however slowly
+      // the machine gets there.
+      const start = Date.now();
+      await context.clock.install({ time: start });
       const page = await context.newPage();
       const problems = watchProblems(page);
-      await page.clock.pauseAt(Date.now() + 1000);
+      await page.clock.pauseAt(start + 60_000);
       await page.goto(gameUrl());
       await page.clock.runFor(100); // the entry's wait for the loading screen
       await booted(page);

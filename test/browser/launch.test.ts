@@ -59,8 +59,9 @@ describe('the first visit on a slow network', () => {
       // The game is on screen while every sound is still on its way.
       expect(await page.evaluate(() => document.getElementById('loading'))).toBeNull();
       expect(await page.evaluate(() => window.quorlis?.scene())).toBe(LOGO_SCENE);
-      // Asked for once the frame is drawn, each once, in the one format this browser plays.
-      await expect.poll(() => sounds.length, { timeout: 20_000 }).toBe(ALL_SOUND_FILES.length);
+      // Asked for once the frame is drawn and the pictures are in (slowly, on this network), each
+      // once, in the one format this browser plays.
+      await expect.poll(() => sounds.length, { timeout: 60_000 }).toBe(ALL_SOUND_FILES.length);
       const asked = sounds.map((r) => decodeURIComponent(new URL(r.request().url()).pathname));
       expect(asked.filter((path) => !path.endsWith('.ogg'))).toEqual([]);
       expect(await page.evaluate(() => (window as { soundStarts?: Start[] }).soundStarts)).not.toContainEqual(

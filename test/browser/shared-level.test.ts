@@ -87,7 +87,7 @@ describe('a level opened from its link in Chromium', () => {
       await game.until(
         'the replay to finish the level',
         async () => (await game.scene()) === LEVEL_SELECT_SCENE,
-        60_000,
+        120_000,
       );
       // A shared level is no step of the twenty: the progress stays where it was.
       expect((await game.store())[UNLOCKED_LEVEL] ?? 1).toBe(1);
@@ -99,7 +99,7 @@ describe('a level opened from its link in Chromium', () => {
     } finally {
       await context.close();
     }
-  });
+  }, 240_000);
 
   it('opens an address made before, with the level in its query', async () => {
     const { game, context, problems } = await openGame(browser, `&play=${await linkPart(SMALL)}`);

@@ -29,8 +29,9 @@ async function onTitle(): Promise<OpenedGame> {
 
 /** Holds the page's clock still, so that time passes only by `clock.runFor`. */
 async function holdTime(game: GamePage): Promise<void> {
-  // A moment ahead of the page's time, which runs on while the test asks for it.
-  await game.page.clock.pauseAt(await game.page.evaluate(() => Date.now() + 500));
+  // Ahead of the page's time, which runs on while the test asks for it: far enough that a busy
+  // machine never gets there first, and no timer of the title's falls in between.
+  await game.page.clock.pauseAt(await game.page.evaluate(() => Date.now() + 5_000));
 }
 
 const backKeys: [string, (game: GamePage) => Promise<unknown>][] = [
