@@ -56,8 +56,9 @@ export function testGame(options: TestGameOptions = {}) {
   const layouts = new Map<string, LevelLayoutData>();
   for (const [n, pieces] of Object.entries(options.levels ?? {}))
     if (pieces) layouts.set(levelLayoutName(Number(n)), fixtureLayout(Number(n), pieces));
+  const gameData = options.levels ? { ...data, layouts: new Map() } : data;
   const game = createQuorlis({
-    data: options.levels ? { ...data, layouts: new Map() } : data,
+    data: gameData,
     audio,
     storage,
     layouts,
@@ -70,6 +71,8 @@ export function testGame(options: TestGameOptions = {}) {
   const t = new Driver(game, devices);
   return {
     game,
+    /** The data the game was built from. */
+    data: gameData,
     t,
     devices,
     audio,

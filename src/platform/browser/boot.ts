@@ -58,6 +58,13 @@ export interface Runtime {
   pause(paused: boolean): void;
   /** Calls `listener` after every drawn frame, for the page around the game. */
   afterFrame(listener: () => void): void;
+  /**
+   * Draws `other`'s scene instead of the game's (a solution watched beside the player's own
+   * run), or the game's again when not given; the game's touches stay the game's.
+   */
+  present(other?: Game): void;
+  /** What the game measures its texts with, for another game drawn in the same page. */
+  readonly textMeasurer: TextMeasurer;
 }
 
 /**
@@ -95,8 +102,10 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   // and the fonts follow while it plays, the sounds last. A later scene is neither run nor
   // drawn before they are in, so no picture shows as a placeholder and no text is measured
   // in a fallback font.
-  const game = await o.createGame({ audio: audio ?? silentAudio, textMeasurer: new CanvasTextMeasurer() });
+  const textMeasurer = new CanvasTextMeasurer();
+  const game = await o.createGame({ audio: audio ?? silentAudio, textMeasurer });
   const firstScene = game.scene;
+  let presented: Game = game;
   const first = sceneAssets(firstScene, (picture) => assets.pageOf(picture));
   await assets.load(first.pages, first.fonts, o.onProgress);
   let everythingLoaded = false;
@@ -136,7 +145,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   const handOver = (to: PixiView) => {
     const from = view;
     show(to);
-    to.draw(game.scene, game.overlay);
+    to.draw(presented.scene, presented.overlay);
     // Drawn before it is shown, and shown in the task that takes the old one away: the
     // page never composites a frame with neither, or with an empty one.
     from.canvas.replaceWith(to.canvas);
@@ -156,7 +165,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
       handOver(next);
       next = undefined;
     } else {
-      if (!view.draws(game.scene, game.overlay)) {
+      if (!view.draws(presented.scene, presented.overlay)) {
         loop.hold('renderer', true);
         return;
       }
@@ -165,7 +174,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
         const before = adaptive.resolution;
         if (adaptive.frame(nowMs - lastDrawn) !== before) layout();
       }
-      view.draw(game.scene, game.overlay);
+      view.draw(presented.scene, presented.overlay);
     }
     if (nowMs !== undefined) lastDrawn = nowMs;
     if (view.backgroundColor !== clearColour) {
@@ -228,6 +237,10 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     toClient: (x, y) => gameToClient(x, y, area(), o.width, o.height),
     sound: () => audio?.report() ?? { state: 'none', decodedFrom: {}, music: [] },
     afterFrame: (listener) => drawnListeners.push(listener),
+    present: (other) => {
+      presented = other ?? game;
+    },
+    textMeasurer,
     pause: (held) => {
       paused = held;
       loop.hold('paused', held);
