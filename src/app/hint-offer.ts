@@ -49,7 +49,8 @@ export class HintOffer {
     const level = this.playing;
     if (level === 0) return false;
     return (
-      (this.tries.get(level) ?? 0) >= TRIES_BEFORE_HINT || (this.seconds.get(level) ?? 0) >= SECONDS_BEFORE_HINT
+      (this.tries.get(level) ?? 0) >= TRIES_BEFORE_HINT ||
+      (this.seconds.get(level) ?? 0) >= SECONDS_BEFORE_HINT
     );
   }
 }

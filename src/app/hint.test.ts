@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bestTimeKey } from '../game/save';
 import { IN_GAME_SCENE, LEVEL, RIGHT_BUTTON, TRY_BUTTON, UNLOCKED_LEVEL } from '../game/names';
+import { bestTimeKey } from '../game/save';
 import { TOUCH_GATE } from '../game/scene-protocol';
 import { STEP } from './driver';
 import { HintOffer } from './hint-offer';
@@ -42,12 +42,23 @@ function playing(level: number) {
 describe('the hint offer', () => {
   it.each([
     { what: 'one Try', run: (p: ReturnType<typeof playing>) => p.tryAgain(), offered: false },
-    { what: 'a second Try', run: (p: ReturnType<typeof playing>) => (p.tryAgain(), p.tryAgain()), offered: true },
+    {
+      what: 'a second Try',
+      run: (p: ReturnType<typeof playing>) => {
+        p.tryAgain();
+        p.tryAgain();
+      },
+      offered: true,
+    },
     { what: '59 seconds of play', run: (p: ReturnType<typeof playing>) => p.play(59), offered: false },
     { what: 'a minute of play', run: (p: ReturnType<typeof playing>) => p.play(60), offered: true },
     {
       what: 'a minute of play over a Try',
-      run: (p: ReturnType<typeof playing>) => (p.play(40), p.tryAgain(), p.play(20)),
+      run: (p: ReturnType<typeof playing>) => {
+        p.play(40);
+        p.tryAgain();
+        p.play(20);
+      },
       offered: true,
     },
   ])('after $what: offered $offered', ({ run, offered }) => {
@@ -134,4 +145,3 @@ describe('the hint replay', () => {
     expect(replay.game.scene.stepCount).toBe(4);
   });
 });
-

@@ -29,6 +29,7 @@ import { bundledFiles } from './data-bundle';
 import { attachDevices } from './devices';
 import { FONT_GLYPHS } from './font-glyphs';
 import { launchLevel, parseLaunch } from './launch';
+import { LevelControls } from './level-controls';
 import { MyLevels } from './my-levels';
 import { progressAfterDelay } from './proof-progress';
 import { createQuorlis, type QuorlisOptions } from './quorlis';
@@ -146,6 +147,8 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
   let solution: Solution | undefined;
   /** The shared level's own control, which leaves with the level. */
   let watchControl: HTMLElement | undefined;
+  /** Pause and hint beside a level the player plays; none beside a replay. */
+  let levelControls: LevelControls | undefined;
   const editorLink = showEditorLink(document.body, pageLanguage());
   const runtime = await bootPageGame({
     data,
@@ -168,7 +171,8 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
     step: (game) => {
       const step = solution ? replayStep(game, solution, replay?.speed ?? 1) : (dt: number) => game.step(dt);
       return (dt) => {
-        step(dt);
+        if (levelControls) levelControls.step(dt, step);
+        else step(dt);
         editorLink.hidden = game.scene.name !== LEVEL_SELECT_SCENE;
         if (watchControl && !inSharedLevel(game)) {
           watchControl.remove();
@@ -177,6 +181,7 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
       };
     },
   });
+  if (!solution) levelControls = new LevelControls({ runtime, data, root: document.body, loadSolution });
   // Another link pasted over this one changes only the fragment, which loads no page: load it.
   window.addEventListener('hashchange', () => {
     if (linkFromAddress(location.search, location.hash) !== launch.link) location.reload();

@@ -71,6 +71,10 @@ export const AID_TEXTS = {
   levelLocked: { zh: '{level}尚未开启', en: '{level} is locked' },
   quitNotice: { zh: '再按一次退出', en: 'Press again to quit' },
   paused: { zh: '已暂停——轻触继续', en: 'Paused — tap to go on' },
+  hintOffered: {
+    zh: '有提示了：可以观看本关的解法',
+    en: 'Hint offered: you can watch how this level is solved',
+  },
   // By letters: the game's face has no left and right arrows, and W A S D are bound beside them.
   keysHint: { zh: 'A D 移动 · W 跳跃 · E 切换 · R 重试', en: 'A D move · W jump · E switch · R try again' },
 } as const satisfies Record<string, Bilingual>;
@@ -118,6 +122,19 @@ export const PAGE_TEXTS = {
   playYourself: { zh: '自己玩', en: 'Play it yourself' },
   watchSolution: { zh: '观看解法', en: 'Watch the solution' },
   levelEditor: { zh: '关卡编辑器', en: 'Level editor' },
+  hint: { zh: '提示', en: 'Hint' },
+  hintName: { zh: '提示：观看本关的解法', en: 'Hint: watch how this level is solved' },
+  hintStop: { zh: '停止', en: 'Stop' },
+  hintStopName: { zh: '停止观看，回到关卡', en: 'Stop watching and go back to the level' },
+  hintWatching: { zh: '正在观看解法', en: 'Watching the solution' },
+  pause: { zh: '暂停', en: 'Pause' },
+  pausedTitle: { zh: '已暂停', en: 'Paused' },
+  music: { zh: '音乐', en: 'Music' },
+  effects: { zh: '音效', en: 'Sound' },
+  language: { zh: '语言', en: 'Language' },
+  goOn: { zh: '继续', en: 'Go on' },
+  tryAgain: { zh: '重试', en: 'Try again' },
+  returnToLevels: { zh: '返回选关', en: 'Level select' },
   levelNotKept: {
     zh: '此关卡未能保存到我的关卡：设备的存储空间已满或不可用。',
     en: "This level could not be kept in My levels: the device's storage is full or unavailable.",
