@@ -7,8 +7,15 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { IN_GAME_SCENE, LEVEL_SELECT_SCENE, TITLE_SCENE, UNLOCKED_LEVEL } from '../../src/game/names';
+import {
+  IN_GAME_SCENE,
+  LEVEL_SELECT_SCENE,
+  TITLE_SCENE,
+  TRY_BUTTON,
+  UNLOCKED_LEVEL,
+} from '../../src/game/names';
 import { bestTimeKey, SAVE_DATABASE, SAVE_STORE } from '../../src/game/save';
+import { IN_GAME_REQUEST, SCENE_REQUEST } from '../../src/game/scene-protocol';
 import { DATABASE_LAYOUT } from '../../src/platform/browser/durable-storage';
 import { GameReader } from '../../test/browser/game-reader';
 import { launchChromium } from './chromium';
@@ -53,7 +60,42 @@ async function freshTab(page: Page): Promise<void> {
   await page.evaluate(() => history.pushState(history.state, ''));
 }
 
+/** Level 2 tried twice, and its hint offered (once its pulse has settled). */
+async function hintOffered(game: GameReader, page: Page): Promise<void> {
+  await game.untilOpen(IN_GAME_SCENE);
+  for (const _ of [1, 2]) {
+    await tap(game, page, TRY_BUTTON);
+    const request = async () => (await game.sceneVars())[SCENE_REQUEST] ?? 0;
+    await game.until('Try', async () => (await request()) === IN_GAME_REQUEST.REPLAY);
+    await game.until('the level again', async () => (await request()) === 0);
+    await game.untilOpen(IN_GAME_SCENE);
+  }
+  await page.waitForSelector('.hint-control:not([hidden])');
+  await page.waitForTimeout(4000);
+}
+
 const MOMENTS: Moment[] = [
+  { name: 'hint-offered', query: '&level=2', play: hintOffered },
+  {
+    name: 'hint-playing',
+    query: '&level=2',
+    play: async (game, page) => {
+      await hintOffered(game, page);
+      await page.tap('.hint-control');
+      await page.waitForSelector('.hint-control.watching');
+      // Into the solution, where blue walks with Right held.
+      await page.waitForTimeout(4500);
+    },
+  },
+  {
+    name: 'pause-panel',
+    query: '&level=1',
+    play: async (game, page) => {
+      await game.untilOpen(IN_GAME_SCENE);
+      await page.tap('.pause-control');
+      await page.waitForSelector('.pause-panel:not([hidden])');
+    },
+  },
   {
     name: 'marker-level-start',
     query: '&level=1',
