@@ -1,9 +1,9 @@
 import { chooseLanguage, currentLanguage } from '../game/language';
-import { EFFECTS_VOLUME, IN_GAME_SCENE, MUSIC_VOLUME, RETURN_BUTTON, TRY_BUTTON } from '../game/names';
+import { EFFECTS_VOLUME, IN_GAME_SCENE, LEVEL, MUSIC_VOLUME, RETURN_BUTTON, TRY_BUTTON } from '../game/names';
 import { SaveStore } from '../game/save';
 import { IN_GAME_REQUEST, SCENE_REQUEST, TOUCH_GATE } from '../game/scene-protocol';
 import { MUSIC_CHANNEL } from '../game/sounds';
-import { AID_TEXTS } from '../game/texts';
+import { PAGE_TEXTS } from '../game/texts';
 import type { Runtime } from '../platform/browser/boot';
 import type { Game } from '../platform/core/game';
 import type { Instance } from '../platform/core/instance';
@@ -80,7 +80,7 @@ export class LevelControls {
     } else if (!this.pause.isOpen) {
       stepGame(dt);
       if (this.offer.observe(this.game))
-        this.game.announcements.say(AID_TEXTS.hintOffered[currentLanguage(this.game)]);
+        this.game.announcements.say(PAGE_TEXTS.hintOffered[currentLanguage(this.game)]);
     }
     this.showControls();
   }
@@ -93,12 +93,27 @@ export class LevelControls {
 
   private showControls(): void {
     const language = currentLanguage(this.game);
-    const scene = this.game.scene;
     const playable = this.playable();
     const watching = this.replay !== undefined;
-    this.pause.show(playable && !watching, language, this.below(scene.first(TRY_BUTTON), GAP));
+    const places = this.places();
+    this.pause.show(playable && !watching, language, places.pause);
     const hint = watching ? 'watching' : playable && this.offer.offered ? 'offered' : undefined;
-    this.hint.show(hint, language, this.below(scene.first(RETURN_BUTTON), HINT_BELOW_RETURN));
+    this.hint.show(hint, language, places.hint);
+  }
+
+  private placed: { key: string; pause: ControlPlace; hint: ControlPlace } | undefined;
+
+  /** The controls' places, found again only when the window or the level's run changes. */
+  private places(): { pause: ControlPlace; hint: ControlPlace } {
+    const scene = this.game.scene;
+    const key = `${scene.name}|${this.game.global(LEVEL)}|${innerWidth}x${innerHeight}`;
+    if (this.placed?.key !== key)
+      this.placed = {
+        key,
+        pause: this.below(scene.first(TRY_BUTTON), GAP),
+        hint: this.below(scene.first(RETURN_BUTTON), HINT_BELOW_RETURN),
+      };
+    return this.placed;
   }
 
   /** A fingertip-sized place under a level's button, `offset` game pixels below it. */

@@ -123,6 +123,8 @@ export const PAGE_TEXTS = {
   watchSolution: { zh: '观看解法', en: 'Watch the solution' },
   levelEditor: { zh: '关卡编辑器', en: 'Level editor' },
   hint: { zh: '提示', en: 'Hint' },
+  // Said in the live region only, as the hint's control appears.
+  hintOffered: { zh: '有提示了：可以观看本关的解法', en: 'Hint offered: you can watch how this level is solved' },
   hintName: { zh: '提示：观看本关的解法', en: 'Hint: watch how this level is solved' },
   hintStop: { zh: '停止', en: 'Stop' },
   hintStopName: { zh: '停止观看，回到关卡', en: 'Stop watching and go back to the level' },
