@@ -71,10 +71,6 @@ export const AID_TEXTS = {
   levelLocked: { zh: '{level}尚未开启', en: '{level} is locked' },
   quitNotice: { zh: '再按一次退出', en: 'Press again to quit' },
   paused: { zh: '已暂停——轻触继续', en: 'Paused — tap to go on' },
-  hintOffered: {
-    zh: '有提示了：可以观看本关的解法',
-    en: 'Hint offered: you can watch how this level is solved',
-  },
   // By letters: the game's face has no left and right arrows, and W A S D are bound beside them.
   keysHint: { zh: 'A D 移动 · W 跳跃 · E 切换 · R 重试', en: 'A D move · W jump · E switch · R try again' },
 } as const satisfies Record<string, Bilingual>;
@@ -124,7 +120,10 @@ export const PAGE_TEXTS = {
   levelEditor: { zh: '关卡编辑器', en: 'Level editor' },
   hint: { zh: '提示', en: 'Hint' },
   // Said in the live region only, as the hint's control appears.
-  hintOffered: { zh: '有提示了：可以观看本关的解法', en: 'Hint offered: you can watch how this level is solved' },
+  hintOffered: {
+    zh: '有提示了：可以观看本关的解法',
+    en: 'Hint offered: you can watch how this level is solved',
+  },
   hintName: { zh: '提示：观看本关的解法', en: 'Hint: watch how this level is solved' },
   hintStop: { zh: '停止', en: 'Stop' },
   hintStopName: { zh: '停止观看，回到关卡', en: 'Stop watching and go back to the level' },
