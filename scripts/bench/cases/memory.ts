@@ -17,6 +17,37 @@ async function collected(cdp: CDPSession): Promise<{ heapKib: number; documents:
   return { heapKib: heap.usedSize / 1024, documents: dom.documents, nodes: dom.nodes };
 }
 
+/**
+ * The page's heap after full collections, split into compiled code (bytecode and optimised
+ * code, which V8 adds as functions warm up and flushes in its own time) and everything else:
+ * the page's own objects, which a leak would grow.
+ */
+async function heapByKind(cdp: CDPSession): Promise<{ codeKib: number; objectsKib: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let code = 0;
+  let objects = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const bytes = snapshot.nodes[i + size] ?? 0;
+    if (types[snapshot.nodes[i + type] ?? -1] === 'code') code += bytes;
+    else objects += bytes;
+  }
+  return { codeKib: code / 1024, objectsKib: objects / 1024 };
+}
+
 /** The editor's level of the browser test: a grey floor, the three characters and the door. */
 async function buildSmallLevel(page: Page): Promise<void> {
   const at = (x: number, y: number) =>
@@ -25,7 +56,12 @@ async function buildSmallLevel(page: Page): Promise<void> {
     const p = await at(x, y);
     await page.mouse.click(p.x, p.y);
   };
-  await page.locator('[data-id="palette-grey"]').click();
+  // The palette is a sheet of the toolbar: opened, then the item chosen.
+  const choose = async (id: string) => {
+    await page.locator('[data-id="palette"]').click();
+    await page.locator(`[data-id="palette-${id}"]`).click();
+  };
+  await choose('grey');
   const from = await at(165, 452);
   const to = await at(795, 475);
   await page.mouse.move(from.x, from.y);
@@ -38,7 +74,7 @@ async function buildSmallLevel(page: Page): Promise<void> {
     ['B@', 469, 420],
     ['DD', 565, 390],
   ] as const) {
-    await page.locator(`[data-id="palette-${id}"]`).click();
+    await choose(id);
     await click(x, y);
   }
 }
@@ -72,8 +108,10 @@ async function heapAfterTestPlays(): Promise<Record<string, number | string>> {
       const first = await collected(cdp);
       for (let i = 1; i < half; i++) await play();
       const middle = await collected(cdp);
+      const middleKinds = await heapByKind(cdp);
       for (let i = half; i < TEST_PLAYS; i++) await play();
       const last = await collected(cdp);
+      const lastKinds = await heapByKind(cdp);
       const round = (v: number) => Math.round(v * 10) / 10;
       return {
         heap_after_first_kib: round(first.heapKib),
@@ -81,6 +119,10 @@ async function heapAfterTestPlays(): Promise<Record<string, number | string>> {
         growth_kib: round(last.heapKib - first.heapKib),
         // Compiled code lands on the heap over the first plays; a leak keeps growing after.
         growth_second_half_per_play_kib: round((last.heapKib - middle.heapKib) / half),
+        code_growth_second_half_per_play_kib: round((lastKinds.codeKib - middleKinds.codeKib) / half),
+        objects_growth_second_half_per_play_kib: round(
+          (lastKinds.objectsKib - middleKinds.objectsKib) / half,
+        ),
         dom_nodes_growth: last.nodes - first.nodes,
         test_plays: TEST_PLAYS,
       };
@@ -124,6 +166,10 @@ async function leftWhileBooting(): Promise<Record<string, number | string>> {
 }
 
 export const memoryCases: BenchCase[] = [
-  { name: 'browser-heap-test-plays', target: 'growth_second_half_per_play_kib ≈ 0', run: heapAfterTestPlays },
+  {
+    name: 'browser-heap-test-plays',
+    target: 'objects_growth_second_half_per_play_kib ≈ 0',
+    run: heapAfterTestPlays,
+  },
   { name: 'browser-left-while-booting', target: 'documents_alive 1', run: leftWhileBooting },
 ];
