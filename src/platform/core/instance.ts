@@ -29,6 +29,12 @@ export class Instance {
   readonly advancing: readonly Behavior[];
   /** The first behaviour of each type, by the type's slot. */
   private readonly bySlot: (Behavior | undefined)[] = [];
+  /**
+   * The kind's first behaviour and its type, reached without the slot table: a platform's is
+   * its only or first one, and the colour pass and the movement look it up on every platform.
+   */
+  private readonly firstType: BehaviorType | undefined;
+  private readonly firstBehavior: Behavior | undefined;
   color: [number, number, number] = [255, 255, 255];
   gradient: [number, number, number][] = [];
   outline: { color: [number, number, number]; thickness: number } | null = null;
@@ -64,6 +70,8 @@ export class Instance {
     this.behaviors = kind.behaviors.map((b) => b.type.create(b.name, b.settings));
     this.behaviorTypes = kind.behaviors.map((b) => b.type);
     this.advancing = this.behaviors.filter((b) => !b.passive);
+    this.firstType = this.behaviorTypes[0];
+    this.firstBehavior = this.behaviors[0];
     this.behaviorTypes.forEach((type, i) => {
       while (this.bySlot.length <= type.slot) this.bySlot.push(undefined);
       this.bySlot[type.slot] ??= this.behaviors[i];
@@ -193,7 +201,13 @@ export class Instance {
 
   /** This instance's behaviour of a type: the one called `name`, or without a name the first. */
   behavior<B extends Behavior, S>(type: BehaviorType<B, S>, name?: string): B | undefined {
-    if (name === undefined) return this.bySlot[type.slot] as B | undefined;
+    // The unnamed lookup alone, small enough to be inlined in the loops over every platform.
+    if (name !== undefined) return this.namedBehavior(type, name);
+    if (type === this.firstType) return this.firstBehavior as B;
+    return this.bySlot[type.slot] as B | undefined;
+  }
+
+  private namedBehavior<B extends Behavior, S>(type: BehaviorType<B, S>, name: string): B | undefined {
     const types = this.behaviorTypes;
     for (let i = 0; i < types.length; i++) {
       if (types[i] !== type) continue;
@@ -260,7 +274,12 @@ export class Instance {
 
   /** Collision box in scene coordinates, rotated with the instance about its centre. */
   hitbox(): Hitbox {
-    if (this.boxFor === this.shapeChanges) return this.box;
+    // The check alone, small enough to be inlined where every platform's box is read.
+    if (this.boxFor !== this.shapeChanges) this.placeBox();
+    return this.box;
+  }
+
+  private placeBox(): void {
     this.boxFor = this.shapeChanges;
     const left = this.left;
     const top = this.top;
@@ -276,7 +295,6 @@ export class Instance {
     }
     if (this.angle % 360 === 0) this.box.setRect(r.x1, r.y1, r.x2, r.y2);
     else this.box.setRotated(r.x1, r.y1, r.x2, r.y2, this.angle, this.centerX, this.centerY);
-    return this.box;
   }
 
   /** A number variable; one that was never set reads 0 (text values read as numbers). */
