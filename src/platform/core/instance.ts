@@ -181,6 +181,7 @@ export class Instance {
     if (n === this._animation) return;
     this._animation = n;
     this.shapeChanges++;
+    for (const b of this.behaviors) b.animationChanged?.();
     this.animationFrame = 0;
     this.animationFrameTime = 0;
   }
