@@ -30,6 +30,11 @@ export interface QuorlisOptions {
   locale?: string;
   /** Global variables to set before the first frame (`关卡` of a level opened directly). */
   globals?: Partial<Record<GlobalName, number>>;
+  /**
+   * Leaves out the rules that serve only a page, the texts in the player's language and the
+   * player's aids: a run that nothing draws or speaks (a proof) is spared their every frame.
+   */
+  withoutPageRules?: boolean;
 }
 
 /** Builds the game: the scene list in order, each scene with its data and its rules. */
@@ -39,10 +44,10 @@ export function createQuorlis(options: QuorlisOptions): Game {
     order.splice(order.indexOf(options.startAt), 1);
     order.unshift(options.startAt);
   }
-  const aids = createPlayerAids();
+  const pageRules: Rule[] = options.withoutPageRules ? [] : [localiseTexts, createPlayerAids()];
   const scenes: SceneDefinition[] = order.map((name) => ({
     data: options.data.scenes.get(name) as SceneDefinition['data'],
-    rules: [...(options.rules?.[name] ?? SCENE_RULES[name]), localiseTexts, aids],
+    rules: [...(options.rules?.[name] ?? SCENE_RULES[name]), ...pageRules],
   }));
   const layouts = options.liveLayouts ?? new Map();
   for (const [name, layout] of options.data.layouts) if (!layouts.has(name)) layouts.set(name, layout);

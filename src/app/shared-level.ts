@@ -62,7 +62,12 @@ export async function proveLevel(
       throw new LinkError(`its solution cannot be read: ${clipText(e.message, MAX_PROBLEM)}`);
     throw e;
   }
-  const run = await playSolutionInSlices(data, SHARED_LEVEL, solution, { layout, onProgress });
+  // Nothing is drawn or said while a proof runs: the page's own rules would only slow it.
+  const run = await playSolutionInSlices(data, SHARED_LEVEL, solution, {
+    layout,
+    onProgress,
+    withoutPageRules: true,
+  });
   const passed = CHARACTER_KINDS.every((kind) => run.game.scene.first(kind)?.num(PASSED) === 1);
   if (run.completedAfter === undefined || !passed)
     throw new LinkError('its solution does not take all three characters through the door');

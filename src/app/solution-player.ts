@@ -56,93 +56,121 @@ export function parseSolution(
   file = 'solution',
   maxFrames = Number.POSITIVE_INFINITY,
 ): Solution {
-  const changes: TouchChange[] = [];
-  const held = new Set<Control>();
-  let step = 0;
-  text.split(/\r?\n/).forEach((raw, i) => {
-    const line = i + 1;
-    const fail = (problem: string): never => {
-      throw new SolutionError(file, line, problem);
-    };
+  const lines = text.split(/\r?\n/);
+  const reader = new ScriptReader(file, maxFrames);
+  lines.forEach((raw, i) => {
+    reader.read(i + 1, raw);
+  });
+  return reader.end(lines.length);
+}
+
+/**
+ * One script being read, a line at a time. The reading is a class rather than closures made
+ * anew for every line: a proof reads up to ten minutes of script before it plays a frame.
+ */
+class ScriptReader {
+  private readonly changes: TouchChange[] = [];
+  private readonly held = new Set<Control>();
+  private step = 0;
+  private line = 0;
+  private command = '';
+
+  constructor(
+    private readonly file: string,
+    private readonly maxFrames: number,
+  ) {}
+
+  read(line: number, raw: string): void {
+    this.line = line;
     const content = raw.replace(/#.*$/, '').trim();
     if (content === '') return;
-    const [command, ...args] = content.split(/\s+/);
-    const controls = (text: string | undefined): Control[] => {
-      if (!text) return fail(`${command} needs a control (${CONTROL_NAMES.join(', ')})`);
-      return text.split('+').map((name) => {
-        // Only the four names: `toString` or `__proto__` are no controls, whatever an object inherits.
-        const control = CONTROL_NAMES.find((c) => c === name);
-        if (!control) return fail(`${quoted(name)} is not a control (${CONTROL_NAMES.join(', ')})`);
-        return control;
-      });
-    };
-    const frames = (text: string | undefined): number => {
-      const n = text === undefined ? null : readWhole(text);
-      if (n === null || n < 1) return fail(`${command} needs a whole number of frames, at least 1`);
-      return n;
-    };
-    const advance = (n: number) => {
-      if (step + n > maxFrames)
-        fail(`the script runs ${step + n} frames by this line, more than ${maxFrames}`);
-      step += n;
-    };
-    const press = (list: Control[]) => {
-      for (const control of list) {
-        if (held.has(control)) fail(`${control} is already held`);
-        held.add(control);
-        changes.push({ step, control, down: true });
-      }
-    };
-    const release = (list: Control[]) => {
-      for (const control of list) {
-        if (!held.has(control)) fail(`${control} is not held`);
-        held.delete(control);
-        changes.push({ step, control, down: false });
-      }
-    };
-    const expectArgs = (count: number) => {
-      if (args.length !== count) fail(`${command} takes ${count} argument(s)`);
-    };
+    const [command = '', ...args] = content.split(/\s+/);
+    this.command = command;
     switch (command) {
       case 'hold': {
-        expectArgs(2);
-        const list = controls(args[0]);
-        press(list);
-        advance(frames(args[1]));
-        release(list);
+        this.expectArgs(args, 2);
+        const list = this.controls(args[0]);
+        this.press(list);
+        this.advance(this.frames(args[1]));
+        this.release(list);
         return;
       }
       case 'tap':
-        expectArgs(1);
-        press(controls(args[0]));
-        advance(1);
-        release(controls(args[0]));
-        advance(1);
+        this.expectArgs(args, 1);
+        this.press(this.controls(args[0]));
+        this.advance(1);
+        this.release(this.controls(args[0]));
+        this.advance(1);
         return;
       case 'press':
-        expectArgs(1);
-        press(controls(args[0]));
+        this.expectArgs(args, 1);
+        this.press(this.controls(args[0]));
         return;
       case 'release':
-        expectArgs(1);
-        release(controls(args[0]));
+        this.expectArgs(args, 1);
+        this.release(this.controls(args[0]));
         return;
       case 'wait':
-        expectArgs(1);
-        advance(frames(args[0]));
+        this.expectArgs(args, 1);
+        this.advance(this.frames(args[0]));
         return;
       default:
-        fail(`unknown command ${quoted(command ?? '')} (hold, tap, press, release, wait)`);
+        this.fail(`unknown command ${quoted(command)} (hold, tap, press, release, wait)`);
     }
-  });
-  if (held.size > 0) {
-    throw new SolutionError(
-      file,
-      text.split(/\r?\n/).length,
-      `${[...held].join(', ')} still held at the end`,
-    );
   }
-  return { changes, steps: step };
+
+  /** The script read, once its last line (`lines`) is: no finger may be left down. */
+  end(lines: number): Solution {
+    if (this.held.size > 0)
+      throw new SolutionError(this.file, lines, `${[...this.held].join(', ')} still held at the end`);
+    return { changes: this.changes, steps: this.step };
+  }
+
+  private expectArgs(args: readonly string[], count: number): void {
+    if (args.length !== count) this.fail(`${this.command} takes ${count} argument(s)`);
+  }
+
+  private fail(problem: string): never {
+    throw new SolutionError(this.file, this.line, problem);
+  }
+
+  private controls(text: string | undefined): Control[] {
+    if (!text) return this.fail(`${this.command} needs a control (${CONTROL_NAMES.join(', ')})`);
+    return text.split('+').map((name) => {
+      // Only the four names: `toString` or `__proto__` are no controls, whatever an object inherits.
+      const control = CONTROL_NAMES.find((c) => c === name);
+      if (!control) return this.fail(`${quoted(name)} is not a control (${CONTROL_NAMES.join(', ')})`);
+      return control;
+    });
+  }
+
+  private frames(text: string | undefined): number {
+    const n = text === undefined ? null : readWhole(text);
+    if (n === null || n < 1) return this.fail(`${this.command} needs a whole number of frames, at least 1`);
+    return n;
+  }
+
+  private advance(n: number): void {
+    if (this.step + n > this.maxFrames)
+      this.fail(`the script runs ${this.step + n} frames by this line, more than ${this.maxFrames}`);
+    this.step += n;
+  }
+
+  private press(list: readonly Control[]): void {
+    for (const control of list) {
+      if (this.held.has(control)) this.fail(`${control} is already held`);
+      this.held.add(control);
+      this.changes.push({ step: this.step, control, down: true });
+    }
+  }
+
+  private release(list: readonly Control[]): void {
+    for (const control of list) {
+      if (!this.held.has(control)) this.fail(`${control} is not held`);
+      this.held.delete(control);
+      this.changes.push({ step: this.step, control, down: false });
+    }
+  }
 }
 
 /** What plays a solution's controls: fingers on the screen, unless keys or a pad are given. */

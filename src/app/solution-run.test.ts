@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { SHARED_LEVEL } from '../game/names';
 import { CHARACTER_KINDS } from '../game/vocabulary';
@@ -48,6 +49,22 @@ describe('a solution proven in slices', () => {
     const sliced = await playSolutionInSlices(data, SHARED_LEVEL, short, { layout });
     expect(sliced.completedAfter).toBeUndefined();
     expect(places(sliced)).toEqual(places(playSolution(data, SHARED_LEVEL, short, { layout })));
+  });
+});
+
+describe("a run without the page's own rules", () => {
+  it('plays a shipped level as the whole game does, drawing and saying nothing', () => {
+    // Level 2 shows a tip, a key and a lock: the aids have something to draw there.
+    const recorded = parseSolution(readFileSync('data/levels/src/第2关.solution.txt', 'utf8'));
+    const whole = playSolution(data, 2, recorded);
+    const bare = playSolution(data, 2, recorded, { withoutPageRules: true });
+    expect(whole.completedAfter).toBeGreaterThan(0);
+    expect(bare.completedAfter).toBe(whole.completedAfter);
+    expect(places(bare)).toEqual(places(whole));
+    expect(whole.game.overlay.version).toBeGreaterThan(0);
+    expect(whole.game.announcements.take()).not.toEqual([]);
+    expect(bare.game.overlay.version).toBe(0);
+    expect(bare.game.announcements.take()).toEqual([]);
   });
 });
 

@@ -6,7 +6,7 @@ import type { LevelLayoutData } from '../platform/core/data-types';
 import type { Game } from '../platform/core/game';
 import { MemoryStorage } from '../platform/storage/store';
 import type { GameData } from './data';
-import { createQuorlis } from './quorlis';
+import { createQuorlis, type QuorlisOptions } from './quorlis';
 import { type Solution, SolutionPlayer } from './solution-player';
 
 /** Frames the game may run on after the script for the last character to vanish into the door. */
@@ -27,10 +27,18 @@ export function startLevel(
   data: GameData,
   level: number,
   layout?: LevelLayoutData,
+  { withoutPageRules }: Pick<QuorlisOptions, 'withoutPageRules'> = {},
 ): { game: Game; storage: MemoryStorage } {
   const storage = new MemoryStorage({ [SAVE_STORE]: { [UNLOCKED_LEVEL]: Math.max(level, 1) } }, SAVE_RULES);
   const layouts = layout ? new Map([[levelLayoutName(level), layout]]) : undefined;
-  const game = createQuorlis({ data, audio: new RecordingAudio(), storage, layouts, startAt: IN_GAME_SCENE });
+  const game = createQuorlis({
+    data,
+    audio: new RecordingAudio(),
+    storage,
+    layouts,
+    startAt: IN_GAME_SCENE,
+    withoutPageRules,
+  });
   game.setGlobal(LEVEL, level);
   return { game, storage };
 }
@@ -38,7 +46,7 @@ export function startLevel(
 /** Bounds the wait for the opening shutter, should the gate never open. */
 const OPENING_FRAMES = 120;
 
-export interface RunOptions {
+export interface RunOptions extends Pick<QuorlisOptions, 'withoutPageRules'> {
   layout?: LevelLayoutData;
   onFrame?: (game: Game, played: number) => void;
 }
@@ -63,7 +71,7 @@ class SolutionRunner {
     solution: Solution,
     private readonly options: RunOptions,
   ) {
-    ({ game: this.game, storage: this.storage } = startLevel(data, level, options.layout));
+    ({ game: this.game, storage: this.storage } = startLevel(data, level, options.layout, options));
     this.player = new SolutionPlayer(this.game, solution);
     this.most = solution.steps + GRACE_FRAMES + OPENING_FRAMES;
     this.limit = this.most;

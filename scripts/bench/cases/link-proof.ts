@@ -86,7 +86,11 @@ async function prove(
   return { chars: part.length, ms: Math.round(performance.now() - start), outcome };
 }
 
-function linkCase(name: string, target: string, levels: [string, () => LinkedLevel][]): BenchCase {
+/**
+ * Each link proven `runs` times: with several, its figure is the median, which a busy machine
+ * moves less than a single proof, and the first (cold) proof is given beside it.
+ */
+function linkCase(name: string, target: string, levels: [string, () => LinkedLevel][], runs = 1): BenchCase {
   return {
     name,
     target,
@@ -95,15 +99,25 @@ function linkCase(name: string, target: string, levels: [string, () => LinkedLev
       const figures: Record<string, number | string> = {};
       let worst = 0;
       for (const [label, make] of levels) {
-        const { chars, ms, outcome } = await prove(data, make());
-        figures[`${label}_chars`] = chars;
+        const proofs: { chars: number; ms: number; outcome: string }[] = [];
+        for (let i = 0; i < runs; i++) proofs.push(await prove(data, make()));
+        const [first] = proofs;
+        if (!first) throw new Error(`${label}: no proof was run`);
+        const ms = median(proofs.map((p) => p.ms));
+        figures[`${label}_chars`] = first.chars;
         figures[`${label}_ms`] = ms;
-        figures[`${label}_outcome`] = outcome;
-        worst = Math.max(worst, Number(ms));
+        if (runs > 1) figures[`${label}_first_ms`] = first.ms;
+        figures[`${label}_outcome`] = first.outcome;
+        worst = Math.max(worst, ms);
       }
       return { worst_ms: worst, ...figures };
     },
   };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 /**
@@ -147,6 +161,6 @@ function importCase(): BenchCase {
 
 export const linkProofCases: BenchCase[] = [
   linkCase('link-proof-worst', 'each refused by a cap in ≤ 50 ms', HOSTILE),
-  linkCase('link-proof-largest', 'worst ≤ 500 ms in Node', LARGEST),
+  linkCase('link-proof-largest', 'worst median of 5 ≤ 500 ms in Node', LARGEST, 5),
   importCase(),
 ];

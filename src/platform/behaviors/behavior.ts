@@ -12,6 +12,8 @@ export interface Behavior {
   update(instance: Instance, dt: number, scene: Scene): void;
   /** Called instead of `update` in each frame the behaviour is switched off. */
   idle?(instance: Instance, dt: number, scene: Scene): void;
+  /** Called when its instance comes to show another animation. */
+  animationChanged?(): void;
 }
 
 /**

@@ -233,9 +233,10 @@ export class PlatformerBehavior implements Behavior {
     const out = this.near;
     out.length = 0;
     for (const p of platforms) {
-      if (!p.behavior(platformBehavior)?.enabled) continue;
+      // The bounds first: most platforms are out of reach, and their switch is not looked up.
       const h = p.hitbox();
       if (h.left > r || h.right < l || h.top > b || h.bottom < t) continue;
+      if (!p.behavior(platformBehavior)?.enabled) continue;
       out.push(p);
     }
     return out;

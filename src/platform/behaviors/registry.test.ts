@@ -90,6 +90,8 @@ describe('a behaviour added by registering it', () => {
     expect(wheel.behavior(spinBehavior, 'Tween')).toBeUndefined();
     expect(wheel.behavior(platformBehavior)).toBeUndefined();
     expect(wheel.behavior(tweenBehavior, 'Tween')).toBeDefined();
+    // Unnamed, a type that is not the kind's first is found too, by its slot.
+    expect(wheel.behavior(tweenBehavior)?.name).toBe('Tween');
     game.step(1 / 20);
     expect(wheel.angle).toBeCloseTo(33);
   });

@@ -3,6 +3,7 @@ import { platformerBehavior } from '../behaviors/platformer';
 import { tinyGame } from '../testing/tiny-game';
 import { found } from './checked';
 import type { InstanceRecord } from './data-types';
+import type { Instance } from './instance';
 import { instantiate } from './layout';
 
 const STEP = 1 / 60;
@@ -169,6 +170,29 @@ describe('instances', () => {
     tile.angle = 45;
     const half = 16 * Math.SQRT2;
     expect(tile.hitbox().left).toBeCloseTo(16 - half, 9);
+  });
+
+  // The box is kept from one call to the next and worked out again only after a change to
+  // what it is made from: each such change must show at once, as on a box never asked for.
+  it.each<[string, string, (i: Instance) => void]>([
+    ['a move across', 'Tile', (i) => (i.x += 5)],
+    ['a move down', 'Tile', (i) => (i.y -= 3)],
+    ['a turn', 'Tile', (i) => (i.angle = 30)],
+    ['a wider scale', 'Tile', (i) => (i.scaleX = 2)],
+    ['a taller scale', 'Tile', (i) => (i.scaleY = 0.5)],
+    ['a custom width', 'Tile', (i) => (i.customWidth = 50)],
+    ['a custom height', 'Tile', (i) => (i.customHeight = 12)],
+    ['another animation', 'Thing', (i) => (i.animation = 1)],
+    ['a longer text', 'Label', (i) => (i.text = 'hello there')],
+  ])('works its collision box out again after %s', (_, kind, change) => {
+    const { game } = tinyGame();
+    const kept = game.scene.create(kind, 100, 200);
+    const before = boxOf(kept);
+    change(kept);
+    const fresh = game.scene.create(kind, 100, 200);
+    change(fresh);
+    expect(boxOf(kept)).toEqual(boxOf(fresh));
+    expect(boxOf(kept)).not.toEqual(before);
   });
 
   it('advances animation frames with time, looping or stopping on the last frame', () => {

@@ -12,20 +12,12 @@ import { Variables } from './variables';
  * size: the picture's (or the custom size), times the scale.
  */
 export class Instance {
-  x = 0;
-  y = 0;
-  angle = 0;
   zOrder = 0;
   layer = '';
-  scaleX = 1;
-  scaleY = 1;
   opacity = 255;
   visible = true;
   mirrored = false;
   deleted = false;
-  /** Custom size when set; the picture's size otherwise. */
-  customWidth: number | null = null;
-  customHeight: number | null = null;
   /** The picture of the current animation shown now, and for how many seconds so far. */
   animationFrame = 0;
   animationFrameTime = 0;
@@ -37,28 +29,34 @@ export class Instance {
   readonly advancing: readonly Behavior[];
   /** The first behaviour of each type, by the type's slot. */
   private readonly bySlot: (Behavior | undefined)[] = [];
-  /** Text objects only. */
-  text = '';
+  /**
+   * The kind's first behaviour and its type, reached without the slot table: a platform's is
+   * its only or first one, and the colour pass and the movement look it up on every platform.
+   */
+  private readonly firstType: BehaviorType | undefined;
+  private readonly firstBehavior: Behavior | undefined;
   color: [number, number, number] = [255, 255, 255];
   gradient: [number, number, number][] = [];
   outline: { color: [number, number, number]; thickness: number } | null = null;
 
+  private _x = 0;
+  private _y = 0;
+  private _angle = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _customWidth: number | null = null;
+  private _customHeight: number | null = null;
+  private _text = '';
   private _animation = 0;
+  /**
+   * Counts the changes of whatever the box is computed from, so that asking for the box of an
+   * unchanged instance is one comparison: the movement asks it of every platform every frame.
+   */
+  private shapeChanges = 0;
+  private boxFor = -1;
   private readonly box = new Hitbox();
   /** The unrotated box, worked out in place before it is turned. */
   private readonly placed: BoxData = { x1: 0, y1: 0, x2: 0, y2: 0 };
-  /** What the cached box was computed from; a platform that never moves computes it once. */
-  private readonly boxFor = {
-    x: Number.NaN,
-    y: 0,
-    angle: 0,
-    scaleX: 0,
-    scaleY: 0,
-    animation: -1,
-    customWidth: null as number | null,
-    customHeight: null as number | null,
-    text: '',
-  };
 
   constructor(
     readonly kind: Kind,
@@ -72,10 +70,86 @@ export class Instance {
     this.behaviors = kind.behaviors.map((b) => b.type.create(b.name, b.settings));
     this.behaviorTypes = kind.behaviors.map((b) => b.type);
     this.advancing = this.behaviors.filter((b) => !b.passive);
+    this.firstType = this.behaviorTypes[0];
+    this.firstBehavior = this.behaviors[0];
     this.behaviorTypes.forEach((type, i) => {
       while (this.bySlot.length <= type.slot) this.bySlot.push(undefined);
       this.bySlot[type.slot] ??= this.behaviors[i];
     });
+  }
+
+  get x(): number {
+    return this._x;
+  }
+
+  set x(v: number) {
+    this._x = v;
+    this.shapeChanges++;
+  }
+
+  get y(): number {
+    return this._y;
+  }
+
+  set y(v: number) {
+    this._y = v;
+    this.shapeChanges++;
+  }
+
+  get angle(): number {
+    return this._angle;
+  }
+
+  set angle(v: number) {
+    this._angle = v;
+    this.shapeChanges++;
+  }
+
+  get scaleX(): number {
+    return this._scaleX;
+  }
+
+  set scaleX(v: number) {
+    this._scaleX = v;
+    this.shapeChanges++;
+  }
+
+  get scaleY(): number {
+    return this._scaleY;
+  }
+
+  set scaleY(v: number) {
+    this._scaleY = v;
+    this.shapeChanges++;
+  }
+
+  /** Custom size when set; the picture's size otherwise. */
+  get customWidth(): number | null {
+    return this._customWidth;
+  }
+
+  set customWidth(v: number | null) {
+    this._customWidth = v;
+    this.shapeChanges++;
+  }
+
+  get customHeight(): number | null {
+    return this._customHeight;
+  }
+
+  set customHeight(v: number | null) {
+    this._customHeight = v;
+    this.shapeChanges++;
+  }
+
+  /** Text objects only. */
+  get text(): string {
+    return this._text;
+  }
+
+  set text(v: string) {
+    this._text = v;
+    this.shapeChanges++;
   }
 
   get name(): string {
@@ -106,6 +180,8 @@ export class Instance {
     if (n < 0 || n >= this.kind.animations.length || !Number.isInteger(n)) return;
     if (n === this._animation) return;
     this._animation = n;
+    this.shapeChanges++;
+    for (const b of this.behaviors) b.animationChanged?.();
     this.animationFrame = 0;
     this.animationFrameTime = 0;
   }
@@ -126,7 +202,13 @@ export class Instance {
 
   /** This instance's behaviour of a type: the one called `name`, or without a name the first. */
   behavior<B extends Behavior, S>(type: BehaviorType<B, S>, name?: string): B | undefined {
-    if (name === undefined) return this.bySlot[type.slot] as B | undefined;
+    // The unnamed lookup alone, small enough to be inlined in the loops over every platform.
+    if (name !== undefined) return this.namedBehavior(type, name);
+    if (type === this.firstType) return this.firstBehavior as B;
+    return this.bySlot[type.slot] as B | undefined;
+  }
+
+  private namedBehavior<B extends Behavior, S>(type: BehaviorType<B, S>, name: string): B | undefined {
     const types = this.behaviorTypes;
     for (let i = 0; i < types.length; i++) {
       if (types[i] !== type) continue;
@@ -193,29 +275,13 @@ export class Instance {
 
   /** Collision box in scene coordinates, rotated with the instance about its centre. */
   hitbox(): Hitbox {
-    const c = this.boxFor;
-    if (
-      c.x === this.x &&
-      c.y === this.y &&
-      c.angle === this.angle &&
-      c.scaleX === this.scaleX &&
-      c.scaleY === this.scaleY &&
-      c.animation === this._animation &&
-      c.customWidth === this.customWidth &&
-      c.customHeight === this.customHeight &&
-      c.text === this.text
-    ) {
-      return this.box;
-    }
-    c.x = this.x;
-    c.y = this.y;
-    c.angle = this.angle;
-    c.scaleX = this.scaleX;
-    c.scaleY = this.scaleY;
-    c.animation = this._animation;
-    c.customWidth = this.customWidth;
-    c.customHeight = this.customHeight;
-    c.text = this.text;
+    // The check alone, small enough to be inlined where every platform's box is read.
+    if (this.boxFor !== this.shapeChanges) this.placeBox();
+    return this.box;
+  }
+
+  private placeBox(): void {
+    this.boxFor = this.shapeChanges;
     const left = this.left;
     const top = this.top;
     const r = this.placed;
@@ -230,7 +296,6 @@ export class Instance {
     }
     if (this.angle % 360 === 0) this.box.setRect(r.x1, r.y1, r.x2, r.y2);
     else this.box.setRotated(r.x1, r.y1, r.x2, r.y2, this.angle, this.centerX, this.centerY);
-    return this.box;
   }
 
   /** A number variable; one that was never set reads 0 (text values read as numbers). */

@@ -80,8 +80,11 @@ export class Hitbox {
     this.right = o.right;
     this.bottom = o.bottom;
     this.rotated = o.rotated;
-    this.xs.set(o.xs);
-    this.ys.set(o.ys);
+    // Corners are read only while rotated: the movement's probes copy a box every test.
+    if (o.rotated) {
+      this.xs.set(o.xs);
+      this.ys.set(o.ys);
+    }
   }
 }
 

@@ -11,9 +11,18 @@ import {
 } from '../../app/testing/harness';
 import { ACTIVE, CONTACT } from '../../game/names';
 import { SOUNDS } from '../../game/sounds';
-import { CHARACTER_KINDS, type CharacterKind, COLOURS, type Colour } from '../../game/vocabulary';
+import {
+  CHARACTER_KINDS,
+  type CharacterKind,
+  COLOURS,
+  type Colour,
+  DASHED,
+  PLAIN,
+} from '../../game/vocabulary';
 import { platformBehavior } from '../../platform/behaviors/platform';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
+import { found } from '../../platform/core/checked';
+import type { Instance } from '../../platform/core/instance';
 
 const LEDGE_Y = 400;
 const ON_LEDGE = LEDGE_Y - 32;
@@ -97,6 +106,46 @@ describe('colour filter', () => {
     switchTimes(g, 2);
     g.t.run(60);
     expect([g.scene().num(ACTIVE), red.y]).toEqual([0, ON_LEDGE]);
+  });
+
+  // Red plays; a red block at 300 and a green one at 500 have settled. Between two frames
+  // something outside the colour pass changes a platform, and the next pass must set it.
+  it.each<[string, (g: InGame) => Instance, boolean]>([
+    [
+      'a red block switched off',
+      (g) => {
+        const red = g.t.one('RedPlatform');
+        found(red.behavior(platformBehavior), 'red block').enabled = false;
+        return red;
+      },
+      true,
+    ],
+    ['a green block made', (g) => g.scene().create('GreenPlatform', 600, LEDGE_Y), false],
+    [
+      'a dashed red block turned plain',
+      (g) => {
+        const dashed = g.scene().create('RedPlatform', 700, LEDGE_Y);
+        dashed.animation = DASHED;
+        g.t.run(5);
+        expect(dashed.behavior(platformBehavior)?.enabled).toBe(false);
+        dashed.animation = PLAIN;
+        return dashed;
+      },
+      true,
+    ],
+  ])('sets again, in the next frame, %s from outside', (_, change, solid) => {
+    const g = playingAs([
+      ...ROOM,
+      ...trio(160, 400, 800),
+      { kind: 'RedPlatform', x: 300, y: LEDGE_Y },
+      { kind: 'GreenPlatform', x: 500, y: LEDGE_Y },
+    ]);
+    g.t.run(30);
+    const green = g.t.one('GreenPlatform');
+    const changed = change(g);
+    g.t.run(1);
+    expect(changed.behavior(platformBehavior)?.enabled).toBe(solid);
+    expect(green.behavior(platformBehavior)?.enabled).toBe(false);
   });
 
   it.each<[string, number, boolean]>([

@@ -2,6 +2,7 @@ import { disappearPlatform } from '../../events/disappear-platform';
 import { ACTIVE, TWEEN } from '../../game/names';
 import {
   CHARACTERS,
+  type Character,
   COLOURS,
   DASHED,
   jumpthruKind,
@@ -9,7 +10,7 @@ import {
   platformKind,
   SOLID_PLATFORM_KINDS,
 } from '../../game/vocabulary';
-import { platformBehavior } from '../../platform/behaviors/platform';
+import { platformBehavior, platformChanges } from '../../platform/behaviors/platform';
 import { at } from '../../platform/core/checked';
 import type { Game } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
@@ -31,6 +32,25 @@ function anyNotDashed(scene: Scene): boolean {
 }
 
 /**
+ * The character each scene's platforms were last set for, and the count of platform changes
+ * once they were. While the two stand, every platform holds the state the pass would give it
+ * (no platform has been switched, made or shown otherwise since), so it is not set again:
+ * in a full level the pass over every platform was the most costly step of a frame.
+ */
+const lastSet = new WeakMap<Scene, { character: Character; changes: number }>();
+
+function familySolid(scene: Scene, character: Character): void {
+  const last = lastSet.get(scene);
+  if (last?.character === character && last.changes === platformChanges()) return;
+  for (const colour of COLOURS) {
+    const solid = character.family.includes(colour);
+    for (const p of scene.instancesOf(platformKind(colour))) if (p.animation !== DASHED) setSolid(p, solid);
+    for (const p of scene.instancesOf(jumpthruKind(colour))) setSolid(p, solid);
+  }
+  lastSet.set(scene, { character, changes: platformChanges() });
+}
+
+/**
  * The colour pass for the active character: platforms and one-way platforms of its family
  * turn solid, the others passable; grey and dashed ones are left alone. Inactive characters
  * are frozen, so one solid state for all three is enough. Then the vanishing platforms of
@@ -40,13 +60,7 @@ function colourPass(scene: Scene): void {
   const character = CHARACTERS.find((c) => c.index === scene.num(ACTIVE));
   if (!character) return;
   // A level whose solid platforms are all dashed switches nothing, not even the one-way ones.
-  if (anyNotDashed(scene)) {
-    for (const colour of COLOURS) {
-      const solid = character.family.includes(colour);
-      for (const p of scene.instancesOf(platformKind(colour))) if (p.animation !== DASHED) setSolid(p, solid);
-      for (const p of scene.instancesOf(jumpthruKind(colour))) setSolid(p, solid);
-    }
-  }
+  if (anyNotDashed(scene)) familySolid(scene, character);
   // `DisappearPlatform` is called for the family's colours in the reverse of their try order.
   const players = scene.instancesOf(character.kind);
   for (let i = character.family.length - 1; i >= 0; i--) {
