@@ -5,7 +5,9 @@ import type { EditorHandle } from '../../src/editor/start-editor';
 import { Fingers, gameUrl, launchChromium, openMyLevels, waitForEditor, watchProblems } from './harness';
 
 const PHONE = { width: 667, height: 375 };
-const SHOTS = 'docs/screenshots/editor';
+// Out of the tree unless asked for: a run of the tests leaves the committed pictures alone.
+// QUORLIS_SCREENSHOTS=docs/screenshots/editor takes them anew for the docs.
+const SHOTS = process.env.QUORLIS_SCREENSHOTS ?? '.shots/editor';
 const MIN_TARGET = 44;
 
 let browser: Browser;
