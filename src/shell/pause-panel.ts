@@ -98,6 +98,15 @@ export class PausePanel {
     buttons.append(this.goOn, this.tryAgain, this.leave);
     card.append(this.title, ...this.rows.map((r) => r.row), languageRow, buttons);
     this.panel.append(card);
+    // Keys pressed in the panel are the panel's: Escape closes it (it is no first press towards
+    // quitting), and no other key plays the level under it.
+    this.panel.addEventListener('keydown', (event) => {
+      event.stopPropagation();
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        this.close();
+      }
+    });
     root.append(this.button, this.panel);
   }
 
@@ -127,6 +136,7 @@ export class PausePanel {
     if (!this.isOpen) return;
     this.panel.hidden = true;
     this.actions.hold(false);
+    this.button.focus();
   }
 
   private render(): void {

@@ -166,6 +166,13 @@ describe.each(LANGUAGES)('a level on a 667 × 375 phone in $locale', (language) 
       expect(await panel.isVisible()).toBe(false);
       await game.frames(3);
 
+      // With keys: Escape in the panel closes it, and is no first press towards quitting.
+      await pause.tap();
+      await game.page.keyboard.press('Escape');
+      expect(await panel.isVisible()).toBe(false);
+      expect(await game.page.locator('.quit-notice').isVisible()).toBe(false);
+      await game.frames(3);
+
       await pause.tap();
       await begunAgain(game, () => panel.locator('.pause-try').tap());
 
