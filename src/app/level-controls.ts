@@ -47,6 +47,7 @@ export class LevelControls {
   private replay: HintReplay | undefined;
   /** A solution on its way, for the level it was asked for. */
   private fetching: number | undefined;
+  private placed: { key: string; pause: ControlPlace; hint: ControlPlace } | undefined;
 
   constructor(private readonly o: LevelControlsOptions) {
     const game = o.runtime.game;
@@ -100,8 +101,6 @@ export class LevelControls {
     const hint = watching ? 'watching' : playable && this.offer.offered ? 'offered' : undefined;
     this.hint.show(hint, language, places.hint);
   }
-
-  private placed: { key: string; pause: ControlPlace; hint: ControlPlace } | undefined;
 
   /** The controls' places, found again only when the window or the level's run changes. */
   private places(): { pause: ControlPlace; hint: ControlPlace } {
