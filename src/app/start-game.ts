@@ -120,6 +120,7 @@ export async function bootPageGame(o: PageGame): Promise<Runtime> {
   const shell = installShell(playableSoundFormat(), window, {
     language: () => currentLanguage(runtime.game),
     pause: (paused) => runtime.pause(paused),
+    loaded: runtime.loaded,
   });
   // The game's lines reach the live region once per drawn frame, however many steps it ran.
   runtime.afterFrame(() => {

@@ -61,6 +61,8 @@ export interface Runtime {
   pause(paused: boolean): void;
   /** Calls `listener` after every drawn frame, for the page around the game. */
   afterFrame(listener: () => void): void;
+  /** Settles once everything the game loads has come (the sounds last); fails when it cannot go on. */
+  readonly loaded: Promise<void>;
 }
 
 /**
@@ -236,22 +238,29 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     view.canvas.remove();
     o.root.style.backgroundColor = '#000000';
   });
-  void everything.then(() => {
-    if (audio) return loadSounds(o.bundle, audio, o.sounds);
-  });
   // A later scene measures its texts, so it waits for the renderer's code as well.
-  Promise.all([everything, pixi, drawn.then(o.later)]).then(
-    ([, made]) => {
-      everythingLoaded = true;
-      loop.hold('assets', false);
-      // While the first scene still plays; whatever the next scene needs before it is done,
-      // it does itself, as it would without.
-      void rendererCode()
+  const ready = Promise.all([everything, pixi, drawn.then(o.later)]);
+  // Last, so that they never share the bandwidth with what a scene waits for.
+  const sounds = ready.then(() => (audio ? loadSounds(o.bundle, audio, o.sounds) : undefined));
+  ready.then(
+    ([, made]) =>
+      // The next scene waits for it: its first frame would otherwise measure every face at
+      // once, a task of hundreds of milliseconds on a phone. Failed, it lets that scene go
+      // on cold, as it would without.
+      rendererCode()
         .then((code) => code.warmUp(made, o.textStyles))
         .catch((cause) =>
           console.warn('The next scene could not be prepared ahead; it is drawn cold.', cause),
-        );
-    },
+        )
+        .then(nextTask)
+        .then(() => {
+          // A scene that waits for PixiJS is drawn once where no one sees it yet (the
+          // renderer's canvas joins the page at the handover), so that making its texts and
+          // shaders is a task of its own, not part of its first frame.
+          if (next && game.scene !== firstScene) next.draw(game.scene, game.overlay);
+          everythingLoaded = true;
+          loop.hold('assets', false);
+        }),
     // Said on the page already, where the renderer or the caller's work failed.
     () => {},
   );
@@ -265,6 +274,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     toClient: (x, y) => gameToClient(x, y, area(), o.width, o.height),
     sound: () => audio?.report() ?? { state: 'none', decodedFrom: {}, music: [] },
     afterFrame: (listener) => drawnListeners.push(listener),
+    loaded: sounds,
     pause: (held) => {
       paused = held;
       loop.hold('paused', held);
@@ -272,6 +282,8 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     },
   };
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The safe area's insets (notch, rounded corners, home bar), which the page's style gives

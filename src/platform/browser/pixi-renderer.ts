@@ -1,9 +1,10 @@
 import { BufferImageSource, ImageSource, Rectangle, Texture } from 'pixi.js';
+import { getMaxFragmentPrecision } from 'pixi.js/lib/rendering/renderers/gl/shader/program/getMaxFragmentPrecision';
 import type { TextStyleData } from '../core/data-types';
 import type { TextMeasurer } from '../core/text-metrics';
 import { type FontGlyphs, measureFontsByTheirGlyphs } from '../render/font-metrics';
 import type { Letterbox } from '../render/letterbox';
-import { PixiView } from '../render/pixi-view';
+import { CONTEXT_ATTRIBUTES, PixiView } from '../render/pixi-view';
 import { type AtlasManifest, PictureTable } from './picture-table';
 import { CanvasTextMeasurer } from './text-measurer';
 import { warmUp } from './warm-up';
@@ -56,12 +57,34 @@ export function pixiRenderer(o: {
   return {
     textMeasurer: new CanvasTextMeasurer(),
     picture: (name) => textures.get(name),
-    view: (box, resolution) =>
-      PixiView.create((name) => textures.get(name), o.gameWidth, o.gameHeight, box, resolution),
+    view: async (box, resolution) => {
+      // The renderer's start is one long task on a phone's CPU. Its slowest parts go ahead,
+      // each in a task of its own: the probe of the GPU's float precision (on a WebGL
+      // context of its own, which keeps its answer), the renderer's context, and the first
+      // asking for its extensions (the renderer's own asking then finds them ready).
+      await nextTask();
+      getMaxFragmentPrecision();
+      await nextTask();
+      const canvas = document.createElement('canvas');
+      const gl = canvas.getContext('webgl2', CONTEXT_ATTRIBUTES);
+      await nextTask();
+      for (const name of gl?.getSupportedExtensions() ?? []) gl?.getExtension(name);
+      await nextTask();
+      return PixiView.create(
+        (name) => textures.get(name),
+        o.gameWidth,
+        o.gameHeight,
+        box,
+        resolution,
+        gl ? canvas : undefined,
+      );
+    },
     warmUp: (view, styles) =>
       warmUp(view.renderer, [...o.pages.values()].map(sourceOf), styles, measureAhead),
   };
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Magenta and black squares: a missing picture is plain to see and never mistaken for art. */
 function placeholderTexture(): Texture {
