@@ -257,7 +257,12 @@ export async function boot(o: BootOptions): Promise<Runtime> {
           // A scene that waits for PixiJS is drawn once where no one sees it yet (the
           // renderer's canvas joins the page at the handover), so that making its texts and
           // shaders is a task of its own, not part of its first frame.
-          if (next && game.scene !== firstScene) next.draw(game.scene, game.overlay);
+          try {
+            if (next && game.scene !== firstScene) next.draw(game.scene, game.overlay);
+          } catch (cause) {
+            // Its first frame meets the same fault, and the frame loop reports it.
+            console.warn('The next scene could not be drawn ahead.', cause);
+          }
           everythingLoaded = true;
           loop.hold('assets', false);
         }),
