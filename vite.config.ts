@@ -7,8 +7,20 @@ import { webApp } from './scripts/web-app.ts';
 export default defineConfig({
   base: './',
   publicDir: false,
-  // The module that starts the game, and the scene it opens with: the first frame's.
-  plugins: [webApp({ game: '/src/app/start-game.ts', firstScene: 'Vostrel引擎加载' })],
+  // The module that starts the game, the scene it opens with (the first frame's), and the
+  // modules the game loads itself once that frame is on screen or when first needed.
+  plugins: [
+    webApp({
+      game: '/src/app/start-game.ts',
+      firstScene: 'Vostrel引擎加载',
+      later: [
+        '/src/platform/browser/pixi-renderer.ts',
+        '/src/app/level-bundle.ts',
+        '/src/app/shared-level.ts',
+        '/src/app/my-levels.ts',
+      ],
+    }),
+  ],
   resolve: {
     alias: [
       // Only the PixiJS parts the game uses: see that module.
@@ -27,10 +39,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
-    // The game's chunk is the renderer, the rules and every scene and level's data, one file
-    // that the first frame needs and the offline worker caches (about 190 KB gzipped); the
-    // limit sits just above it, so that real growth still warns.
-    chunkSizeWarningLimit: 950,
+    // The largest chunk is the renderer's (PixiJS, about 440 kB, 130 KB gzipped), fetched
+    // once the first frame is on screen; the first frame's own is the rules and the scenes'
+    // data (about 180 kB). The limit sits just above the renderer's, so that real growth
+    // of either still warns.
+    chunkSizeWarningLimit: 470,
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1' },

@@ -90,8 +90,10 @@ const gameBundle = bundleOf(
       file: 'game.js',
       from: '/src/start-game.ts',
       imports: ['index.js', 'shared.js'],
-      dynamic: ['solution-1.js', 'browserAll.js'],
+      dynamic: ['solution-1.js', 'browserAll.js', 'renderer.js'],
     },
+    { file: 'renderer.js', from: '/src/renderer.ts', imports: ['game.js', 'pixi.js'] },
+    { file: 'pixi.js', holds: ['/node_modules/pixi.js/lib/index.mjs'] },
     { file: 'editor.js', from: '/src/start-editor.ts', imports: ['game.js'] },
     { file: 'shared.js' },
     { file: 'solution-1.js' },
@@ -135,6 +137,18 @@ describe('a build of the game', () => {
   });
 
   it('leaves to demand the code that only a later request of the game loads', () => {
-    expect(onDemandChunks(gameBundle)).toEqual(new Set(['solution-1.js', 'browserAll.js']));
+    expect(onDemandChunks(gameBundle, [])).toEqual(
+      new Set(['solution-1.js', 'browserAll.js', 'renderer.js', 'pixi.js']),
+    );
+  });
+
+  it('keeps the code the game loads itself after its first frame, with what that imports', () => {
+    expect(onDemandChunks(gameBundle, ['/src/renderer.ts'])).toEqual(
+      new Set(['solution-1.js', 'browserAll.js']),
+    );
+  });
+
+  it('fails the build when no chunk holds a module the game loads later', () => {
+    expect(() => onDemandChunks(gameBundle, ['/src/levels.ts'])).toThrow(/\/src\/levels\.ts/);
   });
 });

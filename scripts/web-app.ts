@@ -16,9 +16,12 @@ const SOUND_FORMATS = ['ogg', 'mp3'] as const;
  * The installable web app: manifest and icons, the page's preload hints, and the offline
  * worker with the files the game loads. `game` is the module the page's entry loads to
  * start the game, and `firstScene` the scene it opens with, whose atlas pages the first
- * frame waits for.
+ * frame waits for. `later` names the modules (project paths) that the game loads itself,
+ * after its first frame or when first needed: the worker keeps them, for the game to start
+ * offline, but the page does not hint them, so that they never share the first frame's
+ * bandwidth.
  */
-export function webApp(o: { game: string; firstScene: string }): Plugin {
+export function webApp(o: { game: string; firstScene: string; later: readonly string[] }): Plugin {
   const icons = appIcons();
   return {
     name: 'quorlis-web-app',
@@ -54,7 +57,7 @@ export function webApp(o: { game: string; firstScene: string }): Plugin {
       // The browser fetches the launcher's icons itself when the app is installed; only the
       // page's own icon (also the manifest's first) is asked for at every start.
       const launcherIcons = icons.map((i) => i.file).filter((f) => f !== PAGE_ICON);
-      const unkept = new Set([...onDemandChunks(bundle), ...launcherIcons]);
+      const unkept = new Set([...onDemandChunks(bundle, o.later), ...launcherIcons]);
       writeFileSync(join(outDir, WORKER), serviceWorker(outDir, unkept));
     },
   };
@@ -175,11 +178,11 @@ function entryChunk(bundle: Rollup.OutputBundle): Rollup.OutputChunk {
 
 /**
  * The code that the page asks for only on demand and the worker need not keep: everything
- * but the entry, the game it asks for, and what they import. That leaves out the recorded
- * solutions (a replay loads its own) and PixiJS's environment modules, which the game never
- * asks for.
+ * but the entry, the game it asks for, the `later` modules' chunks and what they all import.
+ * That leaves out the recorded solutions (a replay loads its own) and PixiJS's environment
+ * modules, which the game never asks for.
  */
-export function onDemandChunks(bundle: Rollup.OutputBundle): Set<string> {
+export function onDemandChunks(bundle: Rollup.OutputBundle, later: readonly string[]): Set<string> {
   const entry = entryChunk(bundle);
   const loaded = new Set<string>();
   const add = (file: string) => {
@@ -190,6 +193,13 @@ export function onDemandChunks(bundle: Rollup.OutputBundle): Set<string> {
   };
   add(entry.fileName);
   for (const d of entry.dynamicImports) add(d);
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  for (const module of later) {
+    const holder = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
+    // Left unkept, it would stop the game offline, unnoticed until then.
+    if (!holder) throw new Error(`No chunk holds ${module}, which the game loads later: nothing to keep.`);
+    add(holder.fileName);
+  }
   return new Set(
     Object.values(bundle)
       .filter((c) => c.type === 'chunk' && !loaded.has(c.fileName))

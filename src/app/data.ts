@@ -16,6 +16,9 @@ export interface RawGameFiles {
   levels: Record<string, unknown>;
 }
 
+/** The data files but the levels: what the game needs to run its first scene. */
+export type RawSceneFiles = Omit<RawGameFiles, 'levels'>;
+
 export interface GameData {
   kinds: Map<string, Kind>;
   scenes: Map<string, SceneData>;
@@ -32,6 +35,18 @@ export const CATALOGUE_FILE = 'data/objects.json';
  * the field, and nothing is returned half-built.
  */
 export function buildGameData(files: RawGameFiles): GameData {
+  const data = buildSceneData(files);
+  for (const [name, layout] of readLevelLayouts(files.levels, data.levelKinds))
+    data.layouts.set(name, layout);
+  return data;
+}
+
+/**
+ * The object kinds and the scenes, validated as `buildGameData` validates them, with no
+ * level layouts yet: the page reads those later (`readLevelLayouts`), as only the in-game
+ * scene needs them.
+ */
+export function buildSceneData(files: RawSceneFiles): GameData {
   const pictures = loadPictureSizes(PICTURES_FILE, files.pictures);
   const kinds = loadCatalogue(CATALOGUE_FILE, files.catalogue, pictures, { defaultFont: TEXT_FONT });
   const scenes = new Map<string, SceneData>();
@@ -50,13 +65,21 @@ export function buildGameData(files: RawGameFiles): GameData {
   }
   const inGame = scenes.get(IN_GAME_SCENE) as SceneData;
   const inGameKinds = new Map([...kinds].filter(([name]) => inGame.objects.includes(name)));
+  return { kinds, scenes, layouts: new Map(), levelKinds: inGameKinds };
+}
+
+/** The level layouts of `files` (by project path), each checked against the kinds a level may name. */
+export function readLevelLayouts(
+  files: Record<string, unknown>,
+  levelKinds: ReadonlyMap<string, Kind>,
+): Map<string, LevelLayoutData> {
   const layouts = new Map<string, LevelLayoutData>();
-  for (const [path, raw] of Object.entries(files.levels)) {
-    const layout = loadLevelLayout(path, raw, inGameKinds, IN_GAME_SCENE);
+  for (const [path, raw] of Object.entries(files)) {
+    const layout = loadLevelLayout(path, raw, levelKinds, IN_GAME_SCENE);
     if (`data/levels/${layout.name}.json` !== path) {
       throw new DataError(path, '(layout)', 'name', `"${layout.name}" does not match the file name`);
     }
     layouts.set(layout.name, layout);
   }
-  return { kinds, scenes, layouts, levelKinds: inGameKinds };
+  return layouts;
 }

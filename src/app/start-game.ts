@@ -19,21 +19,21 @@ import { boot, type Runtime, showFailure } from '../platform/browser/boot';
 import { openDurableStorage } from '../platform/browser/durable-storage';
 import { attachPageKeys } from '../platform/browser/page-keys';
 import { pageLeaving } from '../platform/browser/page-leaving';
+import type { LevelLayoutData } from '../platform/core/data-types';
 import type { Game } from '../platform/core/game';
 import type { Storage } from '../platform/storage/store';
 import { installShell } from '../shell/install';
 import { showEditorLink, showLinkRefusal, showProofProgress, showWatchControl } from '../shell/level-link';
 import { showNotice, unsavedNotice } from '../shell/notice';
-import { buildGameData, type GameData } from './data';
-import { bundledFiles } from './data-bundle';
+import { buildSceneData, type GameData, readLevelLayouts } from './data';
 import { attachDevices } from './devices';
 import { FONT_GLYPHS } from './font-glyphs';
 import { launchLevel, parseLaunch } from './launch';
 import { LevelControls } from './level-controls';
-import { MyLevels } from './my-levels';
 import { progressAfterDelay } from './proof-progress';
 import { createQuorlis, type QuorlisOptions } from './quorlis';
-import { openLevelLink, type SharedLevel } from './shared-level';
+import { bundledSceneFiles } from './scene-bundle';
+import type { SharedLevel } from './shared-level';
 import { parseReplay, replayStep, type Solution } from './solution-player';
 import { loadSolution } from './solutions-bundle';
 
@@ -67,6 +67,8 @@ export interface PageGame {
   /** Everything of the game but its services, once the save store is open. */
   options: (saved: Storage) => Promise<Omit<QuorlisOptions, 'data' | 'audio' | 'storage' | 'textMeasurer'>>;
   step?: (game: Game) => (dt: number) => void;
+  /** What the game still needs before its second scene, begun once the first frame is on screen. */
+  later?: () => Promise<void>;
   inspect: boolean;
   /** The errors the page has reported, recorded from its start for `?inspect`. */
   problems: () => string[];
@@ -114,10 +116,12 @@ export async function bootPageGame(o: PageGame): Promise<Runtime> {
       return created;
     },
     step: o.step,
+    later: o.later,
   });
   const shell = installShell(playableSoundFormat(), window, {
     language: () => currentLanguage(runtime.game),
     pause: (paused) => runtime.pause(paused),
+    loaded: runtime.loaded,
   });
   // The game's lines reach the live region once per drawn frame, however many steps it ran.
   runtime.afterFrame(() => {
@@ -142,7 +146,8 @@ export async function bootPageGame(o: PageGame): Promise<Runtime> {
 export async function startGame(problems: () => string[] = () => []): Promise<void> {
   const launch = parseLaunch(location.search, location.hash);
   const replay = parseReplay(location.search);
-  const data = buildGameData(bundledFiles());
+  const data = buildSceneData(bundledSceneFiles());
+  const layouts = shippedLevels(data);
   const shared = launch.link === null ? undefined : await openShared(data, launch.link);
   let solution: Solution | undefined;
   /** The shared level's own control, which leaves with the level. */
@@ -162,7 +167,10 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
         : launchLevel(replay?.level ?? launch.level, launch.inspect, unlocked);
       if (shared && launch.watch) solution = shared.solution;
       else if (replay && level === replay.level) solution = await replaySolution(replay.level);
+      // A game that opens in a level builds it in its first frame.
+      if (level !== null) await layouts.read();
       return {
+        liveLayouts: layouts.map,
         layouts: shared ? new Map([[SHARED_LEVEL_LAYOUT, shared.layout]]) : undefined,
         startAt: level === null ? undefined : IN_GAME_SCENE,
         globals: level === null ? undefined : { [LEVEL]: level },
@@ -180,8 +188,20 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
         }
       };
     },
+    later: () =>
+      layouts.read().catch((e: unknown) => {
+        reportBootFailure(e);
+        throw e;
+      }),
   });
-  if (!solution) levelControls = new LevelControls({ runtime, data, root: document.body, loadSolution });
+  // A hint replays a shipped level, which is read by the time one is offered.
+  if (!solution)
+    levelControls = new LevelControls({
+      runtime,
+      data: { ...data, layouts: layouts.map },
+      root: document.body,
+      loadSolution,
+    });
   // Another link pasted over this one changes only the fragment, which loads no page: load it.
   window.addEventListener('hashchange', () => {
     if (linkFromAddress(location.search, location.hash) !== launch.link) location.reload();
@@ -197,6 +217,27 @@ export async function startGame(problems: () => string[] = () => []): Promise<vo
   }
   window.quorlisLoading?.finish();
   runtime.start();
+}
+
+/**
+ * The shipped level layouts, read and checked when first asked for: once the first frame is
+ * on screen, or before it when the game opens in a level. Until then `map` is empty, and no
+ * scene that reads it runs.
+ */
+function shippedLevels(data: GameData): { map: Map<string, LevelLayoutData>; read(): Promise<void> } {
+  const map = new Map<string, LevelLayoutData>();
+  let reading: Promise<void> | undefined;
+  return {
+    map,
+    read() {
+      reading ??= import('./level-bundle').then(({ bundledLevels }) => {
+        // A shared level already in the map stays: its name is one no shipped level has.
+        for (const [name, layout] of readLevelLayouts(bundledLevels(), data.levelKinds))
+          if (!map.has(name)) map.set(name, layout);
+      });
+      return reading;
+    },
+  };
 }
 
 /**
@@ -224,6 +265,8 @@ function inSharedLevel(game: Game): boolean {
 async function openShared(data: GameData, part: string): Promise<SharedLevel | undefined> {
   const progress = showProofProgress(document.body, pageLanguage());
   try {
+    // The link reader and its proof are fetched only for a link.
+    const { openLevelLink } = await import('./shared-level');
     return await openLevelLink(data, part, progressAfterDelay(progress.show));
   } catch (e) {
     const problem = e instanceof LinkError ? e.message : 'it could not be read';
@@ -240,6 +283,7 @@ async function openShared(data: GameData, part: string): Promise<SharedLevel | u
  * store refuses it, the player is told, and plays it all the same.
  */
 async function keepShared(shared: SharedLevel, language: Language): Promise<void> {
+  const { MyLevels } = await import('./my-levels');
   const shelf = await MyLevels.open();
   // An unavailable shelf has said why in the console; the level plays all the same.
   if (!(shelf instanceof MyLevels)) return;

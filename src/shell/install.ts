@@ -22,6 +22,8 @@ export interface ShellGame {
   language(): Language;
   /** Holds the game still and silent, or lets it go on. */
   pause(paused: boolean): void;
+  /** Settles once the game has loaded all it fetches itself (its code, pictures, fonts, sounds). */
+  loaded: Promise<unknown>;
 }
 
 declare global {
@@ -66,6 +68,6 @@ export function installShell(soundFormat: string, win: Window, game: ShellGame):
   backKey = installBackKey(win, goBack);
   win.goBack = goBack;
   win.quitGame = quitGame;
-  registerOfflineWorker(win, soundFormat);
+  registerOfflineWorker(win, soundFormat, game.loaded);
   return { goBack, quitGame, liveRegion };
 }

@@ -111,6 +111,10 @@ describe('the page on a phone with a notch', () => {
       await page.waitForFunction((title) => window.quorlis?.scene() === title, TITLE_SCENE, {
         timeout: 20_000,
       });
+      // The title may wait unseen for what it needs (the renderer, its faces measured ahead);
+      // its first frame is drawn in the task of its first step.
+      const entered = await page.evaluate(() => window.quorlis?.stepCount() ?? 0);
+      await page.waitForFunction((n) => (window.quorlis?.stepCount() ?? 0) > n, entered, { timeout: 20_000 });
       const title = await look();
       expect(title.bars).toBe('rgb(0, 0, 0)');
       // The same area to within a fraction of a CSS pixel: the logo's 2-D canvas and the

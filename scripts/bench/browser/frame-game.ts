@@ -8,6 +8,7 @@ import { silentAudio } from '../../../src/platform/audio/audio';
 import { platformerBehavior } from '../../../src/platform/behaviors/platformer';
 import { bundledAssets } from '../../../src/platform/browser/asset-bundle';
 import { AssetLoader } from '../../../src/platform/browser/asset-loader';
+import { pixiRenderer } from '../../../src/platform/browser/pixi-renderer';
 import type { SceneData } from '../../../src/platform/core/data-types';
 import { Game } from '../../../src/platform/core/game';
 import { SceneView } from '../../../src/platform/render/scene-view';
@@ -25,9 +26,16 @@ async function main(): Promise<void> {
     manageImports: false,
   });
   document.body.appendChild(renderer.canvas);
-  const assets = new AssetLoader(bundledAssets());
+  const bundle = bundledAssets();
+  const assets = new AssetLoader(bundle);
   await assets.loadAll();
-  const pictures = assets.pictures;
+  const pictures = pixiRenderer({
+    atlas: bundle.atlas,
+    pages: assets.pages,
+    fontGlyphs: {},
+    gameWidth: GAME_WIDTH,
+    gameHeight: GAME_HEIGHT,
+  });
   const data: SceneData = {
     name: 'bench',
     background: [0, 0, 0],
@@ -53,7 +61,7 @@ async function main(): Promise<void> {
     const move = w.behavior(platformerBehavior);
     if (move) move.enabled = false;
   }
-  const view = new SceneView((name) => pictures.get(name), GAME_WIDTH, GAME_HEIGHT);
+  const view = new SceneView((name) => pictures.picture(name), GAME_WIDTH, GAME_HEIGHT);
   let frame = 0;
   let clearColour = Number.NaN;
   const [first, second] = walkers;

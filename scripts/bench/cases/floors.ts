@@ -213,6 +213,10 @@ async function launchVsFloors(): Promise<Record<string, number | string>> {
         const out: Record<string, number | string> = {
           game_cold_first_frame_s: round(gameCold, 2),
           game_warm_first_frame_s: round(gameWarm, 2),
+          // What the first frame waited for, and what the page did once it was drawn.
+          game_cold_kib_before_first_frame: round(m(game.map((g) => g.cold.kibBeforeFirstFrame)), 1),
+          game_cold_longest_task_ms: round(m(game.map((g) => g.cold.longestTaskAfterFirstFrameMs)), 0),
+          game_warm_longest_task_ms: round(m(game.map((g) => g.warm.longestTaskAfterFirstFrameMs)), 0),
         };
         for (const name of FLOORS) {
           const cold = m(floor[name].map((f) => f.cold));
@@ -236,7 +240,8 @@ async function launchVsFloors(): Promise<Record<string, number | string>> {
 export const floorCases: BenchCase[] = [
   {
     name: 'browser-launch-vs-floors',
-    target: 'cold first frame ≤ 1.1 × the bare 2-D canvas; warm ≤ 0.6 s',
+    target:
+      'cold first frame ≤ 1.1 × the bare 2-D canvas; warm ≤ 0.6 s; tasks after the first frame ≤ 200 ms',
     run: launchVsFloors,
   },
 ];

@@ -1,24 +1,8 @@
-import { BufferImageSource, ImageSource, Rectangle, Texture } from 'pixi.js';
+import type { CanvasPicture } from '../render/canvas-view';
 import type { AssetBundle } from './asset-bundle';
 import { PictureTable } from './picture-table';
 import { chooseSoundFormat, fontFaceOf, resourceUrl, type SoundFormat, soundFile } from './resource-urls';
 import type { WebAudio } from './web-audio';
-
-/** Magenta and black squares: a missing picture is plain to see and never mistaken for art. */
-function placeholderTexture(): Texture {
-  const size = 4;
-  const data = new Uint8Array(size * size * 4);
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const i = (y * size + x) * 4;
-      const on = (x + y) % 2 === 0;
-      data.set(on ? [255, 0, 255, 255] : [0, 0, 0, 255], i);
-    }
-  }
-  return new Texture({
-    source: new BufferImageSource({ resource: data, width: size, height: size, scaleMode: 'nearest' }),
-  });
-}
 
 async function loadImage(url: string): Promise<HTMLImageElement> {
   const img = new Image();
@@ -31,21 +15,27 @@ async function loadImage(url: string): Promise<HTMLImageElement> {
  * The fonts and the atlas pages, each fetched once however often it is asked for. The first
  * frame waits only for what its scene shows; the rest follows while it plays. A file that
  * fails is reported in the console by name; the game runs on, with a placeholder picture or
- * a fallback font.
+ * a fallback font. The pages are plain decoded images, which a 2-D canvas draws as they are:
+ * the renderer's textures are made from them later, by the code that brings the renderer.
  */
 export class AssetLoader {
-  private readonly pages = new Map<number, ImageSource>();
+  private readonly images = new Map<number, HTMLImageElement>();
   private readonly loads = new Map<string, Promise<void>>();
-  readonly pictures: PictureTable<Texture>;
+  /** The pictures as a 2-D canvas draws them; a missing one is left out. */
+  readonly pictures: PictureTable<CanvasPicture | undefined>;
 
   constructor(private readonly bundle: AssetBundle) {
-    this.pictures = new PictureTable<Texture>(
+    this.pictures = new PictureTable<CanvasPicture | undefined>(
       bundle.atlas,
-      this.pages,
-      (page, x, y, width, height) =>
-        new Texture({ source: page as ImageSource, frame: new Rectangle(x, y, width, height) }),
-      placeholderTexture(),
+      this.images,
+      (page, x, y, width, height) => ({ image: page as HTMLImageElement, x, y, width, height }),
+      undefined,
     );
+  }
+
+  /** The decoded atlas pages by index, filled in as they load; a page that failed is absent. */
+  get pages(): ReadonlyMap<number, HTMLImageElement> {
+    return this.images;
   }
 
   /** The atlas page a picture is cut from, if it is in the atlases. */
@@ -72,11 +62,6 @@ export class AssetLoader {
     );
   }
 
-  /** The atlas pages loaded so far. */
-  loadedPages(): Iterable<ImageSource> {
-    return this.pages.values();
-  }
-
   /** Loads every page and every font. */
   loadAll(onProgress?: (percent: number) => void): Promise<void> {
     return this.load(this.bundle.atlas.pages.keys(), true, onProgress);
@@ -97,7 +82,7 @@ export class AssetLoader {
       const url = page === undefined ? undefined : resourceUrl(this.bundle.atlasPages, 'atlases', page);
       try {
         if (!url) throw new Error('not bundled');
-        this.pages.set(index, new ImageSource({ resource: await loadImage(url), scaleMode: 'linear' }));
+        this.images.set(index, await loadImage(url));
       } catch (cause) {
         console.error(`Atlas page ${page} could not be loaded; its pictures show as placeholders.`, cause);
       }

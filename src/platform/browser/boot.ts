@@ -1,23 +1,21 @@
-import type { Texture } from 'pixi.js';
 import { type Audio, silentAudio } from '../audio/audio';
 import type { TextStyleData } from '../core/data-types';
 import type { Game } from '../core/game';
 import type { TextMeasurer } from '../core/text-metrics';
 import { AdaptiveResolution } from '../render/adaptive-resolution';
-import { type CanvasPicture, CanvasView } from '../render/canvas-view';
-import { type FontGlyphs, measureFontsByTheirGlyphs } from '../render/font-metrics';
+import { CanvasView } from '../render/canvas-view';
+import type { FontGlyphs } from '../render/font-metrics';
 import type { GameView } from '../render/game-view';
 import { fitGameArea, gameToClient, type Insets } from '../render/letterbox';
-import { PixiView } from '../render/pixi-view';
+import type { PixiView } from '../render/pixi-view';
 import type { AssetBundle } from './asset-bundle';
 import { AssetLoader, loadSounds } from './asset-loader';
 import type { SoundReport } from './automation-handle';
 import { FrameLoop } from './frame-loop';
 import { type HintLine, watchOrientation } from './orientation-hint';
 import { attachPageInput } from './page-input';
+import type { PixiRenderer } from './pixi-renderer';
 import { sceneAssets } from './scene-assets';
-import { CanvasTextMeasurer } from './text-measurer';
-import { warmUp } from './warm-up';
 import { WebAudio } from './web-audio';
 
 export interface BootOptions {
@@ -43,6 +41,11 @@ export interface BootOptions {
   leaving: AbortSignal;
   /** How a drawn frame advances the game; one step by the real clock unless given (replays). */
   step?: (game: Game) => (dt: number) => void;
+  /**
+   * What the game still needs before its second scene, begun once the first frame is on
+   * screen. A failure holds the game on its first scene; the caller says why.
+   */
+  later?: () => Promise<void>;
 }
 
 export interface Runtime {
@@ -65,6 +68,8 @@ export interface Runtime {
   present(other?: Game): void;
   /** What the game measures its texts with, for another game drawn in the same page. */
   readonly textMeasurer: TextMeasurer;
+  /** Settles once everything the game loads has come (the sounds last); fails when it cannot go on. */
+  readonly loaded: Promise<void>;
 }
 
 /**
@@ -89,20 +94,47 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   };
   const gameArea = () =>
     fitGameArea(window.innerWidth, window.innerHeight, o.width, o.height, safeAreaInsets(o.root));
-  const pictures = (name: string) => assets.pictures.get(name);
-  const makePixi = () =>
-    PixiView.create(pictures, o.width, o.height, gameArea(), resolution()).catch((cause: unknown) => {
-      showFailure(o.root, o.noWebGLMessage, cause);
-      throw cause;
+  // PixiJS and all that needs it are fetched when first asked for: once the first frame is on
+  // screen, or before it when the first scene is more than pictures.
+  let renderer: Promise<PixiRenderer> | undefined;
+  let measurer: TextMeasurer | undefined;
+  const rendererCode = () => {
+    renderer ??= import('./pixi-renderer').then(({ pixiRenderer }) => {
+      const made = pixiRenderer({
+        atlas: o.bundle.atlas,
+        pages: assets.pages,
+        fontGlyphs: o.fontGlyphs,
+        gameWidth: o.width,
+        gameHeight: o.height,
+      });
+      measurer = made.textMeasurer;
+      return made;
     });
+    return renderer;
+  };
+  const makePixi = () =>
+    rendererCode()
+      .then((code) => code.view(gameArea(), resolution()))
+      .catch((cause: unknown) => {
+        showFailure(o.root, o.noWebGLMessage, cause);
+        throw cause;
+      });
+  // Texts are measured as PixiJS lays them out; no scene that shows one runs before its code
+  // is in (the first scene waits for it, a later one is held until it has come).
+  const textMeasurer: TextMeasurer = {
+    width: (text, style) => measuring().width(text, style),
+    height: (text, style) => measuring().height(text, style),
+  };
+  const measuring = () => {
+    if (!measurer) throw new Error('a text was measured before the renderer’s code had loaded');
+    return measurer;
+  };
 
-  const measureAhead = measureFontsByTheirGlyphs(o.fontGlyphs);
   // On a slow network every byte counts: the first frame waits only for what the first
   // scene shows (the page's preload hints have asked for it already); the other pictures
   // and the fonts follow while it plays, the sounds last. A later scene is neither run nor
   // drawn before they are in, so no picture shows as a placeholder and no text is measured
   // in a fallback font.
-  const textMeasurer = new CanvasTextMeasurer();
   const game = await o.createGame({ audio: audio ?? silentAudio, textMeasurer });
   const firstScene = game.scene;
   let presented: Game = game;
@@ -113,7 +145,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
 
   // A first scene of pictures alone is drawn on a plain canvas at once; PixiJS takes over
   // once its renderer is up, in the frame that would have come next.
-  const sketch = new CanvasView(canvasPicture(pictures), o.width);
+  const sketch = new CanvasView((name) => assets.pictures.get(name), o.width);
   const pixiView = sketch.draws(firstScene, game.overlay) ? undefined : await makePixi();
   let view: GameView = pixiView ?? sketch;
   let next: PixiView | undefined;
@@ -169,7 +201,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
         loop.hold('renderer', true);
         return;
       }
-      if (nowMs !== undefined && view instanceof PixiView) {
+      if (nowMs !== undefined && view !== sketch) {
         // Drawn frames that come late lower the resolution; the gap of a pause counts for nothing.
         const before = adaptive.resolution;
         if (adaptive.frame(nowMs - lastDrawn) !== before) layout();
@@ -199,15 +231,14 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   watchOrientation(o.root, o.rotateHint, (portrait) => loop.hold('portrait', portrait));
   draw();
   // The renderer is made once the first frame is on screen, so that it never holds it back.
+  const drawn = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   const pixi: Promise<PixiView> = pixiView
     ? Promise.resolve(pixiView)
-    : new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-        .then(makePixi)
-        .then((made) => {
-          next = made;
-          loop.hold('renderer', false);
-          return made;
-        });
+    : drawn.then(makePixi).then((made) => {
+        next = made;
+        loop.hold('renderer', false);
+        return made;
+      });
   // Without a renderer the game cannot go on: the page says why, in white on black, as it
   // would had no frame been drawn.
   pixi.catch(() => {
@@ -215,18 +246,37 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     view.canvas.remove();
     o.root.style.backgroundColor = '#000000';
   });
-  void everything.then(() => {
-    everythingLoaded = true;
-    loop.hold('assets', false);
-    // While the first scene still plays; whatever the next scene needs before it is done,
-    // it does itself, as it would without.
-    void pixi.then((made) =>
-      warmUp(made.renderer, assets.loadedPages(), o.textStyles, measureAhead).catch((cause) =>
-        console.warn('The next scene could not be prepared ahead; it is drawn cold.', cause),
-      ),
-    );
-    if (audio) return loadSounds(o.bundle, audio, o.sounds);
-  });
+  // A later scene measures its texts, so it waits for the renderer's code as well.
+  const ready = Promise.all([everything, pixi, drawn.then(o.later)]);
+  // Last, so that they never share the bandwidth with what a scene waits for.
+  const sounds = ready.then(() => (audio ? loadSounds(o.bundle, audio, o.sounds) : undefined));
+  ready.then(
+    ([, made]) =>
+      // The next scene waits for it: its first frame would otherwise measure every face at
+      // once, a task of hundreds of milliseconds on a phone. Failed, it lets that scene go
+      // on cold, as it would without.
+      rendererCode()
+        .then((code) => code.warmUp(made, o.textStyles))
+        .catch((cause) =>
+          console.warn('The next scene could not be prepared ahead; it is drawn cold.', cause),
+        )
+        .then(nextTask)
+        .then(() => {
+          // A scene that waits for PixiJS is drawn once where no one sees it yet (the
+          // renderer's canvas joins the page at the handover), so that making its texts and
+          // shaders is a task of its own, not part of its first frame.
+          try {
+            if (next && game.scene !== firstScene) next.draw(game.scene, game.overlay);
+          } catch (cause) {
+            // Its first frame meets the same fault, and the frame loop reports it.
+            console.warn('The next scene could not be drawn ahead.', cause);
+          }
+          everythingLoaded = true;
+          loop.hold('assets', false);
+        }),
+    // Said on the page already, where the renderer or the caller's work failed.
+    () => {},
+  );
 
   return {
     game,
@@ -241,6 +291,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
       presented = other ?? game;
     },
     textMeasurer,
+    loaded: sounds,
     pause: (held) => {
       paused = held;
       loop.hold('paused', held);
@@ -249,17 +300,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   };
 }
 
-/** The 2-D view's pictures: the same atlas pages the textures are cut from, where they loaded. */
-function canvasPicture(pictures: (name: string) => Texture): (name: string) => CanvasPicture | undefined {
-  return (name) => {
-    const texture = pictures(name);
-    const image = texture.source.resource;
-    // The placeholder is bytes, not an image: the 2-D view leaves it out.
-    if (!(image instanceof HTMLImageElement || image instanceof ImageBitmap)) return undefined;
-    const { x, y, width, height } = texture.frame;
-    return { image, x, y, width, height };
-  };
-}
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The safe area's insets (notch, rounded corners, home bar), which the page's style gives

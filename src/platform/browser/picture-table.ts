@@ -25,8 +25,8 @@ export class PictureTable<T> {
   ) {}
 
   get(name: string): T {
-    const known = this.cut.get(name);
-    if (known !== undefined) return known;
+    // By presence: a placeholder may itself be `undefined` (a view that leaves it out).
+    if (this.cut.has(name)) return this.cut.get(name) as T;
     const frame = this.manifest.frames[name];
     if (!frame) return this.missing(name, 'it is not in the texture atlases');
     const page = this.pages.get(frame[0]);

@@ -61,6 +61,7 @@ async function loadedAudio(state: 'running' | 'suspended', loaded = ['音乐\\BG
   vi.stubGlobal('AudioContext', FakeContext);
   vi.stubGlobal('fetch', async () => ({ ok: true, arrayBuffer: async () => new ArrayBuffer(8) }));
   const audio = found(WebAudio.create(), 'Web Audio');
+  audio.report(); // the context is made when first needed
   const ctx = FakeContext.last;
   for (const name of loaded) expect(await audio.load(name, `/${name}`)).toBe(true);
   ctx.state = state;
@@ -145,6 +146,52 @@ describe('sound through Web Audio', () => {
     audio.playSound('音乐\\跳跃音效.ogg', false, 100, 1);
     expect(ctx.state).toBe('closed');
     expect(played()).toHaveLength(1);
+  });
+
+  it('makes its context only once sound is needed, and none for a page left before', () => {
+    let made = 0;
+    vi.stubGlobal(
+      'AudioContext',
+      class extends FakeContext {
+        constructor() {
+          super();
+          made++;
+        }
+      },
+    );
+    const left = found(WebAudio.create(), 'Web Audio');
+    // Music asked for before its sound has come needs no context yet.
+    left.playMusic(1, '音乐\\BGM.ogg', true, 100, 1);
+    left.close();
+    left.unlock();
+    left.playSound('音乐\\跳跃音效.ogg', false, 100, 1);
+    expect(left.report().state).toBe('none');
+    expect(made).toBe(0);
+    const used = found(WebAudio.create(), 'Web Audio');
+    used.unlock();
+    used.unlock();
+    expect(made).toBe(1);
+    expect(used.report().state).toBe('running');
+  });
+
+  it('runs silent when the browser refuses a context, and says so once', async () => {
+    vi.stubGlobal(
+      'AudioContext',
+      class {
+        constructor() {
+          throw new Error('too many contexts');
+        }
+      },
+    );
+    vi.stubGlobal('fetch', async () => ({ ok: true, arrayBuffer: async () => new ArrayBuffer(8) }));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const audio = found(WebAudio.create(), 'Web Audio');
+    audio.unlock();
+    expect(await audio.load('音乐\\BGM.ogg', '/BGM.ogg')).toBe(false);
+    audio.playSound('音乐\\跳跃音效.ogg', false, 100, 1);
+    expect(audio.report().state).toBe('none');
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it('plays nothing for a sound that did not load, and reports the failure by name', async () => {

@@ -33,21 +33,37 @@ export class WebAudio implements Audio {
   /** Whether sound was playing when the page was hidden, so it comes back when shown. */
   private resumeOnShow = false;
   private closed = false;
+  private context: AudioContext | null | undefined;
 
-  private constructor(private readonly ctx: AudioContext) {}
+  private constructor(private readonly Ctor: typeof AudioContext) {}
 
   /** Web Audio, or nothing when the browser has none (the game then runs silent). */
   static create(): WebAudio | null {
-    try {
-      const Ctor: typeof AudioContext | undefined =
-        globalThis.AudioContext ??
-        (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
-      if (!Ctor) throw new Error('no AudioContext');
-      return new WebAudio(new Ctor());
-    } catch (cause) {
-      console.warn('Sound is off: this browser offers no Web Audio.', cause);
-      return null;
+    const Ctor: typeof AudioContext | undefined =
+      globalThis.AudioContext ??
+      (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+    if (Ctor) return new WebAudio(Ctor);
+    console.warn('Sound is off: this browser offers no Web Audio.', new Error('no AudioContext'));
+    return null;
+  }
+
+  /**
+   * The context, made when first needed rather than at boot: making one holds the page's
+   * thread for tens of milliseconds on a phone, and the first frame need not wait for it.
+   * None when the browser refuses one (the game then runs silent), nor once the page has
+   * been left.
+   */
+  private get ctx(): AudioContext | null {
+    if (this.context === undefined) {
+      if (this.closed) return null;
+      try {
+        this.context = new this.Ctor();
+      } catch (cause) {
+        console.warn('Sound is off: this browser offers no Web Audio.', cause);
+        this.context = null;
+      }
     }
+    return this.context;
   }
 
   /** Fetches and decodes one sound under its resource name; false (and a console error) when it fails. */
@@ -57,7 +73,9 @@ export class WebAudio implements Audio {
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const data = await response.arrayBuffer();
       if (this.closed) return false;
-      this.buffers.set(name, await this.ctx.decodeAudioData(data));
+      const ctx = this.ctx;
+      if (!ctx) return false;
+      this.buffers.set(name, await ctx.decodeAudioData(data));
       this.decodedFrom.set(name, url);
       for (const c of this.channels.values()) if (c.file === name && !c.playing) this.startChannel(c);
       return true;
@@ -70,7 +88,7 @@ export class WebAudio implements Audio {
   /** How sound stands, for automated tests. */
   report(): SoundReport {
     return {
-      state: this.ctx.state,
+      state: this.ctx?.state ?? 'none',
       decodedFrom: Object.fromEntries(this.decodedFrom),
       music: [...this.channels].filter(([, c]) => c.playing).map(([n]) => n),
     };
@@ -85,34 +103,39 @@ export class WebAudio implements Audio {
     this.closed = true;
     for (const channel of [...this.channels.keys()]) this.stopChannel(channel);
     this.buffers.clear();
-    this.ctx.close().catch(() => {});
+    // A context never made has nothing to let go of.
+    this.context?.close().catch(() => {});
   }
 
   /** Called on every gesture until audio runs; browsers allow resuming only inside one. */
   unlock(): void {
-    if (this.closed || (this.unlocked && this.ctx.state === 'running')) return;
+    if (this.closed) return;
+    const ctx = this.ctx;
+    if (!ctx || (this.unlocked && ctx.state === 'running')) return;
     this.unlocked = true;
     if (this.hidden) return;
     // iOS wants a sound started inside the gesture as well.
-    const blip = this.ctx.createBufferSource();
-    blip.buffer = this.ctx.createBuffer(1, 1, 22050);
-    blip.connect(this.ctx.destination);
+    const blip = ctx.createBufferSource();
+    blip.buffer = ctx.createBuffer(1, 1, 22050);
+    blip.connect(ctx.destination);
     blip.start();
-    this.ctx.resume().catch(() => {});
+    ctx.resume().catch(() => {});
   }
 
   /** Silences everything while the page is hidden, and brings it back. */
   setHidden(hidden: boolean): void {
     if (this.closed || hidden === this.hidden) return;
     this.hidden = hidden;
+    const ctx = this.ctx;
+    if (!ctx) return;
     if (hidden) {
-      this.resumeOnShow = this.unlocked || this.ctx.state === 'running';
-      this.ctx.suspend().catch(() => {});
-    } else if (this.resumeOnShow) this.ctx.resume().catch(() => {});
+      this.resumeOnShow = this.unlocked || ctx.state === 'running';
+      ctx.suspend().catch(() => {});
+    } else if (this.resumeOnShow) ctx.resume().catch(() => {});
   }
 
   playSound(file: string, loop: boolean, volume: number, pitch: number): void {
-    if (this.ctx.state !== 'running') return;
+    if (this.ctx?.state !== 'running') return;
     this.start(file, loop, volume, pitch);
   }
 
@@ -138,13 +161,15 @@ export class WebAudio implements Audio {
   private start(file: string, loop: boolean, volume: number, pitch: number): Playing | null {
     const buffer = this.buffers.get(file);
     if (!buffer) return null;
-    const source = this.ctx.createBufferSource();
+    const ctx = this.ctx;
+    if (!ctx) return null;
+    const source = ctx.createBufferSource();
     source.buffer = buffer;
     source.loop = loop;
     source.playbackRate.value = pitch > 0 ? pitch : 1;
-    const gain = this.ctx.createGain();
+    const gain = ctx.createGain();
     gain.gain.value = gainOf(volume);
-    source.connect(gain).connect(this.ctx.destination);
+    source.connect(gain).connect(ctx.destination);
     source.start();
     if (!loop) source.onended = () => gain.disconnect();
     return { source, gain };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 // PixiJS asks the browser's navigator while it loads; Node 20 has none.
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
-const { fontExtents, inkedRows, inksAhead, parseFont } = await import('./font-metrics');
+const { fontExtents, GLYPHS_A_TASK, inkedRows, inksAhead, parseFont } = await import('./font-metrics');
 
 const GLYPHS = { QuorlisSans: '|q关', QuorlisBrush: '第关' };
 
@@ -90,7 +90,8 @@ describe('the rows of a picture that hold ink', () => {
 describe('a face measured ahead, a few glyphs a task', () => {
   // Each glyph's own reach in ink pixels: some rise higher, some fall lower, one is blank.
   const REACH: Record<string, [number, number]> = { a: [300, 10], b: [420, 5], c: [350, 90], ' ': [0, 0] };
-  const glyphs = { QuorlisSans: 'abcabcabc abca' };
+  // More than two tasks' worth, the last one short.
+  const glyphs = { QuorlisSans: `${'abc'.repeat(GLYPHS_A_TASK)} abca` };
   const FONT = 'normal normal normal 60px "QuorlisSans",sans-serif';
   const inkOf = (_font: string, text: string): { ascent: number; descent: number } | null => {
     const reached = [...text]
@@ -105,12 +106,13 @@ describe('a face measured ahead, a few glyphs a task', () => {
     return inkOf(font, text);
   };
 
-  it('gives the ink of all glyphs painted at once, painting at most four a task', async () => {
+  it('gives the ink of all glyphs painted at once, painting a few at a time, a task each', async () => {
     const inks = new Map();
     const painted: string[] = [];
     let tasks = 0;
     await inksAhead(FONT, glyphs, recording(painted), inks, async () => void tasks++);
-    expect(painted.every((t) => [...t].length <= 4)).toBe(true);
+    expect(painted.length).toBeGreaterThan(2);
+    expect(painted.every((t) => [...t].length <= GLYPHS_A_TASK)).toBe(true);
     expect(painted.join('')).toBe(glyphs.QuorlisSans);
     expect(tasks).toBe(painted.length);
     // The whole face's own measure, once used, finds it done and paints nothing.

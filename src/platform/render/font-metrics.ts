@@ -83,8 +83,12 @@ export function fontExtents(
 /** The ink of each face, by its font string at the ink size. */
 export type Inks = Map<string, { ascent: number; descent: number }>;
 
-/** Glyphs painted in one task while a face is measured ahead. */
-const GLYPHS_A_TASK = 4;
+/**
+ * Glyphs painted in one task while a face is measured ahead. Reading the ink back costs the
+ * most, whatever was painted (about 26 ms on a phone's CPU, a glyph about 0.4 ms more): this
+ * many make a task of some 50 ms, and a face of two hundred glyphs four tasks, not fifty.
+ */
+export const GLYPHS_A_TASK = 64;
 
 /**
  * Measures a face ahead of its first use, a few glyphs a task, so that no task holds a frame

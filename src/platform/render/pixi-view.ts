@@ -5,6 +5,20 @@ import type { GameView } from './game-view';
 import type { Letterbox } from './letterbox';
 import { SceneView } from './scene-view';
 
+/**
+ * The attributes PixiJS gives the WebGL context it makes with the options below (an opaque
+ * background, no antialiasing): a context made ahead on the renderer's canvas must have
+ * them, since the canvas keeps the first context asked of it.
+ */
+export const CONTEXT_ATTRIBUTES: WebGLContextAttributes = {
+  alpha: false,
+  premultipliedAlpha: true,
+  antialias: false,
+  stencil: true,
+  preserveDrawingBuffer: false,
+  powerPreference: 'default',
+};
+
 /** The game drawn by PixiJS on WebGL: every scene, with its texts and effects. */
 export class PixiView implements GameView {
   private readonly scene: SceneView;
@@ -20,16 +34,21 @@ export class PixiView implements GameView {
     this.scene = new SceneView(picture, gameWidth, gameHeight);
   }
 
-  /** A renderer made at the size it will have, so that its drawing buffer is not made twice. */
+  /**
+   * A renderer made at the size it will have, so that its drawing buffer is not made twice;
+   * on `canvas` when given (one whose context was made ahead with `CONTEXT_ATTRIBUTES`).
+   */
   static async create(
     picture: (name: string) => Texture,
     gameWidth: number,
     gameHeight: number,
     box: Letterbox,
     resolution: number,
+    canvas?: HTMLCanvasElement,
   ): Promise<PixiView> {
     const renderer = new WebGLRenderer();
     await renderer.init({
+      ...(canvas ? { canvas } : {}),
       width: box.width,
       height: box.height,
       resolution,
