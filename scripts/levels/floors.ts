@@ -30,8 +30,8 @@ export function target(level: number): Floor {
  * listed meets the target.
  */
 const BELOW_TARGET: ReadonlyMap<number, Floor> = new Map([
-  // Level 11 stands at 43 / 26 / 13 %, with 3 lines to hit to the frame (blue's crumbling stair).
-  [11, { one: 43, two: 26, three: 0 }],
+  // Level 11 stands at 48 / 28 / 14 %, with 3 lines to hit to the frame (blue's crumbling stair).
+  [11, { one: 48, two: 28, three: 0 }],
 ]);
 
 export function floor(level: number): Floor {
