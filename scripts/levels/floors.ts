@@ -30,26 +30,8 @@ export function target(level: number): Floor {
  * listed meets the target.
  */
 const BELOW_TARGET: ReadonlyMap<number, Floor> = new Map([
-  // Level 1 stands at 100 / 100 / 64 %.
-  [1, { one: 90, two: 70, three: 64, fragileLines: 0 }],
-  // Level 4 stands at 100 / 83 / 69 %.
-  [4, { one: 90, two: 70, three: 69, fragileLines: 0 }],
-  // Level 6 stands at 83 / 49 / 28 %.
-  [6, { one: 83, two: 49, three: 0, fragileLines: 0 }],
-  // Level 8 stands at 98 / 53 / 36 %.
-  [8, { one: 90, two: 53, three: 0, fragileLines: 0 }],
-  // Level 9 stands at 97 / 66 / 27 %.
-  [9, { one: 90, two: 66, three: 0, fragileLines: 0 }],
-  // Level 10 stands at 89 / 56 / 30 %.
-  [10, { one: 89, two: 56, three: 0, fragileLines: 0 }],
-  // Level 11 stands at 32 / 16 / 8 %, with 8 lines to hit to the frame.
-  [11, { one: 32, two: 16, three: 0 }],
-  // Level 12 stands at 63 / 38 / 11 %.
-  [12, { one: 63, two: 38, three: 0 }],
-  // Level 13 stands at 59 / 36 / 23 %, with 6 lines to hit to the frame.
-  [13, { one: 59, two: 36, three: 0 }],
-  // Level 14 stands at 75 / 42 / 11 %.
-  [14, { one: 75, two: 42, three: 0 }],
+  // Level 11 stands at 48 / 28 / 14 %, with 3 lines to hit to the frame (blue's crumbling stair).
+  [11, { one: 48, two: 28, three: 0 }],
 ]);
 
 export function floor(level: number): Floor {

@@ -10,9 +10,6 @@ const OPEN: readonly { level: number; character: CharacterKind; what: string }[]
   // Red jumps up the right end of its first rung, past the red button, and later up through
   // its dashed block from below into the room.
   { level: 13, character: 'RedPlayer', what: 'Red button' },
-  // Green walks off the room's floor through the cyan key, so it needs neither its button nor
-  // its dashed block.
-  { level: 13, character: 'GreenPlayer', what: 'Green button' },
 ];
 
 type Open = (typeof OPEN)[number];

@@ -17,6 +17,9 @@ const root = process.cwd();
 const data = loadData(root);
 const requirements = loadRequirements(root);
 const lines = (level: number) => readFileSync(join(root, solutionFile(level)), 'utf8').split('\n');
+/** A route kept beside the tools as a fixture: one a player may take and the recording does not. */
+const fixtureLines = (file: string) =>
+  readFileSync(join(root, 'scripts/levels/fixtures', file), 'utf8').split('\n');
 
 /** A level as it stood before a bypass was closed, kept beside the tools as a fixture. */
 function fixtureLayout(level: number, file: string) {
@@ -34,13 +37,29 @@ const requirement = (level: number, character: string): Requirement => {
 
 describe('the bypass search', () => {
   it.each([
-    [10, '第10关-open.txt', 'RedPlayer', 'GreenPlayer takes the Yellow key'],
-    [13, '第13关-open.txt', 'GreenPlayer', 'GreenPlayer goes through the door without the Green button'],
+    [10, '第10关-open.txt', undefined, 'RedPlayer', 'GreenPlayer takes the Yellow key'],
+    [
+      13,
+      '第13关-open.txt',
+      undefined,
+      'GreenPlayer',
+      'GreenPlayer goes through the door without the Green button',
+    ],
+    // Hidden from the recorded route, which jumps past the top magenta step: only when red
+    // lands on it does it vanish and open blue's jump to the cyan key.
+    [
+      11,
+      '第11关-top-step.txt',
+      '第11关-top-step.solution.txt',
+      'GreenPlayer',
+      'BluePlayer takes the Cyan key',
+    ],
   ])(
     'finds the known bypass of level %i as it stood (%s)',
-    (level, file, character, why) => {
+    (level, file, route, character, why) => {
       const runner = new LevelRunner(data, level, fixtureLayout(level, file));
-      const result = searchBypass(runner, lines(level), requirement(level, character), SEARCH_BUDGET);
+      const played = route === undefined ? lines(level) : fixtureLines(route);
+      const result = searchBypass(runner, played, requirement(level, character), SEARCH_BUDGET);
       expect(result.bypass?.why).toBe(why);
       // The route it prints plays the same way on its own, from the level's start.
       const replay = runner.start();
@@ -55,13 +74,28 @@ describe('the bypass search', () => {
     300_000,
   );
 
-  it('finds none once level 10 keeps the yellow key from green', () => {
-    const runner = new LevelRunner(data, 10);
-    const result = searchBypass(runner, lines(10), requirement(10, 'RedPlayer'), SEARCH_BUDGET);
-    expect(result.bypass).toBeUndefined();
-    // It did search: the states green and red reach, up to the budget or until none is new.
-    expect(result.expanded).toBeGreaterThan(SEARCH_BUDGET / 2);
-  }, 300_000);
+  it.each([
+    ['level 10 keeps the yellow key from green', 10, lines(10), 'RedPlayer'],
+    // The same red route as above, on the shipped layout: the cyan key sits in a corner that
+    // blue blocks and a cyan lock wall off from blue, whichever steps are left.
+    [
+      'level 11 walls the cyan key off from blue',
+      11,
+      fixtureLines('第11关-top-step.solution.txt'),
+      'GreenPlayer',
+    ],
+    ['level 11 walls the cyan key off from blue on the recorded route', 11, lines(11), 'GreenPlayer'],
+  ])(
+    'finds none once %s',
+    (_what, level, played, character) => {
+      const runner = new LevelRunner(data, level);
+      const result = searchBypass(runner, played, requirement(level, character), SEARCH_BUDGET);
+      expect(result.bypass).toBeUndefined();
+      // It did search: the states reached, up to the budget or until none is new.
+      expect(result.expanded).toBeGreaterThan(SEARCH_BUDGET / 2);
+    },
+    300_000,
+  );
 });
 
 describe('the requirement table', () => {
