@@ -6,11 +6,7 @@ import type { Requirement } from './requirements';
  * but does not fail the check, and one the search no longer finds fails it until its entry
  * goes, so the list only shrinks. Any bypass not listed here fails the check.
  */
-const OPEN: readonly { level: number; character: CharacterKind; what: string }[] = [
-  // Red jumps up the right end of its first rung, past the red button, and later up through
-  // its dashed block from below into the room.
-  { level: 13, character: 'RedPlayer', what: 'Red button' },
-];
+const OPEN: readonly { level: number; character: CharacterKind; what: string }[] = [];
 
 type Open = (typeof OPEN)[number];
 

@@ -45,6 +45,16 @@ describe('the bypass search', () => {
       'GreenPlayer',
       'GreenPlayer goes through the door without the Green button',
     ],
+    // Red jumps onto the right end of its first rung, past its button, and after the key up
+    // through the hole under its dashed block, hanging under its own blocks long enough to
+    // slide onto the room's floor.
+    [
+      13,
+      '第13关-red-open.txt',
+      '第13关-red-open.solution.txt',
+      'RedPlayer',
+      'RedPlayer goes through the door without the Red button',
+    ],
     // Hidden from the recorded route, which jumps past the top magenta step: only when red
     // lands on it does it vanish and open blue's jump to the cyan key.
     [
@@ -85,6 +95,10 @@ describe('the bypass search', () => {
       'GreenPlayer',
     ],
     ['level 11 walls the cyan key off from blue on the recorded route', 11, lines(11), 'GreenPlayer'],
+    // Red's button lies under its dashed block, in the only way up through the hole, and two
+    // green blocks under the hole keep green from rising through red's wall into the room.
+    ['level 13 puts the red button in the hole under the dashed block', 13, lines(13), 'RedPlayer'],
+    ['level 13 closes the hole under the dashed block to green', 13, lines(13), 'GreenPlayer'],
   ])(
     'finds none once %s',
     (_what, level, played, character) => {
