@@ -54,6 +54,8 @@ export class Instance {
    * stood still is skipped after one comparison: most of a level's sprites never move.
    */
   private looks = 0;
+  /** The current animation has one picture (or the kind none): a frame advances nothing. */
+  private stillPicture: boolean;
   /**
    * Counts the changes of whatever the box is computed from, so that asking for the box of an
    * unchanged instance is one comparison: the movement asks it of every platform every frame.
@@ -73,6 +75,7 @@ export class Instance {
       this.text = kind.text.string;
       this.color = [...kind.text.color];
     }
+    this.stillPicture = !hasSeveralPictures(kind, 0);
     this.behaviors = kind.behaviors.map((b) => b.type.create(b.name, b.settings));
     this.behaviorTypes = kind.behaviors.map((b) => b.type);
     this.advancing = this.behaviors.filter((b) => !b.passive);
@@ -244,6 +247,7 @@ export class Instance {
     if (n < 0 || n >= this.kind.animations.length || !Number.isInteger(n)) return;
     if (n === this._animation) return;
     this._animation = n;
+    this.stillPicture = !hasSeveralPictures(this.kind, n);
     this.shapeChanges++;
     this.looks++;
     for (const b of this.behaviors) b.animationChanged?.();
@@ -378,9 +382,9 @@ export class Instance {
 
   /** Advances the current animation's frames by `dt` seconds. */
   advanceAnimation(dt: number): void {
-    if (this.kind.type !== 'sprite') return;
+    // Checked on the instance itself: most of a level's sprites show one picture.
+    if (this.stillPicture || this.kind.type !== 'sprite') return;
     const anim = at(this.kind.animations, this._animation, 'animations');
-    if (anim.frames.length < 2) return;
     this.animationFrameTime += dt;
     // Whole turns of a looping animation change nothing; dropping them bounds the loop below
     // to one turn however short the frames are.
@@ -396,4 +400,8 @@ export class Instance {
       }
     }
   }
+}
+
+function hasSeveralPictures(kind: Kind, animation: number): boolean {
+  return kind.type === 'sprite' && (kind.animations[animation]?.frames.length ?? 0) > 1;
 }
