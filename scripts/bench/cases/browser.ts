@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build, preview } from 'vite';
@@ -162,6 +163,15 @@ async function servedPages(): Promise<{ url: string; stop(): Promise<void> }> {
     logLevel: 'error',
     base: './',
     publicDir: false,
+    // The game's modules reach PixiJS's own files, which its package's exports hide.
+    resolve: {
+      alias: [
+        {
+          find: /^pixi\.js\/lib\//,
+          replacement: fileURLToPath(new URL('../../../node_modules/pixi.js/lib/', import.meta.url)),
+        },
+      ],
+    },
     build: {
       outDir: PAGES_DIR,
       emptyOutDir: true,

@@ -144,6 +144,44 @@ describe('instances', () => {
     expect(game.scene.instances).toEqual([plain, sized, animated]);
   });
 
+  // The drawing skips an instance whose count of look changes is the one it last drew.
+  it.each<[string, (i: Instance) => void]>([
+    ['x', (i) => (i.x += 1)],
+    ['y', (i) => (i.y += 1)],
+    ['angle', (i) => (i.angle = 45)],
+    ['scaleX', (i) => (i.scaleX = 2)],
+    ['scaleY', (i) => (i.scaleY = -1)],
+    ['customWidth', (i) => (i.customWidth = 50)],
+    ['customHeight', (i) => (i.customHeight = 50)],
+    ['opacity', (i) => (i.opacity = 100)],
+    ['visible', (i) => (i.visible = false)],
+    ['mirrored', (i) => (i.mirrored = true)],
+    ['zOrder', (i) => (i.zOrder = 4)],
+    ['animation', (i) => (i.animation = 1)],
+    ['animationFrame', (i) => (i.animationFrame = 2)],
+    ['the running animation', (i) => i.advanceAnimation(0.1)],
+  ])('counts a change of %s as a change of its looks', (_, change) => {
+    const { game } = tinyGame();
+    const hero = game.scene.create('Hero', 10, 20);
+    const before = hero.lookChanges;
+    change(hero);
+    expect(hero.lookChanges).not.toBe(before);
+  });
+
+  it('counts no look change when a value is set to what it already is', () => {
+    const { game } = tinyGame();
+    const hero = game.scene.create('Hero', 10, 20);
+    const before = hero.lookChanges;
+    hero.x = 10;
+    hero.opacity = 255;
+    hero.visible = true;
+    hero.animation = 0;
+    hero.animationFrame = 0;
+    hero.customWidth = null;
+    hero.advanceAnimation(0.05);
+    expect(hero.lookChanges).toBe(before);
+  });
+
   it('applies initial variables as numbers over the kind defaults', () => {
     const { game } = tinyGame();
     const [hero] = instantiate(game.scene, [

@@ -12,14 +12,9 @@ import { Variables } from './variables';
  * size: the picture's (or the custom size), times the scale.
  */
 export class Instance {
-  zOrder = 0;
   layer = '';
-  opacity = 255;
-  visible = true;
-  mirrored = false;
   deleted = false;
-  /** The picture of the current animation shown now, and for how many seconds so far. */
-  animationFrame = 0;
+  /** Seconds the current animation's picture has been shown so far. */
   animationFrameTime = 0;
   readonly variables = new Variables();
   /** The kind's behaviours in catalogue order, and the type of each. */
@@ -48,6 +43,19 @@ export class Instance {
   private _customHeight: number | null = null;
   private _text = '';
   private _animation = 0;
+  private _animationFrame = 0;
+  private _zOrder = 0;
+  private _opacity = 255;
+  private _visible = true;
+  private _mirrored = false;
+  /**
+   * Counts the changes of what a sprite's drawing shows (its place, size, turn, picture,
+   * opacity, visibility, mirroring and z-order), so that the drawing of an instance that
+   * stood still is skipped after one comparison: most of a level's sprites never move.
+   */
+  private looks = 0;
+  /** The current animation has one picture (or the kind none): a frame advances nothing. */
+  private stillPicture: boolean;
   /**
    * Counts the changes of whatever the box is computed from, so that asking for the box of an
    * unchanged instance is one comparison: the movement asks it of every platform every frame.
@@ -67,6 +75,7 @@ export class Instance {
       this.text = kind.text.string;
       this.color = [...kind.text.color];
     }
+    this.stillPicture = !hasSeveralPictures(kind, 0);
     this.behaviors = kind.behaviors.map((b) => b.type.create(b.name, b.settings));
     this.behaviorTypes = kind.behaviors.map((b) => b.type);
     this.advancing = this.behaviors.filter((b) => !b.passive);
@@ -83,6 +92,7 @@ export class Instance {
   }
 
   set x(v: number) {
+    if (v !== this._x) this.looks++;
     this._x = v;
     this.shapeChanges++;
   }
@@ -92,6 +102,7 @@ export class Instance {
   }
 
   set y(v: number) {
+    if (v !== this._y) this.looks++;
     this._y = v;
     this.shapeChanges++;
   }
@@ -101,6 +112,7 @@ export class Instance {
   }
 
   set angle(v: number) {
+    if (v !== this._angle) this.looks++;
     this._angle = v;
     this.shapeChanges++;
   }
@@ -110,6 +122,7 @@ export class Instance {
   }
 
   set scaleX(v: number) {
+    if (v !== this._scaleX) this.looks++;
     this._scaleX = v;
     this.shapeChanges++;
   }
@@ -119,6 +132,7 @@ export class Instance {
   }
 
   set scaleY(v: number) {
+    if (v !== this._scaleY) this.looks++;
     this._scaleY = v;
     this.shapeChanges++;
   }
@@ -129,6 +143,7 @@ export class Instance {
   }
 
   set customWidth(v: number | null) {
+    if (v !== this._customWidth) this.looks++;
     this._customWidth = v;
     this.shapeChanges++;
   }
@@ -138,6 +153,7 @@ export class Instance {
   }
 
   set customHeight(v: number | null) {
+    if (v !== this._customHeight) this.looks++;
     this._customHeight = v;
     this.shapeChanges++;
   }
@@ -150,6 +166,57 @@ export class Instance {
   set text(v: string) {
     this._text = v;
     this.shapeChanges++;
+  }
+
+  /** The picture of the current animation shown now. */
+  get animationFrame(): number {
+    return this._animationFrame;
+  }
+
+  set animationFrame(v: number) {
+    if (v !== this._animationFrame) this.looks++;
+    this._animationFrame = v;
+  }
+
+  get zOrder(): number {
+    return this._zOrder;
+  }
+
+  set zOrder(v: number) {
+    if (v !== this._zOrder) this.looks++;
+    this._zOrder = v;
+  }
+
+  get opacity(): number {
+    return this._opacity;
+  }
+
+  set opacity(v: number) {
+    if (v !== this._opacity) this.looks++;
+    this._opacity = v;
+  }
+
+  get visible(): boolean {
+    return this._visible;
+  }
+
+  set visible(v: boolean) {
+    if (v !== this._visible) this.looks++;
+    this._visible = v;
+  }
+
+  get mirrored(): boolean {
+    return this._mirrored;
+  }
+
+  set mirrored(v: boolean) {
+    if (v !== this._mirrored) this.looks++;
+    this._mirrored = v;
+  }
+
+  /** Changes so far of what the drawing shows: equal counts mean an unchanged drawing. */
+  get lookChanges(): number {
+    return this.looks;
   }
 
   get name(): string {
@@ -180,7 +247,9 @@ export class Instance {
     if (n < 0 || n >= this.kind.animations.length || !Number.isInteger(n)) return;
     if (n === this._animation) return;
     this._animation = n;
+    this.stillPicture = !hasSeveralPictures(this.kind, n);
     this.shapeChanges++;
+    this.looks++;
     for (const b of this.behaviors) b.animationChanged?.();
     this.animationFrame = 0;
     this.animationFrameTime = 0;
@@ -313,9 +382,9 @@ export class Instance {
 
   /** Advances the current animation's frames by `dt` seconds. */
   advanceAnimation(dt: number): void {
-    if (this.kind.type !== 'sprite') return;
+    // Checked on the instance itself: most of a level's sprites show one picture.
+    if (this.stillPicture || this.kind.type !== 'sprite') return;
     const anim = at(this.kind.animations, this._animation, 'animations');
-    if (anim.frames.length < 2) return;
     this.animationFrameTime += dt;
     // Whole turns of a looping animation change nothing; dropping them bounds the loop below
     // to one turn however short the frames are.
@@ -331,4 +400,8 @@ export class Instance {
       }
     }
   }
+}
+
+function hasSeveralPictures(kind: Kind, animation: number): boolean {
+  return kind.type === 'sprite' && (kind.animations[animation]?.frames.length ?? 0) > 1;
 }

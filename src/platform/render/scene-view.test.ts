@@ -1,6 +1,7 @@
 import type { Texture as PixiTexture, Sprite } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
 import { at } from '../core/checked';
+import type { Instance } from '../core/instance';
 import { tinyGame } from '../testing/tiny-game';
 
 // PixiJS asks the browser's navigator while it loads; Node 20 has none.
@@ -116,5 +117,24 @@ describe('the drawing of a scene', () => {
     drawn();
     expect(s.visible).toBe(true);
     expect(s.parent?.visible).toBe(false);
+  });
+
+  // After a frame in which it stood still, so that only the one change can redraw it.
+  it.each<[string, (i: Instance) => void, (s: Sprite) => unknown, unknown]>([
+    ['y', (i) => (i.y = 30), (s) => s.y, 35],
+    ['angle', (i) => (i.angle = 180), (s) => s.rotation, Math.PI],
+    ['scaleY', (i) => (i.scaleY = -2), (s) => s.scale.y, -2],
+    ['customHeight', (i) => (i.customHeight = 40), (s) => s.scale.y, 4],
+    ['opacity', (i) => (i.opacity = 0), (s) => s.alpha, 0],
+    ['mirrored', (i) => (i.mirrored = true), (s) => s.scale.x, -1],
+    ['zOrder', (i) => (i.zOrder = 7), (s) => s.zIndex, 7],
+  ])('redraws a still sprite whose %s changed', (_, change, read, expected) => {
+    const { scene, drawn } = setup();
+    const t = scene.create('Thing', 0, 0);
+    const s = at(drawn(), 0, 'drawn sprites');
+    drawn();
+    change(t);
+    drawn();
+    expect(read(s)).toBe(expected);
   });
 });

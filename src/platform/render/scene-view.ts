@@ -8,31 +8,16 @@ import { OverlayView } from './overlay-view';
 import { rgbNumber, TextLook, textStyleOf } from './text-style';
 
 /**
- * A sprite's node keeps the state it last drew (in the record itself, so that a frame
- * touches as little memory as it can): most sprites stand still, and those are skipped.
+ * A sprite's node keeps the instance's count of look changes it last drew: most sprites
+ * stand still, and those are skipped after one comparison.
  */
-interface SpriteNode extends DrawnState {
+interface SpriteNode {
   type: 'sprite';
   inst: Instance;
   node: Sprite;
   layer: string;
   image: string;
-}
-
-interface DrawnState {
-  x: number;
-  y: number;
-  angle: number;
-  scaleX: number;
-  scaleY: number;
-  opacity: number;
-  visible: boolean;
-  mirrored: boolean;
-  animation: number;
-  animationFrame: number;
-  customWidth: number | null;
-  customHeight: number | null;
-  zOrder: number;
+  drawn: number;
 }
 
 interface TextNode {
@@ -145,7 +130,7 @@ export class SceneView {
     if (inst.isSprite) {
       const node = new Sprite(this.picture(inst.image));
       node.anchor.set(0.5);
-      n = { type: 'sprite', inst, node, layer: '\u0000', image: inst.image, ...neverDrawn() };
+      n = { type: 'sprite', inst, node, layer: '\u0000', image: inst.image, drawn: -1 };
     } else {
       const look = new TextLook();
       look.changed(inst);
@@ -166,8 +151,9 @@ export class SceneView {
 
   private updateSprite(n: SpriteNode): void {
     const { inst, node } = n;
-    if (unchanged(inst, n)) return;
-    remember(inst, n);
+    const looks = inst.lookChanges;
+    if (looks === n.drawn) return;
+    n.drawn = looks;
     node.visible = inst.visible;
     if (!inst.visible) return;
     if (n.image !== inst.image) {
@@ -200,58 +186,6 @@ export class SceneView {
     node.alpha = opacity(inst);
     node.zIndex = inst.zOrder;
   }
-}
-
-function neverDrawn(): DrawnState {
-  return {
-    x: Number.NaN,
-    y: 0,
-    angle: 0,
-    scaleX: 0,
-    scaleY: 0,
-    opacity: 0,
-    visible: false,
-    mirrored: false,
-    animation: -1,
-    animationFrame: -1,
-    customWidth: null,
-    customHeight: null,
-    zOrder: 0,
-  };
-}
-
-function unchanged(inst: Instance, d: DrawnState): boolean {
-  return (
-    inst.x === d.x &&
-    inst.y === d.y &&
-    inst.angle === d.angle &&
-    inst.scaleX === d.scaleX &&
-    inst.scaleY === d.scaleY &&
-    inst.opacity === d.opacity &&
-    inst.visible === d.visible &&
-    inst.mirrored === d.mirrored &&
-    inst.animation === d.animation &&
-    inst.animationFrame === d.animationFrame &&
-    inst.customWidth === d.customWidth &&
-    inst.customHeight === d.customHeight &&
-    inst.zOrder === d.zOrder
-  );
-}
-
-function remember(inst: Instance, d: DrawnState): void {
-  d.x = inst.x;
-  d.y = inst.y;
-  d.angle = inst.angle;
-  d.scaleX = inst.scaleX;
-  d.scaleY = inst.scaleY;
-  d.opacity = inst.opacity;
-  d.visible = inst.visible;
-  d.mirrored = inst.mirrored;
-  d.animation = inst.animation;
-  d.animationFrame = inst.animationFrame;
-  d.customWidth = inst.customWidth;
-  d.customHeight = inst.customHeight;
-  d.zOrder = inst.zOrder;
 }
 
 function opacity(inst: Instance): number {
