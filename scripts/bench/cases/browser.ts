@@ -246,7 +246,7 @@ async function frame200(): Promise<Record<string, number | string>> {
 }
 
 export const browserCases: BenchCase[] = [
-  { name: 'browser-frame-200-sprites', target: 'ratio to bare PixiJS ≤ 1.3', run: frame200 },
+  { name: 'browser-frame-200-sprites', target: 'ratio to bare PixiJS ≤ 1.15', run: frame200 },
   { name: 'browser-js-shipped', target: 'js_gzip_kb ≤ 180', run: jsShipped },
   { name: 'browser-loading-screen', target: 'median_ms ≤ 100 after the HTML arrives', run: loadingScreen },
 ];
