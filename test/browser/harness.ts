@@ -213,3 +213,19 @@ export async function choosePaletteItem(page: Page, id: string): Promise<void> {
   await page.locator('[data-id="palette"]').tap();
   await page.locator(`[data-id="palette-${id}"]`).tap();
 }
+
+/** Keeps every line the live region is given from the page's start, for `spoken`; runs in the page. */
+export function recordLiveRegion(): void {
+  const said: string[] = [];
+  (window as { said?: string[] }).said = said;
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes)
+        if (node.parentElement?.getAttribute('aria-live') === 'polite') said.push(node.textContent ?? '');
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The lines the live region has been given since the page began, as `recordLiveRegion` kept them. */
+export async function spoken(page: Page): Promise<string[]> {
+  return (await page.evaluate(() => (window as { said?: string[] }).said)) ?? [];
+}

@@ -11,7 +11,7 @@ import {
 } from '../../src/game/names';
 import { CHINESE, ENGLISH } from '../../src/game/save';
 import { IN_GAME_REQUEST, SCENE_REQUEST } from '../../src/game/scene-protocol';
-import { type GamePage, launchChromium, openGame, SMALL_PHONE } from './harness';
+import { type GamePage, launchChromium, openGame, recordLiveRegion, SMALL_PHONE, spoken } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -39,19 +39,6 @@ const LANGUAGES = [
     other: { button: '中文', paused: '已暂停', stored: CHINESE },
   },
 ];
-
-/** Every line the live region has been given since the page began, read in the page. */
-function recordLiveRegion(): void {
-  const said: string[] = [];
-  (window as { said?: string[] }).said = said;
-  new MutationObserver((changes) => {
-    for (const change of changes)
-      for (const node of change.addedNodes)
-        if (node.parentElement?.getAttribute('aria-live') === 'polite') said.push(node.textContent ?? '');
-  }).observe(document, { childList: true, subtree: true });
-}
-
-const said = (game: GamePage) => game.page.evaluate(() => (window as { said?: string[] }).said ?? []);
 
 /** Until the level's controls respond, in the scene run now (a Try begins a new one). */
 async function untilPlayable(game: GamePage): Promise<void> {
@@ -99,7 +86,7 @@ describe.each(LANGUAGES)('a level on a 667 × 375 phone in $locale', (language) 
         await tryAgain(game);
         await expect.poll(() => hint.isVisible()).toBe(true);
         expect(await hint.textContent()).toBe(language.hint);
-        expect(await said(game)).toContain(language.offered);
+        expect(await spoken(game.page)).toContain(language.offered);
         // Never over the level's own buttons, and big enough for a thumb.
         const box = await hint.boundingBox();
         expect(box?.width).toBeGreaterThanOrEqual(44);

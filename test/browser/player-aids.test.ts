@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IN_GAME_SCENE, LEVEL, TITLE_SCENE } from '../../src/game/names';
-import { launchChromium, openGame, SMALL_PHONE } from './harness';
+import { launchChromium, openGame, recordLiveRegion, SMALL_PHONE, spoken } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -30,17 +30,6 @@ const LANGUAGES = [
   },
 ];
 
-/** Every line the live region has been given since the page began, read in the page. */
-function recordLiveRegion(): void {
-  const said: string[] = [];
-  (window as { said?: string[] }).said = said;
-  new MutationObserver((changes) => {
-    for (const change of changes)
-      for (const node of change.addedNodes)
-        if (node.parentElement?.getAttribute('aria-live') === 'polite') said.push(node.textContent ?? '');
-  }).observe(document, { childList: true, subtree: true });
-}
-
 describe.each(LANGUAGES)('on a 667 × 375 phone in $locale', (language) => {
   it('says after one back press that a second one quits, for the second that press counts', async () => {
     const { game, context } = await openGame(
@@ -57,7 +46,7 @@ describe.each(LANGUAGES)('on a 667 × 375 phone in $locale', (language) => {
       await game.page.keyboard.press('Escape');
       await expect.poll(() => notice.isVisible()).toBe(true);
       expect(await notice.textContent()).toBe(language.notice);
-      expect(await game.page.evaluate(() => (window as { said?: string[] }).said)).toContain(language.notice);
+      expect(await spoken(game.page)).toContain(language.notice);
       // The count of the press runs out a second later, and the notice with it.
       await expect.poll(() => notice.isVisible(), { timeout: 3000 }).toBe(false);
       expect(await game.scene()).toBe(TITLE_SCENE);
@@ -117,7 +106,7 @@ describe.each(LANGUAGES)('on a 667 × 375 phone in $locale', (language) => {
         async () => (await game.scene()) === IN_GAME_SCENE && (await game.globals())[LEVEL] === 2,
         60_000,
       );
-      const said = (await game.page.evaluate(() => (window as { said?: string[] }).said)) ?? [];
+      const said = await spoken(game.page);
       expect(said.slice(0, 2)).toEqual([language.begins, language.red]);
       expect(said).toContain(language.green);
       expect(said.some((line) => language.complete.test(line))).toBe(true);
