@@ -29,10 +29,7 @@ export function target(level: number): Floor {
  * must rise to `target` as the level is reworked, and the entry then goes. A level not
  * listed meets the target.
  */
-const BELOW_TARGET: ReadonlyMap<number, Floor> = new Map([
-  // Level 11 stands at 48 / 28 / 14 %, with 3 lines to hit to the frame (blue's crumbling stair).
-  [11, { one: 48, two: 28, three: 0 }],
-]);
+const BELOW_TARGET: ReadonlyMap<number, Floor> = new Map<number, Floor>();
 
 export function floor(level: number): Floor {
   return BELOW_TARGET.get(level) ?? target(level);
