@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { floor, floorProblems, levelsBelowTarget, target } from './floors';
+import { floorProblems, target } from './floors';
 import type { LevelForgiveness } from './forgive-report';
 
 const row = (level: number, shares: number[], fragileLines: number[] = []): LevelForgiveness => ({
@@ -20,7 +20,6 @@ describe('forgiveness floors', () => {
 
   it('reports each share below the floor and a fragile line counted once for both shifts', () => {
     const level = 20;
-    expect(floor(level)).toEqual(target(level));
     expect(floorProblems(row(level, [0.9, 0.7, 0]))).toEqual([]);
     expect(floorProblems(row(level, [0.895, 0.6, 0]))).toEqual([
       'level 20: 60 % complete at ±2, the floor is 70 %',
@@ -32,16 +31,5 @@ describe('forgiveness floors', () => {
       'level 7: 1 line(s) fail alone at ±1 (12), at most 0 may',
     ]);
     expect(floorProblems(row(12, [1, 1, 1], [3, 4, 5]))).toEqual([]);
-  });
-
-  it('keeps below-target floors only where they are lower than the target', () => {
-    for (const level of levelsBelowTarget()) {
-      const f = floor(level);
-      const t = target(level);
-      expect(f.one <= t.one && f.two <= t.two && f.three <= t.three, `level ${level}`).toBe(true);
-      expect(f.one < t.one || f.two < t.two || f.three < t.three, `level ${level} meets its target`).toBe(
-        true,
-      );
-    }
   });
 });

@@ -14,7 +14,7 @@ export interface Floor {
   fragileLines?: number;
 }
 
-/** Where every level is headed: levels 1–5 forgive even ±3, and 1–10 ask no frame-exact line. */
+/** What every level holds: levels 1–5 forgive even ±3, and 1–10 ask no frame-exact line. */
 export function target(level: number): Floor {
   return {
     one: 90,
@@ -24,25 +24,9 @@ export function target(level: number): Floor {
   };
 }
 
-/**
- * The floors the layouts meet today, where they are still below the target: each of these
- * must rise to `target` as the level is reworked, and the entry then goes. A level not
- * listed meets the target.
- */
-const BELOW_TARGET: ReadonlyMap<number, Floor> = new Map<number, Floor>();
-
-export function floor(level: number): Floor {
-  return BELOW_TARGET.get(level) ?? target(level);
-}
-
-/** The levels still below the target, for the report. */
-export function levelsBelowTarget(): number[] {
-  return [...BELOW_TARGET.keys()];
-}
-
 /** What falls short of the level's floor; empty when the level holds it. */
 export function floorProblems(row: LevelForgiveness): string[] {
-  const f = floor(row.level);
+  const f = target(row.level);
   const out: string[] = [];
   const wanted = [f.one, f.two, f.three];
   row.shares.forEach((share, s) => {
