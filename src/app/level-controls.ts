@@ -1,5 +1,5 @@
 import { chooseLanguage, currentLanguage } from '../game/language';
-import { EFFECTS_VOLUME, IN_GAME_SCENE, LEVEL, MUSIC_VOLUME, RETURN_BUTTON, TRY_BUTTON } from '../game/names';
+import { EFFECTS_VOLUME, IN_GAME_SCENE, MUSIC_VOLUME, RETURN_BUTTON, TRY_BUTTON } from '../game/names';
 import { SaveStore } from '../game/save';
 import { IN_GAME_REQUEST, SCENE_REQUEST, TOUCH_GATE } from '../game/scene-protocol';
 import { MUSIC_CHANNEL } from '../game/sounds';
@@ -7,6 +7,7 @@ import { PAGE_TEXTS } from '../game/texts';
 import type { Runtime } from '../platform/browser/boot';
 import type { Game } from '../platform/core/game';
 import type { Instance } from '../platform/core/instance';
+import type { Scene } from '../platform/core/scene';
 import { HintControl } from '../shell/hint-control';
 import type { ControlPlace } from '../shell/page-button';
 import { PausePanel, type VolumeName } from '../shell/pause-panel';
@@ -47,7 +48,9 @@ export class LevelControls {
   private replay: HintReplay | undefined;
   /** A solution on its way, for the level it was asked for. */
   private fetching: number | undefined;
-  private placed: { key: string; pause: ControlPlace; hint: ControlPlace } | undefined;
+  private placed:
+    | { scene: Scene; width: number; height: number; pause: ControlPlace; hint: ControlPlace }
+    | undefined;
 
   constructor(private readonly o: LevelControlsOptions) {
     const game = o.runtime.game;
@@ -102,16 +105,18 @@ export class LevelControls {
     this.hint.show(hint, language, places.hint);
   }
 
-  /** The controls' places, found again only when the window or the level's run changes. */
+  /** The controls' places, found again only when the window or the scene's run changes. */
   private places(): { pause: ControlPlace; hint: ControlPlace } {
     const scene = this.game.scene;
-    const key = `${scene.name}|${this.game.global(LEVEL)}|${innerWidth}x${innerHeight}`;
-    if (this.placed?.key !== key)
-      this.placed = {
-        key,
-        pause: this.below(scene.first(TRY_BUTTON), GAP),
-        hint: this.below(scene.first(RETURN_BUTTON), HINT_BELOW_RETURN),
-      };
+    const kept = this.placed;
+    if (kept?.scene === scene && kept.width === innerWidth && kept.height === innerHeight) return kept;
+    this.placed = {
+      scene,
+      width: innerWidth,
+      height: innerHeight,
+      pause: this.below(scene.first(TRY_BUTTON), GAP),
+      hint: this.below(scene.first(RETURN_BUTTON), HINT_BELOW_RETURN),
+    };
     return this.placed;
   }
 

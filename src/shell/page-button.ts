@@ -20,8 +20,13 @@ export function icon(paths: readonly string[]): SVGSVGElement {
   return svg;
 }
 
+/** Where each control was last placed: a frame that places it there again writes no style. */
+const lastPlace = new WeakMap<HTMLElement, ControlPlace>();
+
 /** Places a control over the game; by the style's properties, which the page's policy allows. */
 export function place(element: HTMLElement, at: ControlPlace): void {
+  if (lastPlace.get(element) === at) return;
+  lastPlace.set(element, at);
   element.style.left = `${Math.round(at.x - at.size / 2)}px`;
   element.style.top = `${Math.round(at.y - at.size / 2)}px`;
   element.style.width = `${Math.round(at.size)}px`;
