@@ -9,12 +9,10 @@ import type { GameData } from './data';
 import { Driver, STEP } from './driver';
 import { createQuorlis } from './quorlis';
 import { CONTROLS, type Control, type Solution, SolutionPlayer } from './solution-player';
-import { GRACE_FRAMES } from './solution-run';
+import { GRACE_FRAMES, OPENING_FRAMES } from './solution-run';
 
 /** A slow frame catches up at most this much of the replay: a stall never races it ahead. */
 const MOST_CATCH_UP_SECONDS = 4 * STEP;
-/** Bounds a replay whose level never ends, should a solution not complete it. */
-const OPENING_FRAMES = 120;
 
 export interface HintReplayOptions {
   data: GameData;
@@ -68,6 +66,7 @@ export class HintReplay {
       },
     });
     this.start = this.game.scene;
+    // As a proof bounds its run: a replay whose level never ends stops all the same.
     this.most = o.solution.steps + GRACE_FRAMES + OPENING_FRAMES;
   }
 

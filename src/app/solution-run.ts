@@ -44,7 +44,7 @@ export function startLevel(
 }
 
 /** Bounds the wait for the opening shutter, should the gate never open. */
-const OPENING_FRAMES = 120;
+export const OPENING_FRAMES = 120;
 
 export interface RunOptions extends Pick<QuorlisOptions, 'withoutPageRules'> {
   layout?: LevelLayoutData;
