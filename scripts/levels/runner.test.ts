@@ -21,7 +21,8 @@ describe('the level runner', () => {
     const run = runner.start();
     runner.play(run, solution, Math.floor(solution.steps / 2));
     const copy = runner.copy(run);
-    expect(copy.game).not.toBe(run.game);
+    // Compared by identity: a deep comparison of two whole games would walk every cycle.
+    expect(copy.game === run.game).toBe(false);
     expect(runner.finish(copy, solution)).toBe(true);
     expect(where(copy.game)).toEqual(where(reference.game));
     // The copy ran on alone: the original still stands halfway, and finishes the same way.

@@ -8,6 +8,12 @@ export interface Behavior {
   enabled: boolean;
   /** True for a behaviour whose update does nothing (others read it), so the frame skips it. */
   readonly passive?: boolean;
+  /**
+   * True while neither `update` nor `idle` would do anything until the behaviour is told
+   * to (a tween between its tweens): then the frame may pass its instance by, and the
+   * behaviour calls the instance's `wake` when it has work again.
+   */
+  readonly resting?: boolean;
   /** Advances by `dt` seconds; called only while enabled. */
   update(instance: Instance, dt: number, scene: Scene): void;
   /** Called instead of `update` in each frame the behaviour is switched off. */

@@ -64,6 +64,23 @@ describe('tweens', () => {
     expect(found(tile.behavior(tweenBehavior), 'tile tween').hasFinished('fade')).toBe(true);
   });
 
+  it('wakes tiles that rest between their tweens, each moving from the next frame', () => {
+    const { game } = tinyGame();
+    const [first, second] = [game.scene.create('Tile', 0, 0), game.scene.create('Tile', 0, 0)];
+    const tween = (t: typeof first) => found(t.behavior(tweenBehavior), 'tile tween');
+    tween(first).start(first, 'move', 'x', 60, 100);
+    for (let i = 0; i < 30; i++) game.step(STEP);
+    expect([first.x, first.resting, second.resting]).toEqual([60, true, true]);
+    // Woken in the other order than the scene's, the earlier one goes back before the later.
+    tween(second).start(second, 'move', 'x', 30, 100);
+    tween(first).start(first, 'move', 'x', 0, 100);
+    game.step(STEP);
+    expect(first.x).toBeCloseTo(50, 9);
+    expect(second.x).toBeCloseTo(5, 9);
+    for (let i = 0; i < 5; i++) game.step(STEP);
+    expect([first.x, second.x]).toEqual([0, 30]);
+  });
+
   it('an unknown tween is neither playing nor finished', () => {
     const { game } = tinyGame();
     const tile = game.scene.create('Tile', 0, 0);

@@ -32,6 +32,10 @@ export class TweenBehavior implements Behavior {
 
   constructor(readonly name: string) {}
 
+  get resting(): boolean {
+    return this.running === 0;
+  }
+
   start(
     instance: Instance,
     id: string,
@@ -40,6 +44,7 @@ export class TweenBehavior implements Behavior {
     durationMs: number,
     deleteWhenFinished = false,
   ): void {
+    instance.wake();
     const target: [number, number] = typeof to === 'number' ? [to, to] : to;
     const from = read(instance, property);
     const existing = this.tweens.get(id);

@@ -11,8 +11,12 @@ import { Variables } from './variables';
  * for every kind but those that give another origin. Width and height are the displayed
  * size: the picture's (or the custom size), times the scale.
  */
+/** Where an instance that rests is woken again: its scene. */
+export interface Waker {
+  wake(inst: Instance): void;
+}
+
 export class Instance {
-  layer = '';
   deleted = false;
   /** Seconds the current animation's picture has been shown so far. */
   animationFrameTime = 0;
@@ -34,6 +38,7 @@ export class Instance {
   gradient: [number, number, number][] = [];
   outline: { color: [number, number, number]; thickness: number } | null = null;
 
+  private _layer = '';
   private _x = 0;
   private _y = 0;
   private _angle = 0;
@@ -66,9 +71,20 @@ export class Instance {
   /** The unrotated box, worked out in place before it is turned. */
   private readonly placed: BoxData = { x1: 0, y1: 0, x2: 0, y2: 0 };
 
+  /**
+   * Left out of the frame's advancing by its scene: each of its behaviours rests and its kind
+   * shows no animation of several pictures, so a frame would change nothing of it.
+   */
+  resting = false;
+  /** The kind has an animation of several pictures. */
+  readonly animated: boolean;
+
   constructor(
     readonly kind: Kind,
     private readonly measurer: TextMeasurer,
+    private readonly home: Waker,
+    /** Its place in the order of its scene's instances, which only ever grows at the end. */
+    readonly serial: number,
   ) {
     for (const v of kind.variables) this.variables.set(v.name, v.value);
     if (kind.type === 'text') {
@@ -76,6 +92,7 @@ export class Instance {
       this.color = [...kind.text.color];
     }
     this.stillPicture = !hasSeveralPictures(kind, 0);
+    this.animated = kind.type === 'sprite' && kind.animations.some((a) => a.frames.length > 1);
     this.behaviors = kind.behaviors.map((b) => b.type.create(b.name, b.settings));
     this.behaviorTypes = kind.behaviors.map((b) => b.type);
     this.advancing = this.behaviors.filter((b) => !b.passive);
@@ -85,6 +102,16 @@ export class Instance {
       while (this.bySlot.length <= type.slot) this.bySlot.push(undefined);
       this.bySlot[type.slot] ??= this.behaviors[i];
     });
+  }
+
+  /** The layer it is drawn in. */
+  get layer(): string {
+    return this._layer;
+  }
+
+  set layer(name: string) {
+    if (name !== this._layer) this.looks++;
+    this._layer = name;
   }
 
   get x(): number {
@@ -378,6 +405,11 @@ export class Instance {
 
   set(name: string, value: number | string): void {
     this.variables.set(name, value);
+  }
+
+  /** Called by a resting behaviour that has work again (a tween started). */
+  wake(): void {
+    if (this.resting) this.home.wake(this);
   }
 
   /** Advances the current animation's frames by `dt` seconds. */

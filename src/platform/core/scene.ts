@@ -43,9 +43,15 @@ export class Scene {
   private readonly byBehavior = new Map<BehaviorType, Instance[]>();
   /**
    * The instances a frame advances, in scene order: those with a behaviour that acts or an
-   * animation of several pictures. A still block with passive behaviours only is passed by.
+   * animation of several pictures. A still block with passive behaviours only is passed by,
+   * and so is one whose behaviours all rest (a platform between its tweens) until woken: on
+   * a phone, visiting the level's hundreds of idle platforms was most of a frame's step.
    */
   private readonly advanced: Instance[] = [];
+  /** Serial number of the next instance made. */
+  private serials = 0;
+  private advancing = false;
+  private readonly woken: Instance[] = [];
   private readonly timers = new Map<string, number>();
   private readonly onceMemory = new Map<string, { step: number; answer: boolean }>();
   private readonly links = new Map<Instance, Set<Instance>>();
@@ -91,14 +97,14 @@ export class Scene {
   }
 
   private add(kind: Kind, x: number, y: number, layer: string): Instance {
-    const inst = new Instance(kind, this.game.textMeasurer);
+    const inst = new Instance(kind, this.game.textMeasurer, this, this.serials++);
     inst.x = x;
     inst.y = y;
     inst.layer = layer;
     this.instances.push(inst);
     listIn(this.byKind, kind.name).push(inst);
     eachBehaviorType(inst, (type) => listIn(this.byBehavior, type).push(inst));
-    if (inst.advancing.length > 0 || animates(kind)) this.advanced.push(inst);
+    if (inst.advancing.length > 0 || inst.animated) this.advanced.push(inst);
     return inst;
   }
 
@@ -142,17 +148,48 @@ export class Scene {
 
   /** Advances every instance's behaviours and animation; called by the game. */
   updateBehaviors(dt: number): void {
-    for (const inst of this.advanced) {
+    // Behaviours never make or delete instances at once (a tween deletes later), and one woken
+    // meanwhile waits for the end, so the list is compacted in place as resting ones leave it.
+    const advanced = this.advanced;
+    let kept = 0;
+    this.advancing = true;
+    for (const inst of advanced) {
+      let rests = !inst.animated;
       for (const b of inst.advancing) {
         if (b.enabled) b.update(inst, dt, this);
         else b.idle?.(inst, dt, this);
+        if (b.resting !== true) rests = false;
       }
       inst.advanceAnimation(dt);
+      if (rests) inst.resting = true;
+      else advanced[kept++] = inst;
     }
+    advanced.length = kept;
+    this.advancing = false;
+    if (this.woken.length > 0) for (const inst of this.woken.splice(0)) this.wake(inst);
     if (this.doomed.length > 0) {
       for (const inst of this.doomed) this.delete(inst);
       this.doomed.length = 0;
     }
+  }
+
+  /** Puts a resting instance back among those a frame advances, in its place in scene order. */
+  wake(inst: Instance): void {
+    if (!inst.resting || inst.deleted) return;
+    if (this.advancing) {
+      this.woken.push(inst);
+      return;
+    }
+    inst.resting = false;
+    const advanced = this.advanced;
+    let low = 0;
+    let high = advanced.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (at(advanced, mid, 'advanced instances').serial < inst.serial) low = mid + 1;
+      else high = mid;
+    }
+    advanced.splice(low, 0, inst);
   }
 
   // Links
@@ -273,10 +310,6 @@ function eachBehaviorType(inst: Instance, visit: (type: BehaviorType) => void): 
 }
 
 /** Whether any animation of the kind has more than one picture to step through. */
-function animates(kind: Kind): boolean {
-  return kind.type === 'sprite' && kind.animations.some((a) => a.frames.length > 1);
-}
-
 function removeFrom(list: Instance[], inst: Instance): void {
   const i = list.indexOf(inst);
   if (i >= 0) list.splice(i, 1);
