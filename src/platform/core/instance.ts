@@ -11,9 +11,10 @@ import { Variables } from './variables';
  * for every kind but those that give another origin. Width and height are the displayed
  * size: the picture's (or the custom size), times the scale.
  */
-/** Where an instance that rests is woken again: its scene. */
-export interface Waker {
+/** Its scene, as an instance tells it of changes: woken from resting, or drawn otherwise. */
+export interface InstanceHome {
   wake(inst: Instance): void;
+  lookChanged(inst: Instance): void;
 }
 
 export class Instance {
@@ -59,6 +60,8 @@ export class Instance {
    * stood still is skipped after one comparison: most of a level's sprites never move.
    */
   private looks = 0;
+  /** On its scene's list of instances whose drawing changed since a view took it. */
+  private lookListed = false;
   /** The current animation has one picture (or the kind none): a frame advances nothing. */
   private stillPicture: boolean;
   /**
@@ -82,7 +85,7 @@ export class Instance {
   constructor(
     readonly kind: Kind,
     private readonly measurer: TextMeasurer,
-    private readonly home: Waker,
+    private readonly home: InstanceHome,
     /** Its place in the order of its scene's instances, which only ever grows at the end. */
     readonly serial: number,
   ) {
@@ -110,7 +113,7 @@ export class Instance {
   }
 
   set layer(name: string) {
-    if (name !== this._layer) this.looks++;
+    if (name !== this._layer) this.lookChanged();
     this._layer = name;
   }
 
@@ -119,7 +122,7 @@ export class Instance {
   }
 
   set x(v: number) {
-    if (v !== this._x) this.looks++;
+    if (v !== this._x) this.lookChanged();
     this._x = v;
     this.shapeChanges++;
   }
@@ -129,7 +132,7 @@ export class Instance {
   }
 
   set y(v: number) {
-    if (v !== this._y) this.looks++;
+    if (v !== this._y) this.lookChanged();
     this._y = v;
     this.shapeChanges++;
   }
@@ -139,7 +142,7 @@ export class Instance {
   }
 
   set angle(v: number) {
-    if (v !== this._angle) this.looks++;
+    if (v !== this._angle) this.lookChanged();
     this._angle = v;
     this.shapeChanges++;
   }
@@ -149,7 +152,7 @@ export class Instance {
   }
 
   set scaleX(v: number) {
-    if (v !== this._scaleX) this.looks++;
+    if (v !== this._scaleX) this.lookChanged();
     this._scaleX = v;
     this.shapeChanges++;
   }
@@ -159,7 +162,7 @@ export class Instance {
   }
 
   set scaleY(v: number) {
-    if (v !== this._scaleY) this.looks++;
+    if (v !== this._scaleY) this.lookChanged();
     this._scaleY = v;
     this.shapeChanges++;
   }
@@ -170,7 +173,7 @@ export class Instance {
   }
 
   set customWidth(v: number | null) {
-    if (v !== this._customWidth) this.looks++;
+    if (v !== this._customWidth) this.lookChanged();
     this._customWidth = v;
     this.shapeChanges++;
   }
@@ -180,7 +183,7 @@ export class Instance {
   }
 
   set customHeight(v: number | null) {
-    if (v !== this._customHeight) this.looks++;
+    if (v !== this._customHeight) this.lookChanged();
     this._customHeight = v;
     this.shapeChanges++;
   }
@@ -201,7 +204,7 @@ export class Instance {
   }
 
   set animationFrame(v: number) {
-    if (v !== this._animationFrame) this.looks++;
+    if (v !== this._animationFrame) this.lookChanged();
     this._animationFrame = v;
   }
 
@@ -210,7 +213,7 @@ export class Instance {
   }
 
   set zOrder(v: number) {
-    if (v !== this._zOrder) this.looks++;
+    if (v !== this._zOrder) this.lookChanged();
     this._zOrder = v;
   }
 
@@ -219,7 +222,7 @@ export class Instance {
   }
 
   set opacity(v: number) {
-    if (v !== this._opacity) this.looks++;
+    if (v !== this._opacity) this.lookChanged();
     this._opacity = v;
   }
 
@@ -228,7 +231,7 @@ export class Instance {
   }
 
   set visible(v: boolean) {
-    if (v !== this._visible) this.looks++;
+    if (v !== this._visible) this.lookChanged();
     this._visible = v;
   }
 
@@ -237,13 +240,26 @@ export class Instance {
   }
 
   set mirrored(v: boolean) {
-    if (v !== this._mirrored) this.looks++;
+    if (v !== this._mirrored) this.lookChanged();
     this._mirrored = v;
   }
 
   /** Changes so far of what the drawing shows: equal counts mean an unchanged drawing. */
   get lookChanges(): number {
     return this.looks;
+  }
+
+  /** Counts a change of the drawing, and puts the instance on its scene's list once. */
+  private lookChanged(): void {
+    this.looks++;
+    if (this.lookListed) return;
+    this.lookListed = true;
+    this.home.lookChanged(this);
+  }
+
+  /** Its scene handed it to a view: the next change lists it again. */
+  lookTaken(): void {
+    this.lookListed = false;
   }
 
   get name(): string {
@@ -276,7 +292,7 @@ export class Instance {
     this._animation = n;
     this.stillPicture = !hasSeveralPictures(this.kind, n);
     this.shapeChanges++;
-    this.looks++;
+    this.lookChanged();
     for (const b of this.behaviors) b.animationChanged?.();
     this.animationFrame = 0;
     this.animationFrameTime = 0;

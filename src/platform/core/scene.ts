@@ -52,6 +52,15 @@ export class Scene {
   private serials = 0;
   private advancing = false;
   private readonly woken: Instance[] = [];
+  /**
+   * The instances whose drawing changed since a view last took them, each once, and the
+   * view that did: a view that took them last looks at these alone, not at every instance.
+   */
+  private restyled: Instance[] = [];
+  private handedOut: Instance[] = [];
+  private restyledReader: object | null = null;
+  /** Counts instances made and deleted: a view that saw the same count pairs its nodes as they are. */
+  castChanges = 0;
   private readonly timers = new Map<string, number>();
   private readonly onceMemory = new Map<string, { step: number; answer: boolean }>();
   private readonly links = new Map<Instance, Set<Instance>>();
@@ -102,6 +111,7 @@ export class Scene {
     inst.y = y;
     inst.layer = layer;
     this.instances.push(inst);
+    this.castChanges++;
     listIn(this.byKind, kind.name).push(inst);
     eachBehaviorType(inst, (type) => listIn(this.byBehavior, type).push(inst));
     if (inst.advancing.length > 0 || inst.animated) this.advanced.push(inst);
@@ -127,6 +137,7 @@ export class Scene {
     if (inst.deleted) return;
     inst.deleted = true;
     removeFrom(this.instances, inst);
+    this.castChanges++;
     removeFrom(this.advanced, inst);
     const list = this.byKind.get(inst.kind.name);
     if (list) removeFrom(list, inst);
@@ -190,6 +201,33 @@ export class Scene {
       else high = mid;
     }
     advanced.splice(low, 0, inst);
+  }
+
+  lookChanged(inst: Instance): void {
+    // Nobody takes them in a game without a view: past a bound the list is dropped, and the
+    // next reader looks at every instance.
+    if (this.restyled.length > this.instances.length + RESTYLED_SLACK) {
+      for (const listed of this.restyled) listed.lookTaken();
+      this.restyled.length = 0;
+      this.restyledReader = null;
+    }
+    this.restyled.push(inst);
+  }
+
+  /**
+   * The instances whose drawing changed since `reader` last asked, deleted ones included;
+   * null when another reader asked in between, which must then look at every instance. The
+   * list stays as it is until the next call.
+   */
+  takeRestyled(reader: object): readonly Instance[] | null {
+    const taken = this.restyled;
+    for (const inst of taken) inst.lookTaken();
+    this.restyled = this.handedOut;
+    this.restyled.length = 0;
+    this.handedOut = taken;
+    const own = this.restyledReader === reader;
+    this.restyledReader = reader;
+    return own ? taken : null;
   }
 
   // Links
@@ -310,6 +348,9 @@ function eachBehaviorType(inst: Instance, visit: (type: BehaviorType) => void): 
 }
 
 /** Whether any animation of the kind has more than one picture to step through. */
+/** How many more listed instances than live ones the list of changed drawings holds at most. */
+const RESTYLED_SLACK = 64;
+
 function removeFrom(list: Instance[], inst: Instance): void {
   const i = list.indexOf(inst);
   if (i >= 0) list.splice(i, 1);

@@ -137,4 +137,26 @@ describe('the drawing of a scene', () => {
     drawn();
     expect(read(s)).toBe(expected);
   });
+
+  it('shows every change to each of two views drawing one scene in turn', () => {
+    const { scene, view } = setup();
+    const other = new SceneView((name) => new Texture({ label: name }), 1033, 581);
+    const [a, b] = [scene.create('Thing', 0, 0), scene.create('Thing', 0, 0)];
+    const spriteOf = (v: typeof view, i: number) =>
+      at(at(v.stage.children, 0, 'stage').children, 0, 'layer').children[i] as Sprite;
+    view.sync(scene);
+    other.sync(scene);
+    a.x = 100;
+    view.sync(scene);
+    b.x = 200;
+    other.sync(scene);
+    view.sync(scene);
+    expect([spriteOf(view, 0).x, spriteOf(view, 1).x, spriteOf(other, 0).x]).toEqual([105, 205, 105]);
+    // A change made between the frames of one view alone reaches it too.
+    b.opacity = 0;
+    view.sync(scene);
+    expect(spriteOf(view, 1).alpha).toBe(0);
+    other.sync(scene);
+    expect(spriteOf(other, 1).alpha).toBe(0);
+  });
 });

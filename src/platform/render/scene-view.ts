@@ -49,6 +49,11 @@ export class SceneView {
   private readonly layerByName = new Map<string, LayerView>();
   /** One node per live instance, in the scene's instance order. */
   private readonly nodes: Node[] = [];
+  private readonly nodeOf = new Map<Instance, Node>();
+  /** The text nodes, which compare their own look every frame. */
+  private readonly texts: TextNode[] = [];
+  /** The scene's count of instances made and deleted when the nodes were last paired. */
+  private pairedCast = -1;
   private scale = 1;
   private textResolution = 1;
   private resolution = 1;
@@ -82,6 +87,23 @@ export class SceneView {
   sync(scene: Scene, overlay?: Overlay): void {
     if (scene !== this.scene) this.enter(scene);
     for (const layer of this.layers) layer.update(this.scale, this.resolution);
+    // Most frames make and delete nothing and move a few sprites of hundreds: then only the
+    // instances the scene lists as changed are looked at.
+    const restyled = scene.takeRestyled(this);
+    if (restyled !== null && scene.castChanges === this.pairedCast) {
+      for (const inst of restyled) {
+        const n = this.nodeOf.get(inst);
+        if (n?.type === 'sprite') this.updateSprite(n);
+      }
+      for (const n of this.texts) this.updateText(n);
+    } else this.pairAll(scene);
+    if (overlay)
+      this.overlayView.sync(overlay, (name) => this.layerByName.get(name)?.container, this.textResolution);
+  }
+
+  /** Makes one node per instance, in the scene's order, and brings each up to date. */
+  private pairAll(scene: Scene): void {
+    this.pairedCast = scene.castChanges;
     // The nodes follow the scene's instance order, in which instances are only ever added at
     // the end or removed, so one walk over both pairs them without a lookup.
     const instances = scene.instances;
@@ -90,7 +112,7 @@ export class SceneView {
     for (const inst of instances) {
       let n = nodes[j];
       while (n !== undefined && n.inst !== inst && n.inst.deleted) {
-        n.node.destroy();
+        this.destroy(n);
         nodes.splice(j, 1);
         n = nodes[j];
       }
@@ -99,19 +121,25 @@ export class SceneView {
         nodes.splice(j, 0, n);
       }
       j++;
-      if (n.layer !== inst.layer) this.place(n);
       if (n.type === 'sprite') this.updateSprite(n);
       else this.updateText(n);
     }
-    for (let k = j; k < nodes.length; k++) at(nodes, k, 'scene nodes').node.destroy();
+    for (let k = j; k < nodes.length; k++) this.destroy(at(nodes, k, 'scene nodes'));
     nodes.length = j;
-    if (overlay)
-      this.overlayView.sync(overlay, (name) => this.layerByName.get(name)?.container, this.textResolution);
+  }
+
+  private destroy(n: Node): void {
+    n.node.destroy();
+    this.nodeOf.delete(n.inst);
+    if (n.type === 'text') this.texts.splice(this.texts.indexOf(n), 1);
   }
 
   private enter(scene: Scene): void {
     for (const n of this.nodes) n.node.destroy();
     this.nodes.length = 0;
+    this.nodeOf.clear();
+    this.texts.length = 0;
+    this.pairedCast = -1;
     this.overlayView.reset();
     for (const l of this.layers) l.destroy();
     this.layerByName.clear();
@@ -137,7 +165,9 @@ export class SceneView {
       const node = new Text({ text: inst.text, style: textStyleOf(inst), resolution: this.textResolution });
       node.anchor.set(0.5);
       n = { type: 'text', inst, node, layer: '\u0000', look };
+      this.texts.push(n);
     }
+    this.nodeOf.set(inst, n);
     this.place(n);
     return n;
   }
@@ -154,6 +184,8 @@ export class SceneView {
     const looks = inst.lookChanges;
     if (looks === n.drawn) return;
     n.drawn = looks;
+    // A change of layer counts as a change of looks.
+    if (n.layer !== inst.layer) this.place(n);
     node.visible = inst.visible;
     if (!inst.visible) return;
     if (n.image !== inst.image) {
@@ -175,6 +207,7 @@ export class SceneView {
 
   private updateText(n: TextNode): void {
     const { inst, node } = n;
+    if (n.layer !== inst.layer) this.place(n);
     node.visible = inst.visible;
     if (!inst.visible) return;
     if (node.text !== inst.text) node.text = inst.text;
