@@ -43,6 +43,12 @@ const median = (values: number[]) => {
   const s = [...values].sort((a, b) => a - b);
   return at(s, Math.floor(s.length / 2), 'measured times');
 };
+/** The mean of the values between the 10th and the 90th percentile. */
+const trimmedMean = (values: number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  const middle = s.slice(Math.floor(s.length * 0.1), Math.ceil(s.length * 0.9));
+  return middle.reduce((sum, v) => sum + v, 0) / middle.length;
+};
 const round = (v: number, places = 3) => Math.round(v * 10 ** places) / 10 ** places;
 const gzipKb = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length / 1024;
 
@@ -207,6 +213,9 @@ async function servedPages(): Promise<{ url: string; stop(): Promise<void> }> {
  * PixiJS alone drawing the same sprites. Both pages run in one browser, in alternating
  * rounds, so that a slower moment of the machine hits both alike.
  */
+const ROUNDS = 80;
+const FRAMES_PER_ROUND = 15;
+
 async function frame200(): Promise<Record<string, number | string>> {
   const server = await servedPages();
   try {
@@ -222,21 +231,34 @@ async function frame200(): Promise<Record<string, number | string>> {
         if (!(await p.evaluate(() => crossOriginIsolated)))
           throw new Error('the frame pages are not isolated');
       }
+      // The page's clock ticks in 5 µs steps, a few per cent of a frame here, so a median
+      // moves by whole steps; the mean of the middle 80 % of a round's frames resolves far
+      // finer (the clock's jitter averages out) and leaves out collections and stalls. The
+      // machine's speed drifts between rounds by more than the difference measured, so each
+      // round's two pages are compared with each other, and the ratio is the median of those.
       const times: Record<'game' | 'pixi', number[]> = { game: [], pixi: [] };
-      for (let round = 0; round < 8; round++) {
-        for (const name of ['game', 'pixi'] as const) {
+      const ratios: number[] = [];
+      for (let round = 0; round < ROUNDS + 1; round++) {
+        const order = round % 2 === 0 ? (['game', 'pixi'] as const) : (['pixi', 'game'] as const);
+        const mean: Record<'game' | 'pixi', number> = { game: 0, pixi: 0 };
+        for (const name of order) {
           await pages[name].bringToFront();
-          const t = await pages[name].evaluate((n) => window.benchFrames?.(n) ?? [], 150);
-          // The first rounds warm up the code and the textures.
-          if (round > 0) times[name].push(...t);
+          const t = await pages[name].evaluate((n) => window.benchFrames?.(n) ?? [], FRAMES_PER_ROUND);
+          times[name].push(...t);
+          mean[name] = trimmedMean(t);
         }
+        // The first round warms up the code and the textures.
+        if (round > 0) ratios.push(mean.game / mean.pixi);
+        else for (const name of order) times[name].length = 0;
       }
-      const game = median(times.game);
-      const pixi = median(times.pixi);
       return {
-        game_median_ms: round(game),
-        pixi_median_ms: round(pixi),
-        ratio: round(game / pixi, 2),
+        ratio: round(median(ratios), 2),
+        ratio_spread: `${round(Math.min(...ratios), 2)}–${round(Math.max(...ratios), 2)}`,
+        game_mean_ms: round(trimmedMean(times.game), 4),
+        pixi_mean_ms: round(trimmedMean(times.pixi), 4),
+        game_median_ms: round(median(times.game)),
+        pixi_median_ms: round(median(times.pixi)),
+        rounds: ratios.length,
         frames: times.game.length,
       };
     });
