@@ -71,7 +71,7 @@ describe('tweens', () => {
     tween(first).start(first, 'move', 'x', 60, 100);
     for (let i = 0; i < 30; i++) game.step(STEP);
     expect([first.x, first.resting, second.resting]).toEqual([60, true, true]);
-    // Woken in the other order than the scene's, the earlier one goes back before the later.
+    // Woken in the other order than the scene's, each moves from the next frame.
     tween(second).start(second, 'move', 'x', 30, 100);
     tween(first).start(first, 'move', 'x', 0, 100);
     game.step(STEP);

@@ -6,17 +6,17 @@ import { type Kind, placedBox, type SpriteKind, type TextKind } from './kinds';
 import type { TextMeasurer } from './text-metrics';
 import { Variables } from './variables';
 
-/**
- * One object in a scene. Position (x, y) is the origin point, which is the top-left corner
- * for every kind but those that give another origin. Width and height are the displayed
- * size: the picture's (or the custom size), times the scale.
- */
 /** Its scene, as an instance tells it of changes: woken from resting, or drawn otherwise. */
 export interface InstanceHome {
   wake(inst: Instance): void;
   lookChanged(inst: Instance): void;
 }
 
+/**
+ * One object in a scene. Position (x, y) is the origin point, which is the top-left corner
+ * for every kind but those that give another origin. Width and height are the displayed
+ * size: the picture's (or the custom size), times the scale.
+ */
 export class Instance {
   deleted = false;
   /** Seconds the current animation's picture has been shown so far. */

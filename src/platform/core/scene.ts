@@ -203,6 +203,7 @@ export class Scene {
     advanced.splice(low, 0, inst);
   }
 
+  /** Told by an instance whose drawing changed for the first time since a view took the list. */
   lookChanged(inst: Instance): void {
     // Nobody takes them in a game without a view: past a bound the list is dropped, and the
     // next reader looks at every instance.
@@ -347,7 +348,6 @@ function eachBehaviorType(inst: Instance, visit: (type: BehaviorType) => void): 
   }
 }
 
-/** Whether any animation of the kind has more than one picture to step through. */
 /** How many more listed instances than live ones the list of changed drawings holds at most. */
 const RESTYLED_SLACK = 64;
 
