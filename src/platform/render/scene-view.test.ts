@@ -1,4 +1,4 @@
-import type { Texture as PixiTexture, Sprite } from 'pixi.js';
+import type { Texture as PixiTexture, Sprite, Text } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
 import { at } from '../core/checked';
 import type { Instance } from '../core/instance';
@@ -136,6 +136,24 @@ describe('the drawing of a scene', () => {
     change(t);
     drawn();
     expect(read(s)).toBe(expected);
+  });
+
+  it('gives texts that look alike one style, drawn afresh or not, and a recoloured one its own', () => {
+    const { scene, view } = setup();
+    const [a, b] = [scene.create('Label', 0, 0), scene.create('Label', 0, 40)];
+    const texts = (v: typeof view) => at(at(v.stage.children, 0, 'stage').children, 0, 'layer').children as Text[];
+    view.sync(scene);
+    const [ta, tb] = texts(view);
+    expect(ta?.style).toBe(tb?.style);
+    // Another view, as a new test play makes: the same style, which PixiJS's measurements know.
+    const again = new SceneView((name) => new Texture({ label: name }), 1033, 581);
+    again.sync(scene);
+    expect(texts(again)[0]?.style).toBe(ta?.style);
+    b.color = [255, 0, 0];
+    view.sync(scene);
+    expect(tb?.style).not.toBe(ta?.style);
+    expect([ta?.style.fill, tb?.style.fill]).toEqual([0xffffff, 0xff0000]);
+    expect(a.color).toEqual([255, 255, 255]);
   });
 
   it('shows every change to each of two views drawing one scene in turn', () => {

@@ -5,7 +5,7 @@ import type { Overlay } from '../core/overlay';
 import type { Scene } from '../core/scene';
 import { LayerView } from './layer-view';
 import { OverlayView } from './overlay-view';
-import { rgbNumber, TextLook, textStyleOf } from './text-style';
+import { rgbNumber, sharedTextStyle, TextLook } from './text-style';
 
 /**
  * A sprite's node keeps the instance's count of look changes it last drew: most sprites
@@ -162,7 +162,7 @@ export class SceneView {
     } else {
       const look = new TextLook();
       look.changed(inst);
-      const node = new Text({ text: inst.text, style: textStyleOf(inst), resolution: this.textResolution });
+      const node = new Text({ text: inst.text, style: sharedTextStyle(inst), resolution: this.textResolution });
       node.anchor.set(0.5);
       n = { type: 'text', inst, node, layer: '\u0000', look };
       this.texts.push(n);
@@ -211,7 +211,7 @@ export class SceneView {
     node.visible = inst.visible;
     if (!inst.visible) return;
     if (node.text !== inst.text) node.text = inst.text;
-    if (n.look.changed(inst)) node.style = textStyleOf(inst);
+    if (n.look.changed(inst)) node.style = sharedTextStyle(inst);
     const flipX = (inst.mirrored ? -1 : 1) * (inst.scaleX < 0 ? -1 : 1);
     node.scale.set(Math.abs(inst.scaleX) * flipX, inst.scaleY);
     node.position.set(inst.x + inst.width / 2, inst.y + inst.height / 2);

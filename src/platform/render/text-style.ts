@@ -1,4 +1,4 @@
-import { FillGradient, type TextStyleOptions } from 'pixi.js';
+import { FillGradient, TextStyle, type TextStyleOptions } from 'pixi.js';
 import { at } from '../core/checked';
 import type { TextStyleData } from '../core/data-types';
 import type { Instance } from '../core/instance';
@@ -21,7 +21,7 @@ export function fontFamilies(style: TextStyleData): string[] {
  * The drawn style of a text instance: its kind's size, weight and font, the instance's
  * colour, or its horizontal gradient across the text when it has one, and its outline.
  */
-export function textStyleOf(inst: Instance): TextStyleOptions {
+function textStyleOf(inst: Instance): TextStyleOptions {
   const style = inst.textKind.text;
   const fill =
     inst.gradient.length >= 2
@@ -47,6 +47,35 @@ export function textStyleOf(inst: Instance): TextStyleOptions {
     // Room for the outline and for glyphs that reach past their advance.
     padding: Math.ceil((inst.outline?.thickness ?? 0) / 2) + 2,
   };
+}
+
+/**
+ * Texts that look alike share one style. PixiJS keeps what it measured of a text by the
+ * style's identity, in a cache of a thousand entries: a style made afresh for every text
+ * node (each test play of the editor draws its texts anew) added entries, each holding its
+ * style, play after play.
+ */
+const sharedStyles = new Map<string, TextStyle>();
+/** Looks kept before the table starts afresh (nodes keep the styles they were given). */
+const SHARED_STYLES_LIMIT = 256;
+
+export function sharedTextStyle(inst: Instance): TextStyle {
+  const key = lookKey(inst);
+  let style = sharedStyles.get(key);
+  if (!style) {
+    if (sharedStyles.size >= SHARED_STYLES_LIMIT) sharedStyles.clear();
+    style = new TextStyle(textStyleOf(inst));
+    sharedStyles.set(key, style);
+  }
+  return style;
+}
+
+/** Everything `textStyleOf` reads, as one string. */
+function lookKey(inst: Instance): string {
+  const style = inst.textKind.text;
+  const outline = inst.outline ? `${rgbNumber(inst.outline.color)}/${inst.outline.thickness}` : '';
+  const colours = inst.gradient.length > 0 ? inst.gradient.map(rgbNumber).join(',') : rgbNumber(inst.color);
+  return `${fontFamilies(style).join(',')}|${style.size}|${style.bold}|${colours}|${outline}`;
 }
 
 /** What the drawn style depends on, kept to tell cheaply when it must be rebuilt. */
