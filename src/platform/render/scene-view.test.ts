@@ -141,7 +141,8 @@ describe('the drawing of a scene', () => {
   it('gives texts that look alike one style, drawn afresh or not, and a recoloured one its own', () => {
     const { scene, view } = setup();
     const [a, b] = [scene.create('Label', 0, 0), scene.create('Label', 0, 40)];
-    const texts = (v: typeof view) => at(at(v.stage.children, 0, 'stage').children, 0, 'layer').children as Text[];
+    const texts = (v: typeof view) =>
+      at(at(v.stage.children, 0, 'stage').children, 0, 'layer').children as Text[];
     view.sync(scene);
     const [ta, tb] = texts(view);
     expect(ta?.style).toBe(tb?.style);

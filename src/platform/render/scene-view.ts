@@ -162,7 +162,11 @@ export class SceneView {
     } else {
       const look = new TextLook();
       look.changed(inst);
-      const node = new Text({ text: inst.text, style: sharedTextStyle(inst), resolution: this.textResolution });
+      const node = new Text({
+        text: inst.text,
+        style: sharedTextStyle(inst),
+        resolution: this.textResolution,
+      });
       node.anchor.set(0.5);
       n = { type: 'text', inst, node, layer: '\u0000', look };
       this.texts.push(n);
