@@ -208,14 +208,14 @@ async function servedPages(): Promise<{ url: string; stop(): Promise<void> }> {
   return { url: `http://127.0.0.1:${PAGES_PORT}/`, stop: () => server.close() };
 }
 
+const ROUNDS = 80;
+const FRAMES_PER_ROUND = 15;
+
 /**
  * Main-thread time of one frame of 200 sprites: the game's step, sync and draw against
  * PixiJS alone drawing the same sprites. Both pages run in one browser, in alternating
  * rounds, so that a slower moment of the machine hits both alike.
  */
-const ROUNDS = 80;
-const FRAMES_PER_ROUND = 15;
-
 async function frame200(): Promise<Record<string, number | string>> {
   const server = await servedPages();
   try {
