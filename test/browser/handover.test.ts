@@ -1,9 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOGO_SCENE } from '../../src/game/names';
+import { LOGO_SCENE, TITLE_SCENE } from '../../src/game/names';
 import { PAGE_TEXTS } from '../../src/game/texts';
 import { at } from '../../src/platform/core/checked';
-import { GamePage, gameUrl, launchChromium, openGame, watchProblems } from './harness';
+import {
+  GamePage,
+  gameUrl,
+  launchChromium,
+  openGame,
+  SMALL_PHONE,
+  waitForHandle,
+  watchProblems,
+} from './harness';
 import { differingShare, Pixels } from './pixels';
 
 let browser: Browser;
@@ -77,6 +85,60 @@ describe('the handover from the 2-D view to PixiJS', () => {
           ([r]) => r < 128,
         ).hits,
       ).toBeGreaterThan(1000);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('draws the title on the 2-D canvas while PixiJS loads, and PixiJS draws it the same once in', async () => {
+    const context = await browser.newContext({
+      hasTouch: true,
+      isMobile: true,
+      viewport: { width: SMALL_PHONE.width, height: SMALL_PHONE.height },
+      deviceScaleFactor: SMALL_PHONE.scale,
+      locale: 'zh-CN',
+    });
+    try {
+      // PixiJS's chunk is held back until the title has been seen drawn without it.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await context.route(/pixi-renderer-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const page = await context.newPage();
+      const problems = watchProblems(page);
+      await page.goto(gameUrl());
+      await waitForHandle(page);
+      const game = new GamePage(page, await context.newCDPSession(page));
+      await game.untilOpen(TITLE_SCENE);
+      await game.frames(2);
+      expect(await drawer(page)).toBe('2d');
+      const sketched = Pixels.fromPng(await page.screenshot());
+      release();
+      await game.until('PixiJS to draw', async () => (await drawer(page)) === 'webgl');
+      await game.frames(2);
+      const drawn = Pixels.fromPng(await page.screenshot());
+      // The three characters step through their pictures meanwhile: their boxes are left out.
+      const moving = [];
+      for (const p of await game.instances('Player')) {
+        const a = await game.toClient(p.x, p.y);
+        const b = await game.toClient(p.x + p.width, p.y + p.height);
+        const s = SMALL_PHONE.scale;
+        moving.push({
+          x: a.x * s - 2,
+          y: a.y * s - 2,
+          width: (b.x - a.x) * s + 4,
+          height: (b.y - a.y) * s + 4,
+        });
+      }
+      // PixiJS paints a text on a texture and samples it, which softens its edges by a fraction
+      // of a pixel; a text out of place by one pixel, or in another face or colour, differs by
+      // far more than this.
+      expect(differingShare(sketched, drawn, moving, 96)).toBeLessThan(0.004);
       expect(problems).toEqual([]);
     } finally {
       await context.close();

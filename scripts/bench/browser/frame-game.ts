@@ -8,6 +8,7 @@ import { silentAudio } from '../../../src/platform/audio/audio';
 import { platformerBehavior } from '../../../src/platform/behaviors/platformer';
 import { bundledAssets } from '../../../src/platform/browser/asset-bundle';
 import { AssetLoader } from '../../../src/platform/browser/asset-loader';
+import { FontFaces } from '../../../src/platform/browser/font-faces';
 import { pixiRenderer } from '../../../src/platform/browser/pixi-renderer';
 import type { SceneData } from '../../../src/platform/core/data-types';
 import { Game } from '../../../src/platform/core/game';
@@ -32,7 +33,7 @@ async function main(): Promise<void> {
   const pictures = pixiRenderer({
     atlas: bundle.atlas,
     pages: assets.pages,
-    fontGlyphs: {},
+    fontExtent: new FontFaces({}).extent,
     gameWidth: GAME_WIDTH,
     gameHeight: GAME_HEIGHT,
   });

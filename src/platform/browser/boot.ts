@@ -8,9 +8,11 @@ import type { FontGlyphs } from '../render/font-metrics';
 import type { GameView } from '../render/game-view';
 import { fitGameArea, gameToClient, type Insets } from '../render/letterbox';
 import type { PixiView } from '../render/pixi-view';
+import { faceFonts } from '../render/text-font';
 import type { AssetBundle } from './asset-bundle';
 import { AssetLoader, loadSounds } from './asset-loader';
 import type { SoundReport } from './automation-handle';
+import { FontFaces } from './font-faces';
 import { FrameLoop } from './frame-loop';
 import { type HintLine, watchOrientation } from './orientation-hint';
 import { attachPageInput } from './page-input';
@@ -94,22 +96,23 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   };
   const gameArea = () =>
     fitGameArea(window.innerWidth, window.innerHeight, o.width, o.height, safeAreaInsets(o.root));
-  // PixiJS and all that needs it are fetched when first asked for: once the first frame is on
-  // screen, or before it when the first scene is more than pictures.
+  // Texts are measured and laid out with the loaded fonts, as both views draw them. No scene
+  // that shows one runs before its fonts are in (the first scene waits for them, a later
+  // one is held until they have come).
+  const faces = new FontFaces(o.fontGlyphs);
+  // PixiJS and all that needs it are fetched when first asked for: once the next scenes'
+  // pictures and fonts are in, or before the first frame when the 2-D view cannot draw it.
   let renderer: Promise<PixiRenderer> | undefined;
-  let measurer: TextMeasurer | undefined;
   const rendererCode = () => {
-    renderer ??= import('./pixi-renderer').then(({ pixiRenderer }) => {
-      const made = pixiRenderer({
+    renderer ??= import('./pixi-renderer').then(({ pixiRenderer }) =>
+      pixiRenderer({
         atlas: o.bundle.atlas,
         pages: assets.pages,
-        fontGlyphs: o.fontGlyphs,
+        fontExtent: faces.extent,
         gameWidth: o.width,
         gameHeight: o.height,
-      });
-      measurer = made.textMeasurer;
-      return made;
-    });
+      }),
+    );
     return renderer;
   };
   const makePixi = () =>
@@ -119,22 +122,12 @@ export async function boot(o: BootOptions): Promise<Runtime> {
         showFailure(o.root, o.noWebGLMessage, cause);
         throw cause;
       });
-  // Texts are measured as PixiJS lays them out; no scene that shows one runs before its code
-  // is in (the first scene waits for it, a later one is held until it has come).
-  const textMeasurer: TextMeasurer = {
-    width: (text, style) => measuring().width(text, style),
-    height: (text, style) => measuring().height(text, style),
-  };
-  const measuring = () => {
-    if (!measurer) throw new Error('a text was measured before the renderer’s code had loaded');
-    return measurer;
-  };
-
   // On a slow network every byte counts: the first frame waits only for what the first
   // scene shows (the page's preload hints have asked for it already); the other pictures
   // and the fonts follow while it plays, the sounds last. A later scene is neither run nor
   // drawn before they are in, so no picture shows as a placeholder and no text is measured
   // in a fallback font.
+  const textMeasurer = faces.measurer;
   const game = await o.createGame({ audio: audio ?? silentAudio, textMeasurer });
   const firstScene = game.scene;
   let presented: Game = game;
@@ -143,9 +136,9 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   let everythingLoaded = false;
   const everything = assets.loadAll();
 
-  // A first scene of pictures alone is drawn on a plain canvas at once; PixiJS takes over
-  // once its renderer is up, in the frame that would have come next.
-  const sketch = new CanvasView((name) => assets.pictures.get(name), o.width);
+  // The first scenes are drawn on a plain canvas at once; PixiJS takes over once its
+  // renderer is up and has drawn the scene of the moment unseen, in the frame after.
+  const sketch = new CanvasView((name) => assets.pictures.get(name), faces, o.width);
   const pixiView = sketch.draws(firstScene, game.overlay) ? undefined : await makePixi();
   let view: GameView = pixiView ?? sketch;
   let next: PixiView | undefined;
@@ -230,15 +223,40 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   });
   watchOrientation(o.root, o.rotateHint, (portrait) => loop.hold('portrait', portrait));
   draw();
-  // The renderer is made once the first frame is on screen, so that it never holds it back.
   const drawn = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  // A later scene waits for all pictures and fonts, the caller's work, and its faces measured
+  // ahead: its first frame would otherwise measure every face at once, a task of hundreds
+  // of milliseconds on a phone. Not for PixiJS: the 2-D view draws it meanwhile.
+  const ready = Promise.all([everything, drawn.then(o.later)]).then(async () => {
+    for (const font of faceFonts(o.textStyles)) await faces.ahead(font);
+    everythingLoaded = true;
+    loop.hold('assets', false);
+  });
+  // Said on the page already, where the caller's work failed: the game stays on its first scene.
+  ready.catch(() => {});
+  // The renderer is asked for once the first frame is on screen and the next scene's pictures
+  // and fonts are in, so that it never shares the bandwidth with them.
   const pixi: Promise<PixiView> = pixiView
     ? Promise.resolve(pixiView)
-    : drawn.then(makePixi).then((made) => {
-        next = made;
-        loop.hold('renderer', false);
-        return made;
-      });
+    : Promise.all([drawn, everything]).then(makePixi);
+  const prepared = pixi.then(async (made) => {
+    // Failed, it lets the first frame PixiJS draws send the pages up, as it would without.
+    await rendererCode()
+      .then((code) => code.warmUp(made))
+      .catch((cause) => console.warn('The pictures could not be sent to the GPU ahead.', cause));
+    if (made === view) return;
+    await nextTask();
+    // Drawn once where no one sees it yet (its canvas joins the page at the handover), so
+    // that making its texts and shaders is a task of its own, not part of a shown frame.
+    try {
+      made.draw(presented.scene, presented.overlay);
+    } catch (cause) {
+      // The frame after the handover meets the same fault, and the frame loop reports it.
+      console.warn('The scene could not be drawn ahead by the renderer.', cause);
+    }
+    next = made;
+    loop.hold('renderer', false);
+  });
   // Without a renderer the game cannot go on: the page says why, in white on black, as it
   // would had no frame been drawn.
   pixi.catch(() => {
@@ -246,36 +264,9 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     view.canvas.remove();
     o.root.style.backgroundColor = '#000000';
   });
-  // A later scene measures its texts, so it waits for the renderer's code as well.
-  const ready = Promise.all([everything, pixi, drawn.then(o.later)]);
   // Last, so that they never share the bandwidth with what a scene waits for.
-  const sounds = ready.then(() => (audio ? loadSounds(o.bundle, audio, o.sounds) : undefined));
-  ready.then(
-    ([, made]) =>
-      // The next scene waits for it: its first frame would otherwise measure every face at
-      // once, a task of hundreds of milliseconds on a phone. Failed, it lets that scene go
-      // on cold, as it would without.
-      rendererCode()
-        .then((code) => code.warmUp(made, o.textStyles))
-        .catch((cause) =>
-          console.warn('The next scene could not be prepared ahead; it is drawn cold.', cause),
-        )
-        .then(nextTask)
-        .then(() => {
-          // A scene that waits for PixiJS is drawn once where no one sees it yet (the
-          // renderer's canvas joins the page at the handover), so that making its texts and
-          // shaders is a task of its own, not part of its first frame.
-          try {
-            if (next && game.scene !== firstScene) next.draw(game.scene, game.overlay);
-          } catch (cause) {
-            // Its first frame meets the same fault, and the frame loop reports it.
-            console.warn('The next scene could not be drawn ahead.', cause);
-          }
-          everythingLoaded = true;
-          loop.hold('assets', false);
-        }),
-    // Said on the page already, where the renderer or the caller's work failed.
-    () => {},
+  const sounds = Promise.all([ready, prepared]).then(() =>
+    audio ? loadSounds(o.bundle, audio, o.sounds) : undefined,
   );
 
   return {

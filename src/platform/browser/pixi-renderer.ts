@@ -1,42 +1,38 @@
-import { BufferImageSource, ImageSource, Rectangle, Texture } from 'pixi.js';
+import { BufferImageSource, CanvasTextMetrics, ImageSource, Rectangle, Texture } from 'pixi.js';
 import { getMaxFragmentPrecision } from 'pixi.js/lib/rendering/renderers/gl/shader/program/getMaxFragmentPrecision';
-import type { TextStyleData } from '../core/data-types';
-import type { TextMeasurer } from '../core/text-metrics';
-import { type FontGlyphs, measureFontsByTheirGlyphs } from '../render/font-metrics';
+import type { FontExtent } from '../render/font-metrics';
 import type { Letterbox } from '../render/letterbox';
 import { CONTEXT_ATTRIBUTES, PixiView } from '../render/pixi-view';
 import { type AtlasManifest, PictureTable } from './picture-table';
-import { CanvasTextMeasurer } from './text-measurer';
 import { warmUp } from './warm-up';
 
 /**
- * Everything of the page that needs PixiJS: the renderer, the textures cut from the atlas
- * pages, and text measurement as PixiJS lays texts out. It is a chunk of its own, which the
- * page fetches once the first frame is on screen (a scene of pictures alone is drawn
- * without it), so that the library's bytes never hold that frame back.
+ * Everything of the page that needs PixiJS: the renderer and the textures cut from the atlas
+ * pages. It is a chunk of its own, which the page fetches once the first scenes' pictures
+ * and fonts are in (the 2-D view draws those scenes without it), so that the library's bytes
+ * never hold them back.
  */
 export interface PixiRenderer {
-  /** Measures texts with the loaded fonts, as the renderer will draw them. */
-  readonly textMeasurer: TextMeasurer;
   /** A picture by resource name, as a texture of its atlas page (or the placeholder). */
   picture(name: string): Texture;
   /** A renderer made at the size it will have, drawing the atlas pages' pictures. */
   view(box: Letterbox, resolution: number): Promise<PixiView>;
-  /** The next scene's first-frame work done ahead (see warm-up.ts), on the pages loaded by then. */
-  warmUp(view: PixiView, styles: Iterable<TextStyleData>): Promise<void>;
+  /** The atlas pages loaded by then sent to the GPU ahead, a task each (see warm-up.ts). */
+  warmUp(view: PixiView): Promise<void>;
 }
 
 export function pixiRenderer(o: {
   atlas: AtlasManifest;
   /** The decoded atlas pages by index, filled in as they load. */
   pages: ReadonlyMap<number, HTMLImageElement>;
-  /** The glyphs each font holds, by family: texts are measured with these. */
-  fontGlyphs: FontGlyphs;
+  /** How far each face reaches: PixiJS lays texts out with these, as the 2-D view does. */
+  fontExtent: (font: string) => FontExtent;
   gameWidth: number;
   gameHeight: number;
 }): PixiRenderer {
   // Before any text is measured: it replaces how PixiJS measures a face.
-  const measureAhead = measureFontsByTheirGlyphs(o.fontGlyphs);
+  CanvasTextMetrics.measureFont = o.fontExtent;
+  CanvasTextMetrics.clearMetrics();
   // One source per page, so that every picture of a page shares its upload and its batch.
   const sources = new Map<HTMLImageElement, ImageSource>();
   const sourceOf = (image: HTMLImageElement) => {
@@ -55,7 +51,6 @@ export function pixiRenderer(o: {
     placeholderTexture(),
   );
   return {
-    textMeasurer: new CanvasTextMeasurer(),
     picture: (name) => textures.get(name),
     view: async (box, resolution) => {
       // The renderer's start is one long task on a phone's CPU. Its slowest parts go ahead,
@@ -79,8 +74,7 @@ export function pixiRenderer(o: {
         gl ? canvas : undefined,
       );
     },
-    warmUp: (view, styles) =>
-      warmUp(view.renderer, [...o.pages.values()].map(sourceOf), styles, measureAhead),
+    warmUp: (view) => warmUp(view.renderer, [...o.pages.values()].map(sourceOf)),
   };
 }
 

@@ -1,5 +1,3 @@
-import { CanvasTextMetrics, DOMAdapter } from 'pixi.js';
-
 /** The glyphs each font holds, by the family name texts ask for. */
 export type FontGlyphs = Readonly<Record<string, string>>;
 
@@ -23,7 +21,7 @@ export const REFERENCE_SIZE = 1000;
  * The size glyphs are painted at to find their reach: a pixel of it is a five-hundredth of
  * the size, a fifth of a pixel for the largest text.
  */
-const INK_SIZE = 500;
+export const INK_SIZE = 500;
 
 /** A CSS font as PixiJS writes it: 'normal normal bold 80px "QuorlisSans",sans-serif'. */
 const FONT_PATTERN = /^(.*?)(\d+(?:\.\d+)?)px (.+)$/;
@@ -138,40 +136,3 @@ export function inkedRows(
   while (!inked(bottom)) bottom--;
   return { top, bottom };
 }
-
-/**
- * Makes PixiJS lay out every text with the extents its font's own glyphs give. The reach of
- * the glyphs is found by painting them, one over the other on one baseline, and looking
- * where ink fell: engines report glyph bounds differently (Firefox the outline's, Chromium
- * and WebKit its control points'), but they paint the same outlines.
- */
-export function measureFontsByTheirGlyphs(glyphs: FontGlyphs): (font: string) => Promise<void> {
-  const canvas = DOMAdapter.get().createCanvas(2 * INK_SIZE, 3 * INK_SIZE);
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) {
-    console.warn('No 2D canvas to measure fonts with; texts are laid out as PixiJS measures them.');
-    return async () => {};
-  }
-  const baseline = 2 * INK_SIZE;
-  const inkOf = (font: string, text: string) => {
-    context.clearRect(0, 0, canvas.width, canvas.height);
-    context.font = font;
-    context.textBaseline = 'alphabetic';
-    context.fillStyle = '#000';
-    for (const glyph of text) context.fillText(glyph, INK_SIZE / 2, baseline);
-    const rows = inkedRows(
-      context.getImageData(0, 0, canvas.width, canvas.height).data,
-      canvas.width,
-      canvas.height,
-    );
-    return rows ? { ascent: baseline - rows.top, descent: rows.bottom + 1 - baseline } : null;
-  };
-  const measure: InkMeasure = (font, text) => inkOf(font, text) ?? { ascent: 0, descent: 0 };
-  const inks: Inks = new Map();
-  const pixi = CanvasTextMetrics.measureFont.bind(CanvasTextMetrics);
-  CanvasTextMetrics.measureFont = fontExtents(glyphs, measure, pixi, inks);
-  CanvasTextMetrics.clearMetrics();
-  return (font) => inksAhead(font, glyphs, inkOf, inks, nextTask);
-}
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -5,7 +5,8 @@ import type { Overlay } from '../core/overlay';
 import type { Scene } from '../core/scene';
 import { LayerView } from './layer-view';
 import { OverlayView } from './overlay-view';
-import { rgbNumber, sharedTextStyle, TextLook } from './text-style';
+import { rgbNumber } from './text-font';
+import { sharedTextStyle, TextLook } from './text-style';
 
 /**
  * A sprite's node keeps the instance's count of look changes it last drew: most sprites

@@ -1,21 +1,7 @@
 import { FillGradient, TextStyle, type TextStyleOptions } from 'pixi.js';
 import { at } from '../core/checked';
-import type { TextStyleData } from '../core/data-types';
 import type { Instance } from '../core/instance';
-
-type Rgb = readonly [number, number, number];
-
-export function rgbNumber(c: Rgb): number {
-  return ((c[0] & 255) << 16) | ((c[1] & 255) << 8) | (c[2] & 255);
-}
-
-/**
- * The font as the page registered it. A named, loaded family matters: Pixi measures CJK
- * glyphs of a bare generic family wrongly and clips the last one.
- */
-export function fontFamilies(style: TextStyleData): string[] {
-  return style.font ? [style.font, 'sans-serif'] : ['sans-serif'];
-}
+import { fontFamilies, rgbNumber, textPadding } from './text-font';
 
 /**
  * The drawn style of a text instance: its kind's size, weight and font, the instance's
@@ -44,8 +30,7 @@ function textStyleOf(inst: Instance): TextStyleOptions {
     stroke: inst.outline
       ? { color: rgbNumber(inst.outline.color), width: inst.outline.thickness }
       : undefined,
-    // Room for the outline and for glyphs that reach past their advance.
-    padding: Math.ceil((inst.outline?.thickness ?? 0) / 2) + 2,
+    padding: textPadding(inst.outline?.thickness ?? 0),
   };
 }
 
