@@ -1,7 +1,15 @@
+import type { TextStyleData } from '../core/data-types';
 import type { CanvasPicture } from '../render/canvas-view';
 import type { AssetBundle } from './asset-bundle';
 import { PictureTable } from './picture-table';
-import { chooseSoundFormat, fontFaceOf, resourceUrl, type SoundFormat, soundFile } from './resource-urls';
+import {
+  chooseSoundFormat,
+  fontFaceOf,
+  fontFilesOf,
+  resourceUrl,
+  type SoundFormat,
+  soundFile,
+} from './resource-urls';
 import type { WebAudio } from './web-audio';
 
 async function loadImage(url: string): Promise<HTMLImageElement> {
@@ -43,14 +51,19 @@ export class AssetLoader {
     return this.bundle.atlas.frames[picture]?.[0];
   }
 
-  /** Loads the given pages, and the fonts when asked, reporting whole percent of them done. */
+  /**
+   * Loads the given pages and the font files that draw the given text styles (every file
+   * when asked for all), reporting whole percent of them done.
+   */
   async load(
     pages: Iterable<number>,
-    fonts: boolean,
+    styles: readonly TextStyleData[] | 'all fonts',
     onProgress: (percent: number) => void = () => {},
   ): Promise<void> {
     const jobs = [...new Set(pages)].map((index) => this.page(index));
-    if (fonts) for (const path of Object.keys(this.bundle.fonts)) jobs.push(this.font(path));
+    const files = Object.keys(this.bundle.fonts);
+    for (const path of styles === 'all fonts' ? files : fontFilesOf(styles, files))
+      jobs.push(this.font(path));
     let done = 0;
     onProgress(0);
     await Promise.all(
@@ -64,7 +77,7 @@ export class AssetLoader {
 
   /** Loads every page and every font. */
   loadAll(onProgress?: (percent: number) => void): Promise<void> {
-    return this.load(this.bundle.atlas.pages.keys(), true, onProgress);
+    return this.load(this.bundle.atlas.pages.keys(), 'all fonts', onProgress);
   }
 
   private once(key: string, load: () => Promise<void>): Promise<void> {

@@ -1,6 +1,7 @@
 import { type Audio, silentAudio } from '../audio/audio';
 import type { TextStyleData } from '../core/data-types';
 import type { Game } from '../core/game';
+import type { Scene, SceneDefinition } from '../core/scene';
 import type { TextMeasurer } from '../core/text-metrics';
 import { AdaptiveResolution } from '../render/adaptive-resolution';
 import { CanvasView } from '../render/canvas-view';
@@ -125,16 +126,52 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   // On a slow network every byte counts: the first frame waits only for what the first
   // scene shows (the page's preload hints have asked for it already); the other pictures
   // and the fonts follow while it plays, the sounds last. A later scene is neither run nor
-  // drawn before they are in, so no picture shows as a placeholder and no text is measured
-  // in a fallback font.
+  // drawn before its own are in, so no picture shows as a placeholder and no text is
+  // measured in a fallback font.
   const textMeasurer = faces.measurer;
   const game = await o.createGame({ audio: audio ?? silentAudio, textMeasurer });
   const firstScene = game.scene;
   let presented: Game = game;
-  const first = sceneAssets(firstScene, (picture) => assets.pageOf(picture));
-  await assets.load(first.pages, first.fonts, o.onProgress);
-  let everythingLoaded = false;
-  const everything = assets.loadAll();
+  const needsOf = (scene: SceneDefinition) =>
+    sceneAssets(
+      scene,
+      (name) => game.kind(name),
+      (picture) => assets.pageOf(picture),
+    );
+  const first = needsOf(firstScene.definition);
+  await assets.load(first.pages, first.styles, o.onProgress);
+  // The scene listed after the first comes next in play: what it needs comes first, with the
+  // whole bandwidth, then everything else.
+  const following = game.scenes[game.scenes.indexOf(firstScene.definition) + 1];
+  const nextNeeds = following ? needsOf(following) : undefined;
+  const everything = (nextNeeds ? assets.load(nextNeeds.pages, nextNeeds.styles) : Promise.resolve()).then(
+    () => assets.loadAll(),
+  );
+  const drawn = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const callerWork = drawn.then(o.later);
+  // Said on the page already, where the caller's work failed: the game stays on its first scene.
+  callerWork.catch(() => {});
+
+  // A later scene waits for its pictures and fonts, the caller's work, and its faces measured
+  // ahead: its first frame would otherwise measure them at once, a task of hundreds of
+  // milliseconds on a phone. Not for PixiJS, nor for what other scenes show.
+  const readyScenes = new WeakSet<Scene>([firstScene]);
+  let preparing: Scene | undefined;
+  const sceneReady = (scene: Scene): boolean => {
+    if (readyScenes.has(scene)) return true;
+    if (preparing !== scene) {
+      preparing = scene;
+      const needs = needsOf(scene.definition);
+      Promise.all([assets.load(needs.pages, needs.styles), callerWork])
+        .then(async () => {
+          for (const font of faceFonts(needs.styles)) await faces.ahead(font);
+          readyScenes.add(scene);
+          loop.hold('assets', false);
+        })
+        .catch(() => {});
+    }
+    return false;
+  };
 
   // The first scenes are drawn on a plain canvas at once; PixiJS takes over once its
   // renderer is up and has drawn the scene of the moment unseen, in the frame after.
@@ -182,7 +219,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     adaptive.reset();
   };
   const draw = (nowMs?: number) => {
-    if (!everythingLoaded && game.scene !== firstScene) {
+    if (!sceneReady(game.scene)) {
       loop.hold('assets', true);
       return;
     }
@@ -223,17 +260,6 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   });
   watchOrientation(o.root, o.rotateHint, (portrait) => loop.hold('portrait', portrait));
   draw();
-  const drawn = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  // A later scene waits for all pictures and fonts, the caller's work, and its faces measured
-  // ahead: its first frame would otherwise measure every face at once, a task of hundreds
-  // of milliseconds on a phone. Not for PixiJS: the 2-D view draws it meanwhile.
-  const ready = Promise.all([everything, drawn.then(o.later)]).then(async () => {
-    for (const font of faceFonts(o.textStyles)) await faces.ahead(font);
-    everythingLoaded = true;
-    loop.hold('assets', false);
-  });
-  // Said on the page already, where the caller's work failed: the game stays on its first scene.
-  ready.catch(() => {});
   // The renderer is asked for once the first frame is on screen and the next scene's pictures
   // and fonts are in, so that it never shares the bandwidth with them.
   const pixi: Promise<PixiView> = pixiView
@@ -265,9 +291,14 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     o.root.style.backgroundColor = '#000000';
   });
   // Last, so that they never share the bandwidth with what a scene waits for.
-  const sounds = Promise.all([ready, prepared]).then(() =>
-    audio ? loadSounds(o.bundle, audio, o.sounds) : undefined,
-  );
+  const settled = Promise.all([everything, callerWork, prepared]);
+  const sounds = settled.then(() => (audio ? loadSounds(o.bundle, audio, o.sounds) : undefined));
+  // Meanwhile every other face is measured ahead, so that the scenes to come need not wait.
+  settled
+    .then(async () => {
+      for (const font of faceFonts(o.textStyles)) await faces.ahead(font);
+    })
+    .catch(() => {});
 
   return {
     game,

@@ -48,13 +48,21 @@ export class FontFaces {
       const descent = m.actualBoundingBoxDescent ?? 0;
       return { ascent, descent, fontSize: ascent + descent };
     };
-    this.extent = fontExtents(
+    const measured = fontExtents(
       glyphs,
       (font, text) => this.inkOf(font, text) ?? NO_INK,
       asPixiMeasures,
       this.inks,
     );
+    // A face whose file has not come is measured in the fallback font and not kept: its own
+    // extent is measured once it is in.
+    this.extent = (font) => (this.loaded(font) ? measured(font) : asPixiMeasures(font));
     this.measurer = referenceMeasurer(this);
+  }
+
+  /** Whether the font files a CSS font asks for have loaded (a font the page never registered has). */
+  loaded(font: string): boolean {
+    return document.fonts.check(font);
   }
 
   /** One line's advance and ink in a CSS font. */
@@ -136,7 +144,7 @@ function referenceMeasurer(faces: FontFaces): TextMeasurer {
       const laid = layOutText(text, (line) => faces.line(font, line), faces.extent(font), REFERENCE_SIZE);
       const k = style.size / REFERENCE_SIZE;
       size = { width: laid.width * k, height: laid.height * k };
-      sizes.set(text, size);
+      if (faces.loaded(font)) sizes.set(text, size);
     }
     return size;
   };

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { chooseSoundFormat, fontFaceOf, resourcePath, resourceUrl, soundFile } from './resource-urls';
+import {
+  chooseSoundFormat,
+  fontFaceOf,
+  fontFilesOf,
+  resourcePath,
+  resourceUrl,
+  soundFile,
+} from './resource-urls';
 
 describe('resource names to files', () => {
   it.each([
@@ -61,5 +68,34 @@ describe('font files', () => {
       unicodeRange: 'U+0100-10FFFF',
     });
     expect(fontFaceOf(sans, files)).toEqual({ family: 'QuorlisSans', weight: '400' });
+  });
+});
+
+describe('the font files that draw a scene’s texts', () => {
+  const files = [
+    '/f/QuorlisSans.woff2',
+    '/f/QuorlisSans-Bold.woff2',
+    '/f/QuorlisBrush.woff2',
+    '/f/QuorlisBrush-Latin.woff2',
+  ];
+  const style = (font: string, bold: boolean) => ({
+    string: '',
+    size: 20,
+    color: [0, 0, 0] as [number, number, number],
+    bold,
+    font,
+  });
+  it.each([
+    { name: 'a regular text', styles: [style('QuorlisSans', false)], files: ['/f/QuorlisSans.woff2'] },
+    { name: 'a bold one', styles: [style('QuorlisSans', true)], files: ['/f/QuorlisSans-Bold.woff2'] },
+    // The brush family has no bold file: the browser thickens the regular ones.
+    {
+      name: 'a bold brush text, in both its files',
+      styles: [style('QuorlisBrush', true)],
+      files: ['/f/QuorlisBrush.woff2', '/f/QuorlisBrush-Latin.woff2'],
+    },
+    { name: 'a family with no files', styles: [style('serif', false)], files: [] },
+  ])('$name', ({ styles, files: wanted }) => {
+    expect(fontFilesOf(styles, files)).toEqual(wanted);
   });
 });

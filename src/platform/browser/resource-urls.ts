@@ -1,3 +1,5 @@
+import type { TextStyleData } from '../core/data-types';
+
 /**
  * Resources are named as the game data writes them: an optional folder, a backslash and a
  * file name ("红色\红色平台.png", "音乐\BGM.ogg"). On disk they are files under data/.
@@ -59,4 +61,19 @@ export function fontFaceOf(fileName: string, files: readonly string[] = []): Fon
   if (style === '' && files.some((f) => base(f).toLowerCase() === `${family}-latin`.toLowerCase()))
     return { family, weight, unicodeRange: BEYOND_LATIN };
   return { family, weight };
+}
+
+/**
+ * The font files that draw the styles: a family's files of the style's weight, or all its
+ * files when it has none of that weight (the browser then makes the weight from them).
+ */
+export function fontFilesOf(styles: readonly TextStyleData[], files: readonly string[]): string[] {
+  const faces = files.map((path) => ({ path, ...fontFaceOf(path, files) }));
+  const out = new Set<string>();
+  for (const style of styles) {
+    const family = faces.filter((f) => f.family === style.font);
+    const weight = family.filter((f) => f.weight === (style.bold ? '700' : '400'));
+    for (const f of weight.length > 0 ? weight : family) out.add(f.path);
+  }
+  return [...out];
 }

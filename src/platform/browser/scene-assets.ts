@@ -1,21 +1,29 @@
-import type { Scene } from '../core/scene';
+import type { TextStyleData } from '../core/data-types';
+import type { Kind } from '../core/kinds';
+import type { SceneDefinition } from '../core/scene';
 
-/** What a scene needs loaded before it is drawn: the atlas pages of its pictures, and the fonts if it shows text. */
+/** What a scene needs loaded before it is drawn: the atlas pages of its pictures, and its texts' styles. */
 export interface SceneAssets {
   pages: Set<number>;
-  fonts: boolean;
+  /** One style of each text kind, whose faces must be loaded and measured. */
+  styles: TextStyleData[];
 }
 
-/** Every picture of every animation of the scene's instances, by the page it is cut from. */
-export function sceneAssets(scene: Scene, pageOf: (picture: string) => number | undefined): SceneAssets {
-  const out: SceneAssets = { pages: new Set(), fonts: false };
-  const seen = new Set<unknown>();
-  for (const inst of scene.instances) {
-    const kind = inst.kind;
-    if (seen.has(kind)) continue;
-    seen.add(kind);
+/**
+ * Every picture of every animation of every kind the scene may make (it makes no other), by
+ * the page it is cut from, and the styles of its texts: a scene holds before its first
+ * frame until these are in, not until everything is.
+ */
+export function sceneAssets(
+  scene: SceneDefinition,
+  kindOf: (name: string) => Kind,
+  pageOf: (picture: string) => number | undefined,
+): SceneAssets {
+  const out: SceneAssets = { pages: new Set(), styles: [] };
+  for (const name of new Set(scene.data.objects)) {
+    const kind = kindOf(name);
     if (kind.type === 'text') {
-      out.fonts = true;
+      out.styles.push(kind.text);
       continue;
     }
     for (const animation of kind.animations)

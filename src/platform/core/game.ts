@@ -90,6 +90,11 @@ export class Game {
     return this.current;
   }
 
+  /** Every scene the game has, in the order it lists them. */
+  get scenes(): readonly SceneDefinition[] {
+    return this.sceneList;
+  }
+
   kind(name: string): Kind {
     const k = this.kinds.get(name);
     if (!k) throw new Error(`unknown kind ${name}`);

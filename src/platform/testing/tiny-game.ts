@@ -100,7 +100,7 @@ const KINDS: KindData[] = [
   },
 ];
 
-const tinyKinds = loadCatalogue('tiny.json', { objects: KINDS }, PICTURES);
+export const tinyKinds = loadCatalogue('tiny.json', { objects: KINDS }, PICTURES);
 
 function sceneData(name: string, instances: SceneData['instances'] = []): SceneData {
   return {
