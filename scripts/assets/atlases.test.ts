@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { AtlasManifest } from '../../src/platform/browser/picture-table.ts';
@@ -37,17 +37,33 @@ describe('the texture atlases', () => {
     expect(pages.length).toBeLessThanOrEqual(4);
   });
 
-  it('draw the in-game scene from one page besides the background', () => {
-    const inGame = new Set<string>(
-      JSON.parse(readFileSync(path.join(ATLAS_DIR, '../scenes/游戏中.json'), 'utf8')).objects,
+  it('draw the in-game scene from a page of its own, and the menus from none of it', () => {
+    const kindsOf = (scene: string) =>
+      new Set<string>(
+        JSON.parse(readFileSync(path.join(ATLAS_DIR, `../scenes/${scene}.json`), 'utf8')).objects,
+      );
+    const picturesOf = (kinds: Set<string>) =>
+      objects.objects
+        .filter((o) => kinds.has(o.name))
+        .flatMap((o) => (o.animations ?? []).flatMap((a) => a.frames.map((f) => f.image)))
+        .filter((name) => name !== BACKGROUND);
+    const pageOf = (name: string) => found(built.manifest.frames[name], name)[0];
+    const inGame = kindsOf('游戏中');
+    // The menus: every scene but the in-game one.
+    const menuKinds = new Set(
+      readdirSync(path.join(ATLAS_DIR, '../scenes'))
+        .filter((f) => f !== '游戏中.json')
+        .flatMap((f) => [...kindsOf(f.replace(/\.json$/, ''))]),
     );
-    const pictures = objects.objects
-      .filter((o) => inGame.has(o.name))
-      .flatMap((o) => (o.animations ?? []).flatMap((a) => a.frames.map((f) => f.image)))
-      .filter((name) => name !== BACKGROUND);
-    expect(pictures.length).toBeGreaterThan(100);
-    const pages = new Set(pictures.map((name) => found(built.manifest.frames[name], name)[0]));
-    expect(pages.size).toBe(1);
-    expect(pages.has(found(built.manifest.frames[BACKGROUND], BACKGROUND)[0])).toBe(false);
+    const menuPictures = new Set(picturesOf(menuKinds));
+    const inGameOnly = picturesOf(inGame).filter((name) => !menuPictures.has(name));
+    expect(inGameOnly.length).toBeGreaterThan(100);
+    const inGamePages = new Set(inGameOnly.map(pageOf));
+    expect(inGamePages.size).toBe(1);
+    // What both draw (the curtain) lies with the menus' pictures: the title, which waits for
+    // its pages, waits for no in-game one.
+    const menuPages = new Set([...menuPictures].map(pageOf));
+    expect([...menuPages].filter((p) => inGamePages.has(p))).toEqual([]);
+    expect(menuPages.has(pageOf(BACKGROUND))).toBe(false);
   });
 });

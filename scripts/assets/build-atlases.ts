@@ -23,24 +23,31 @@ interface RawKind {
   animations?: { frames: { image: string }[] }[];
 }
 
-/** Every picture the object kinds draw, grouped: the in-game scene's, then the menus'. */
+/**
+ * Every picture the object kinds draw, grouped: the in-game scene's, then the menus'. A
+ * picture both draw (the curtain) is the menus': the opening scenes then need no in-game
+ * page, and a level loads the first menu page besides its own.
+ */
 function picturesByGroup(): { ingame: string[]; menus: string[] } {
   const read = (rel: string) => JSON.parse(readFileSync(path.join(ROOT, rel), 'utf8'));
   const kinds: RawKind[] = read('data/objects.json').objects;
   const scenesDir = path.join(ROOT, 'data/scenes');
-  const inGameKinds = new Set<string>(read(`data/scenes/${IN_GAME_SCENE}.json`).objects);
   const usedKinds = new Set<string>();
+  const menuKinds = new Set<string>();
   for (const file of readdirSync(scenesDir).sort()) {
-    for (const k of read(`data/scenes/${file}`).objects as string[]) usedKinds.add(k);
+    for (const k of read(`data/scenes/${file}`).objects as string[]) {
+      usedKinds.add(k);
+      if (file !== `${IN_GAME_SCENE}.json`) menuKinds.add(k);
+    }
   }
   const ingame = new Set<string>();
   const menus = new Set<string>();
   for (const kind of kinds) {
     if (!usedKinds.has(kind.name)) continue;
-    const target = inGameKinds.has(kind.name) ? ingame : menus;
+    const target = menuKinds.has(kind.name) ? menus : ingame;
     for (const a of kind.animations ?? []) for (const f of a.frames) target.add(f.image);
   }
-  for (const p of ingame) menus.delete(p);
+  for (const p of menus) ingame.delete(p);
   return { ingame: [...ingame], menus: [...menus] };
 }
 
