@@ -29,7 +29,10 @@ export interface BootOptions {
   bundle: AssetBundle;
   /** The glyphs each font holds, by family: texts are measured with these. */
   fontGlyphs: FontGlyphs;
-  /** Every text style the game draws: their faces are measured ahead, while the first scene plays. */
+  /**
+   * Every text style the game draws: a scene's faces are measured ahead before it runs, the
+   * others once everything has loaded.
+   */
   textStyles: readonly TextStyleData[];
   /** Every sound the game plays, by resource name; they load once the pictures and fonts have. */
   sounds: readonly string[];
@@ -101,8 +104,8 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   // that shows one runs before its fonts are in (the first scene waits for them, a later
   // one is held until they have come).
   const faces = new FontFaces(o.fontGlyphs);
-  // PixiJS and all that needs it are fetched when first asked for: once the next scenes'
-  // pictures and fonts are in, or before the first frame when the 2-D view cannot draw it.
+  // PixiJS and all that needs it are fetched when first asked for: once every picture and
+  // font is in, or before the first frame when the 2-D view cannot draw it.
   let renderer: Promise<PixiRenderer> | undefined;
   const rendererCode = () => {
     renderer ??= import('./pixi-renderer').then(({ pixiRenderer }) =>
@@ -260,8 +263,8 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   });
   watchOrientation(o.root, o.rotateHint, (portrait) => loop.hold('portrait', portrait));
   draw();
-  // The renderer is asked for once the first frame is on screen and the next scene's pictures
-  // and fonts are in, so that it never shares the bandwidth with them.
+  // The renderer is asked for once the first frame is on screen and every picture and font is
+  // in, so that it never shares the bandwidth with what a scene waits for.
   const pixi: Promise<PixiView> = pixiView
     ? Promise.resolve(pixiView)
     : Promise.all([drawn, everything]).then(makePixi);
@@ -293,10 +296,12 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   // Last, so that they never share the bandwidth with what a scene waits for.
   const settled = Promise.all([everything, callerWork, prepared]);
   const sounds = settled.then(() => (audio ? loadSounds(o.bundle, audio, o.sounds) : undefined));
-  // Meanwhile every other face is measured ahead, so that the scenes to come need not wait.
+  // Meanwhile every other face is measured ahead, so that the scenes to come need not wait;
+  // then the canvas they were painted on, megabytes, is let go.
   settled
     .then(async () => {
       for (const font of faceFonts(o.textStyles)) await faces.ahead(font);
+      faces.letGo();
     })
     .catch(() => {});
 

@@ -80,6 +80,14 @@ export class FontFaces {
     return inksAhead(font, this.glyphs, (f, text) => this.inkOf(f, text), this.inks, nextTask);
   }
 
+  /** Lets the canvas faces are painted on go; it is made again if a face is ever measured afresh. */
+  letGo(): void {
+    if (!this.inkCanvas) return;
+    this.inkCanvas.width = 0;
+    this.inkCanvas.height = 0;
+    this.inkCanvas = undefined;
+  }
+
   private context(): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D {
     if (!this.measuring) {
       const canvas =
