@@ -92,7 +92,6 @@ export async function bootPageGame(o: PageGame): Promise<Runtime> {
     height: GAME_HEIGHT,
     bundle: bundledAssets(),
     fontGlyphs: FONT_GLYPHS,
-    textStyles: [...o.data.kinds.values()].flatMap((k) => (k.type === 'text' ? [k.text] : [])),
     sounds: ALL_SOUND_FILES,
     onProgress: (p) => window.quorlisLoading?.progress(p),
     noWebGLMessage: PAGE_TEXTS.noWebGL[pageLanguage()],

@@ -1,5 +1,4 @@
 import { type Audio, silentAudio } from '../audio/audio';
-import type { TextStyleData } from '../core/data-types';
 import type { Game } from '../core/game';
 import type { Scene, SceneDefinition } from '../core/scene';
 import type { TextMeasurer } from '../core/text-metrics';
@@ -29,11 +28,6 @@ export interface BootOptions {
   bundle: AssetBundle;
   /** The glyphs each font holds, by family: texts are measured with these. */
   fontGlyphs: FontGlyphs;
-  /**
-   * Every text style the game draws: a scene's faces are measured ahead before it runs, the
-   * others once everything has loaded.
-   */
-  textStyles: readonly TextStyleData[];
   /** Every sound the game plays, by resource name; they load once the pictures and fonts have. */
   sounds: readonly string[];
   onProgress: (percent: number) => void;
@@ -143,6 +137,8 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     );
   const first = needsOf(firstScene.definition);
   await assets.load(first.pages, first.styles, o.onProgress);
+  // A few glyphs a task, so that no one task holds the page for long.
+  for (const font of faceFonts(first.styles)) await faces.ahead(font);
   // The scene listed after the first comes next in play: what it needs comes first, with the
   // whole bandwidth, then everything else.
   const following = game.scenes[game.scenes.indexOf(firstScene.definition) + 1];
@@ -156,8 +152,9 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   callerWork.catch(() => {});
 
   // A later scene waits for its pictures and fonts, the caller's work, and its faces measured
-  // ahead: its first frame would otherwise measure them at once, a task of hundreds of
-  // milliseconds on a phone. Not for PixiJS, nor for what other scenes show.
+  // ahead, a few glyphs a task: its first frame would otherwise measure them at once, a task
+  // of hundreds of milliseconds on a phone. Not for PixiJS, nor for what other scenes show;
+  // no face is measured while a scene plays, where its tasks would hold frames back.
   const readyScenes = new WeakSet<Scene>([firstScene]);
   let preparing: Scene | undefined;
   const sceneReady = (scene: Scene): boolean => {
@@ -168,6 +165,8 @@ export async function boot(o: BootOptions): Promise<Runtime> {
       Promise.all([assets.load(needs.pages, needs.styles), callerWork])
         .then(async () => {
           for (const font of faceFonts(needs.styles)) await faces.ahead(font);
+          // The canvas faces are painted on is megabytes: let go until a scene needs another.
+          faces.letGo();
           readyScenes.add(scene);
           loop.hold('assets', false);
         })
@@ -294,16 +293,9 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     o.root.style.backgroundColor = '#000000';
   });
   // Last, so that they never share the bandwidth with what a scene waits for.
-  const settled = Promise.all([everything, callerWork, prepared]);
-  const sounds = settled.then(() => (audio ? loadSounds(o.bundle, audio, o.sounds) : undefined));
-  // Meanwhile every other face is measured ahead, so that the scenes to come need not wait;
-  // then the canvas they were painted on, megabytes, is let go.
-  settled
-    .then(async () => {
-      for (const font of faceFonts(o.textStyles)) await faces.ahead(font);
-      faces.letGo();
-    })
-    .catch(() => {});
+  const sounds = Promise.all([everything, callerWork, prepared]).then(() =>
+    audio ? loadSounds(o.bundle, audio, o.sounds) : undefined,
+  );
 
   return {
     game,
