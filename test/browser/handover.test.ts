@@ -91,7 +91,7 @@ describe('the handover from the 2-D view to PixiJS', () => {
     }
   });
 
-  it('draws the title on the 2-D canvas while PixiJS loads, and PixiJS draws it the same once in', async () => {
+  it('draws the title’s settings over it dimmed on the 2-D canvas while PixiJS loads, and PixiJS draws them the same', async () => {
     const context = await browser.newContext({
       hasTouch: true,
       isMobile: true,
@@ -116,12 +116,21 @@ describe('the handover from the 2-D view to PixiJS', () => {
       const game = new GamePage(page, await context.newCDPSession(page));
       await game.untilOpen(TITLE_SCENE);
       await game.frames(2);
+      const shot = async () => Pixels.fromPng(await page.screenshot());
+      // The title, then its settings over it dimmed, drawn by the 2-D view; then by PixiJS in
+      // its first frames, before the render resolution has followed the frame rate.
+      // The panel stands on a card of the overlay, there while it shows.
+      const panelShown = async () => (await game.overlay()).marks.length > 0;
+      const sketchedTitle = await shot();
+      await game.tap('Set');
+      await game.until('the settings to show', panelShown);
+      await game.frames(2);
       expect(await drawer(page)).toBe('2d');
-      const sketched = Pixels.fromPng(await page.screenshot());
+      const sketchedPanel = await shot();
       release();
       await game.until('PixiJS to draw', async () => (await drawer(page)) === 'webgl');
       await game.frames(2);
-      const drawn = Pixels.fromPng(await page.screenshot());
+      const drawnPanel = await shot();
       // The three characters step through their pictures meanwhile: their boxes are left out.
       const moving = [];
       for (const p of await game.instances('Player')) {
@@ -136,9 +145,11 @@ describe('the handover from the 2-D view to PixiJS', () => {
         });
       }
       // PixiJS paints a text on a texture and samples it, which softens its edges by a fraction
-      // of a pixel; a text out of place by one pixel, or in another face or colour, differs by
-      // far more than this.
-      expect(differingShare(sketched, drawn, moving, 96)).toBeLessThan(0.004);
+      // of a pixel; a text out of place by one pixel, or in another face or colour, or a layer
+      // dimmed otherwise, differs by far more than this.
+      expect(differingShare(sketchedPanel, drawnPanel, moving, 96)).toBeLessThan(0.004);
+      // The panel shows, over a dimmed title.
+      expect(differingShare(sketchedTitle, sketchedPanel, moving, 96)).toBeGreaterThan(0.05);
       expect(problems).toEqual([]);
     } finally {
       await context.close();

@@ -9,6 +9,8 @@ interface Drawn {
   /** Where its corners land on the canvas, in canvas pixels: top-left, then bottom-right. */
   corners: [number, number][];
   alpha: number;
+  /** When it was painted, among everything the canvas painted. */
+  at: number;
 }
 
 interface Written {
@@ -27,6 +29,10 @@ function recordingCanvas() {
   const fills: { style: string; rect: number[]; alpha: number }[] = [];
   const drawn: Drawn[] = [];
   const written: Written[] = [];
+  const painted: Record<string, unknown>[] = [];
+  let path = {};
+  /** The order things are painted in. */
+  let tick = 0;
   const map = (x: number, y: number): [number, number] => {
     const [a = 0, b = 0, c = 0, d = 0, e = 0, f = 0] = m;
     return [a * x + c * y + e, b * x + d * y + f];
@@ -58,6 +64,28 @@ function recordingCanvas() {
     fillRect: (...rect: number[]) =>
       fills.push({ style: String(ctx.fillStyle), rect, alpha: ctx.globalAlpha }),
     fillText: write('fill'),
+    // A path is a rounded rectangle here, recorded with where it lands and how it is painted.
+    beginPath: () => {},
+    roundRect: (x: number, y: number, w: number, h: number, r: number) => {
+      path = { corners: [map(x, y), map(x + w, y + h)], radius: r };
+    },
+    fill: () =>
+      painted.push({
+        how: 'fill',
+        style: String(ctx.fillStyle),
+        ...path,
+        alpha: ctx.globalAlpha,
+        at: tick++,
+      }),
+    stroke: () =>
+      painted.push({
+        how: 'stroke',
+        style: ctx.strokeStyle,
+        width: ctx.lineWidth,
+        ...path,
+        alpha: ctx.globalAlpha,
+        at: tick++,
+      }),
     // A gradient written as where it spans on the canvas and its stops, "100→120: 0 #ff0000, …".
     createLinearGradient: (x0: number, y0: number, x1: number) => {
       const stops: string[] = [];
@@ -84,11 +112,12 @@ function recordingCanvas() {
         frame: [sx, sy, sw, sh],
         corners: [map(dx, dy), map(dx + dw, dy + dh)],
         alpha: ctx.globalAlpha,
+        at: tick++,
       });
     },
   };
   const canvas = { width: 0, height: 0, style: {} as Record<string, string>, getContext: () => ctx };
-  return { canvas, fills, drawn, written };
+  return { canvas, fills, drawn, written, painted };
 }
 
 /**
@@ -263,7 +292,42 @@ describe('the 2-D view', () => {
     expect(fills.slice(1)).toEqual([{ style: '#000000', rect: [0, 0, 1033, 581], alpha: 0.7 }]);
   });
 
-  it('takes only scenes it draws as PixiJS does: no outline overlay, twist or brightening', () => {
+  it.each([
+    { behind: true, order: ['card', 'card', 'picture'] },
+    { behind: false, order: ['picture', 'card', 'card'] },
+  ])('draws a card of the overlay (behind: $behind) where the overlay view puts it', ({ behind, order }) => {
+    const { game, scene, view, painted, drawn } = setup();
+    scene.create('Thing', 0, 0);
+    const card = {
+      layer: '',
+      shape: 'card',
+      x: 100,
+      y: 50,
+      width: 40,
+      height: 20,
+      colour: 0xf4c41f,
+      alpha: 1,
+    } as const;
+    game.overlay.setMarks([{ ...card, behind }], []);
+    expect(view.draws(scene, game.overlay)).toBe(true);
+    view.draw(scene, game.overlay);
+    const corners = [
+      [80, 40],
+      [120, 60],
+    ];
+    expect(painted.map(({ at: _, ...p }) => p)).toEqual([
+      { how: 'fill', style: '#10141c', corners, radius: 14, alpha: 1 },
+      { how: 'stroke', style: '#f4c41f', width: 3, corners, radius: 14, alpha: 1 },
+    ]);
+    // Painted before or after the picture, by when each was recorded.
+    const events = [
+      ...painted.map((p) => ({ at: p.at as number, what: 'card' })),
+      ...drawn.map((d) => ({ at: d.at, what: 'picture' })),
+    ];
+    expect(events.sort((a, b) => a.at - b.at).map((e) => e.what)).toEqual(order);
+  });
+
+  it('takes only scenes it draws as PixiJS does: no outline, label, note or mark but a card, twist or brightening', () => {
     type G = ReturnType<typeof tinyGame>['game'];
     const effect = (g: G, type: 'twist' | 'brightness', brightness: number) =>
       at(g.scene.layers, 0, 'layers').effects.set('e', {
@@ -295,6 +359,21 @@ describe('the 2-D view', () => {
       {
         name: 'an outline over it',
         make: (g: G) => g.overlay.set([{ layer: '', x: 0, y: 0, width: 1, height: 1 }], []),
+        draws: false,
+      },
+      {
+        name: 'a note over it',
+        make: (g: G) =>
+          g.overlay.setMarks([], [{ layer: '', x: 0, y: 0, align: 'centre', text: 'n', font: '' }]),
+        draws: false,
+      },
+      {
+        name: 'a mark other than a card',
+        make: (g: G) =>
+          g.overlay.setMarks(
+            [{ layer: '', shape: 'arrow', x: 0, y: 0, width: 1, height: 1, colour: 0, alpha: 1 }],
+            [],
+          ),
         draws: false,
       },
       { name: 'a dimmed layer', make: (g: G) => effect(g, 'brightness', 0.3), draws: true },

@@ -1,6 +1,7 @@
 import type { Instance } from '../core/instance';
-import type { Overlay } from '../core/overlay';
+import type { Overlay, OverlayMark } from '../core/overlay';
 import type { Effect, Layer, Scene } from '../core/scene';
+import { CARD_LOOK } from './card-look';
 import type { FontExtent } from './font-metrics';
 import type { GameView } from './game-view';
 import type { Letterbox } from './letterbox';
@@ -71,13 +72,15 @@ export class CanvasView implements GameView {
     return (
       overlay.outlines.length === 0 &&
       overlay.labels.length === 0 &&
+      overlay.notes.length === 0 &&
+      overlay.marks.every((m) => m.shape === 'card') &&
       scene.layers.every((l) =>
         [...l.effects.values()].every((e) => e.type !== 'twist' && brightness(e) <= 1),
       )
     );
   }
 
-  draw(scene: Scene): void {
+  draw(scene: Scene, overlay?: Overlay): void {
     const ctx = this.ctx;
     const [r, g, b] = scene.background;
     this.backgroundColor = (r << 16) | (g << 8) | b;
@@ -96,6 +99,9 @@ export class CanvasView implements GameView {
         (i) => !i.deleted && (i.layer === layer.name || (layer === base && !known.has(i.layer))),
       );
       own.sort((a, b) => a.zOrder - b.zOrder);
+      // The overlay's cards lie in their layer under its instances, or over them when not behind.
+      const cards = overlay?.marks.filter((m) => m.layer === layer.name) ?? [];
+      for (const card of cards) if (card.behind) this.drawCard(card);
       for (const inst of own) {
         if (!inst.visible) continue;
         const opacity = Math.min(Math.max(inst.opacity / 255, 0), 1);
@@ -104,6 +110,7 @@ export class CanvasView implements GameView {
         if (inst.isSprite) this.drawSprite(inst);
         else this.drawText(inst);
       }
+      for (const card of cards) if (!card.behind) this.drawCard(card);
       // A dimmed layer is black over all it holds, as the PixiJS view dims it.
       const dim = dimming(layer);
       if (dim < 1) {
@@ -194,6 +201,21 @@ export class CanvasView implements GameView {
       gradient.addColorStop(i / (colours.length - 1), hex(rgbNumber(c)));
     });
     return gradient;
+  }
+
+  /** A card of the overlay, as the PixiJS view draws it. */
+  private drawCard(m: OverlayMark): void {
+    const ctx = this.ctx;
+    const s = this.scale;
+    ctx.setTransform(s, 0, 0, s, 0, 0);
+    ctx.globalAlpha = m.alpha;
+    ctx.beginPath();
+    ctx.roundRect(m.x - m.width / 2, m.y - m.height / 2, m.width, m.height, CARD_LOOK.radius);
+    ctx.fillStyle = hex(CARD_LOOK.fill);
+    ctx.fill();
+    ctx.lineWidth = CARD_LOOK.edge;
+    ctx.strokeStyle = hex(m.colour);
+    ctx.stroke();
   }
 
   /** The canvas transform of an instance's centre, turned and scaled about it. */

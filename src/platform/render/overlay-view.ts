@@ -1,5 +1,6 @@
 import { type Container, Graphics, Text } from 'pixi.js';
 import type { Overlay, OverlayLabel, OverlayMark } from '../core/overlay';
+import { CARD_LOOK } from './card-look';
 
 /** Above every instance of its layer (below every one, for a mark drawn behind). */
 const OVERLAY_Z = 1_000_000;
@@ -135,9 +136,9 @@ function drawMark(m: OverlayMark): Graphics {
       g.roundRect(m.x - w, m.y - h, m.width, m.height, 10).stroke({ color: m.colour, width: 5 });
       break;
     case 'card':
-      g.roundRect(m.x - w, m.y - h, m.width, m.height, 14)
-        .fill({ color: 0x10141c })
-        .stroke({ color: m.colour, width: 3 });
+      g.roundRect(m.x - w, m.y - h, m.width, m.height, CARD_LOOK.radius)
+        .fill({ color: CARD_LOOK.fill })
+        .stroke({ color: m.colour, width: CARD_LOOK.edge });
       break;
   }
   g.alpha = m.alpha;
