@@ -8,9 +8,9 @@ import { warmUp } from './warm-up';
 
 /**
  * Everything of the page that needs PixiJS: the renderer and the textures cut from the atlas
- * pages. It is a chunk of its own, which the page fetches once the first scenes' pictures
- * and fonts are in (the 2-D view draws those scenes without it), so that the library's bytes
- * never hold them back.
+ * pages. It is a chunk of its own, which the page fetches once every picture and font is in
+ * (the 2-D view draws the opening scenes without it), so that the library's bytes never hold
+ * a scene back.
  */
 export interface PixiRenderer {
   /** A picture by resource name, as a texture of its atlas page (or the placeholder). */

@@ -26,9 +26,9 @@ export interface TextFaces {
 const DEGREES = Math.PI / 180;
 
 /**
- * The game drawn on a plain 2-D canvas: pictures and texts on layers that are at most
- * dimmed, which is all the opening scenes hold. It needs no renderer, so it shows them
- * while PixiJS is still loading; it places, lays out and blends each as the
+ * The game drawn on a plain 2-D canvas: pictures, texts and the overlay's cards on layers
+ * that are at most dimmed, which is all the opening scenes hold. It needs no renderer, so
+ * it shows them while PixiJS is still loading; it places, lays out and blends each as the
  * PixiJS view does, so that the handover between them does not show.
  */
 export class CanvasView implements GameView {
