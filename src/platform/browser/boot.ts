@@ -8,7 +8,7 @@ import type { FontGlyphs } from '../render/font-metrics';
 import type { GameView } from '../render/game-view';
 import { fitGameArea, gameToClient, type Insets } from '../render/letterbox';
 import type { PixiView } from '../render/pixi-view';
-import { faceFonts } from '../render/text-font';
+import { faceFonts, hexColour } from '../render/text-font';
 import type { AssetBundle } from './asset-bundle';
 import { AssetLoader, loadSounds } from './asset-loader';
 import type { SoundReport } from './automation-handle';
@@ -244,7 +244,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     if (view.backgroundColor !== clearColour) {
       clearColour = view.backgroundColor;
       // The bars around the game area in the scene's own colour, not black around white.
-      o.root.style.backgroundColor = `#${clearColour.toString(16).padStart(6, '0')}`;
+      o.root.style.backgroundColor = hexColour(clearColour);
     }
     for (const listener of drawnListeners) listener();
   };

@@ -5,7 +5,7 @@ import { CARD_LOOK } from './card-look';
 import type { FontExtent } from './font-metrics';
 import type { GameView } from './game-view';
 import type { Letterbox } from './letterbox';
-import { cssFont, rgbNumber, textPadding } from './text-font';
+import { cssFont, hexColour, rgbNumber, textPadding } from './text-font';
 import { type LineMetrics, layOutText } from './text-layout';
 
 /** A picture cut from an atlas page that a 2-D context can draw. */
@@ -182,7 +182,7 @@ export class CanvasView implements GameView {
       ctx.miterLimit = 10;
       ctx.lineJoin = 'miter';
       ctx.lineCap = 'butt';
-      ctx.strokeStyle = hex(rgbNumber(inst.outline.color));
+      ctx.strokeStyle = hexColour(rgbNumber(inst.outline.color));
       for (const line of laid.lines) ctx.strokeText(line.text, left + line.x, top + line.y);
     }
     ctx.fillStyle = this.textFill(inst, left - pad, laid.width + 2 * pad);
@@ -195,10 +195,10 @@ export class CanvasView implements GameView {
    */
   private textFill(inst: Instance, left: number, width: number): string | CanvasGradient {
     const colours = inst.gradient;
-    if (colours.length < 2) return hex(rgbNumber(colours[0] ?? inst.color));
+    if (colours.length < 2) return hexColour(rgbNumber(colours[0] ?? inst.color));
     const gradient = this.ctx.createLinearGradient(left, 0, left + width, 0);
     colours.forEach((c, i) => {
-      gradient.addColorStop(i / (colours.length - 1), hex(rgbNumber(c)));
+      gradient.addColorStop(i / (colours.length - 1), hexColour(rgbNumber(c)));
     });
     return gradient;
   }
@@ -211,10 +211,10 @@ export class CanvasView implements GameView {
     ctx.globalAlpha = m.alpha;
     ctx.beginPath();
     ctx.roundRect(m.x - m.width / 2, m.y - m.height / 2, m.width, m.height, CARD_LOOK.radius);
-    ctx.fillStyle = hex(CARD_LOOK.fill);
+    ctx.fillStyle = hexColour(CARD_LOOK.fill);
     ctx.fill();
     ctx.lineWidth = CARD_LOOK.edge;
-    ctx.strokeStyle = hex(m.colour);
+    ctx.strokeStyle = hexColour(m.colour);
     ctx.stroke();
   }
 
@@ -239,5 +239,3 @@ function dimming(layer: Layer): number {
   for (const e of layer.effects.values()) dim *= Math.min(brightness(e), 1);
   return dim;
 }
-
-const hex = (rgb: number) => `#${rgb.toString(16).padStart(6, '0')}`;

@@ -6,6 +6,11 @@ export function rgbNumber(c: Rgb): number {
   return ((c[0] & 255) << 16) | ((c[1] & 255) << 8) | (c[2] & 255);
 }
 
+/** 0xRRGGBB as CSS writes it: "#0010ff". */
+export function hexColour(rgb: number): string {
+  return `#${rgb.toString(16).padStart(6, '0')}`;
+}
+
 /**
  * The font as the page registered it. A named, loaded family matters: Pixi measures CJK
  * glyphs of a bare generic family wrongly and clips the last one.
