@@ -7,8 +7,8 @@ import { webApp } from './scripts/web-app.ts';
 export default defineConfig({
   base: './',
   publicDir: false,
-  // The module that starts the game, the scene it opens with (the first frame's), and the
-  // modules the game loads itself once that frame is on screen or when first needed.
+  // The module that starts the game (the page carries it), the scene it opens with (the
+  // first frame's), and the modules loaded once that frame is on screen or when first needed.
   plugins: [
     webApp({
       game: '/src/app/start-game.ts',
@@ -18,6 +18,7 @@ export default defineConfig({
         '/src/app/level-bundle.ts',
         '/src/app/shared-level.ts',
         '/src/app/my-levels.ts',
+        '/src/editor/start-editor.ts',
       ],
     }),
   ],
@@ -40,8 +41,8 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
     // The largest chunk is the renderer's (PixiJS, about 440 kB, 130 KB gzipped), fetched
-    // once the first frame is on screen; the first frame's own is the rules and the scenes'
-    // data (about 180 kB). The limit sits just above the renderer's, so that real growth
+    // once the first frame is on screen; the first frame's own, written into the page, is
+    // the rules and the scenes' data (about 210 kB). The limit sits just above the renderer's, so that real growth
     // of either still warns.
     chunkSizeWarningLimit: 470,
   },

@@ -85,19 +85,19 @@ function bundleOf(
 
 const gameBundle = bundleOf(
   [
-    { file: 'index.js', entry: true, dynamic: ['game.js', 'editor.js'] },
     {
-      file: 'game.js',
-      from: '/src/start-game.ts',
-      imports: ['index.js', 'shared.js'],
-      dynamic: ['solution-1.js', 'browserAll.js', 'renderer.js'],
+      file: 'index.js',
+      entry: true,
+      from: '/src/main.ts',
+      holds: ['/src/start-game.ts'],
+      dynamic: ['editor.js', 'solution-1.js', 'browserAll.js', 'renderer.js'],
     },
-    { file: 'renderer.js', from: '/src/renderer.ts', imports: ['game.js', 'pixi.js'] },
+    { file: 'renderer.js', from: '/src/renderer.ts', imports: ['index.js', 'pixi.js'] },
     { file: 'pixi.js', holds: ['/node_modules/pixi.js/lib/index.mjs'] },
-    { file: 'editor.js', from: '/src/start-editor.ts', imports: ['game.js'] },
+    { file: 'editor.js', from: '/src/start-editor.ts', imports: ['index.js', 'shared.js'] },
     { file: 'shared.js' },
     { file: 'solution-1.js' },
-    { file: 'browserAll.js', imports: ['game.js'] },
+    { file: 'browserAll.js', imports: ['index.js'] },
   ],
   [
     { file: 'menus.png', from: 'data/atlases/menus-0.png' },
@@ -108,42 +108,24 @@ const gameBundle = bundleOf(
 );
 
 describe('a build of the game', () => {
-  it('asks for the game, its imports and the first frame’s atlas pages with the HTML, and for nothing else', () => {
+  it('asks for the first frame’s atlas pages with the HTML, and for nothing else', () => {
     expect(
       preloadHints(gameBundle, '/src/start-game.ts', ['data/atlases/menus-0.png']).map((t) => t.attrs),
-    ).toEqual([
-      { rel: 'modulepreload', crossorigin: true, href: './game.js' },
-      { rel: 'modulepreload', crossorigin: true, href: './shared.js' },
-      { rel: 'preload', as: 'image', href: './menus.png' },
-    ]);
+    ).toEqual([{ rel: 'preload', as: 'image', href: './menus.png' }]);
   });
 
-  it('finds the game in a chunk it shares with the editor, where it is no facade', () => {
-    const merged = bundleOf(
-      [
-        { file: 'index.js', entry: true, dynamic: ['editor.js', 'common.js'] },
-        { file: 'editor.js', from: '/src/start-editor.ts', imports: ['common.js'] },
-        { file: 'common.js', holds: ['/node_modules/pixi.js/lib/index.mjs', '/src/start-game.ts'] },
-      ],
-      [],
-    );
-    expect(preloadHints(merged, '/src/start-game.ts', []).map((t) => t.attrs)).toEqual([
-      { rel: 'modulepreload', crossorigin: true, href: './common.js' },
-    ]);
-  });
-
-  it('fails the build when no chunk the page loads holds the game', () => {
+  it('fails the build when the entry, which the page carries, does not hold the game', () => {
     expect(() => preloadHints(gameBundle, '/src/start-level.ts', [])).toThrow(/\/src\/start-level\.ts/);
   });
 
-  it('leaves to demand the code that only a later request of the game loads', () => {
+  it('leaves to demand all code but the entry when the game loads nothing later', () => {
     expect(onDemandChunks(gameBundle, [])).toEqual(
-      new Set(['solution-1.js', 'browserAll.js', 'renderer.js', 'pixi.js']),
+      new Set(['editor.js', 'shared.js', 'solution-1.js', 'browserAll.js', 'renderer.js', 'pixi.js']),
     );
   });
 
-  it('keeps the code the game loads itself after its first frame, with what that imports', () => {
-    expect(onDemandChunks(gameBundle, ['/src/renderer.ts'])).toEqual(
+  it('keeps the code loaded after the first frame, with what that imports', () => {
+    expect(onDemandChunks(gameBundle, ['/src/renderer.ts', '/src/start-editor.ts'])).toEqual(
       new Set(['solution-1.js', 'browserAll.js']),
     );
   });

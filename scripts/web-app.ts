@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { MalformedJsonError, parseDataJson } from '../src/platform/core/data-json.ts';
 import { type AppIcon, appIcons } from './app-icons.ts';
+import { inlineEntry } from './inline-entry.ts';
 import { withPolicyMeta } from './page-policy.ts';
 
 const MANIFEST = 'manifest.webmanifest';
@@ -13,16 +14,18 @@ const WORKER_SOURCE = 'src/shell/service-worker.js';
 const SOUND_FORMATS = ['ogg', 'mp3'] as const;
 
 /**
- * The installable web app: manifest and icons, the page's preload hints, and the offline
- * worker with the files the game loads. `game` is the module the page's entry loads to
- * start the game, and `firstScene` the scene it opens with, whose atlas pages the first
- * frame waits for. `later` names the modules (project paths) that the game loads itself,
- * after its first frame or when first needed: the worker keeps them, for the game to start
- * offline, but the page does not hint them, so that they never share the first frame's
- * bandwidth.
+ * The installable web app: manifest and icons, the page's preload hints, the page's entry
+ * written into the page, and the offline worker with the files the game loads. `game` is
+ * the module that starts the game, which must be in the entry, and `firstScene` the scene
+ * it opens with, whose atlas pages the first frame waits for. `later` names the modules
+ * (project paths) loaded after the first frame or when first needed: the worker keeps
+ * them, for the game to start offline, but the page does not hint them, so that they
+ * never share the first frame's bandwidth.
  */
 export function webApp(o: { game: string; firstScene: string; later: readonly string[] }): Plugin {
   const icons = appIcons();
+  /** The chunks the worker need not keep, known before the entry leaves the bundle. */
+  let unkept = new Set<string>();
   return {
     name: 'quorlis-web-app',
     apply: 'build',
@@ -41,15 +44,23 @@ export function webApp(o: { game: string; firstScene: string; later: readonly st
         return [...preloadHints(bundle, o.game, pages), ...appTags()];
       },
     },
-    generateBundle() {
-      for (const icon of icons) this.emitFile({ type: 'asset', fileName: icon.file, source: icon.png });
-      this.emitFile({
-        type: 'asset',
-        fileName: MANIFEST,
-        source: `${JSON.stringify(manifest(icons), null, 2)}\n`,
-      });
+    generateBundle: {
+      // After the page is written, which is where the entry goes.
+      order: 'post',
+      handler(_, bundle) {
+        for (const icon of icons) this.emitFile({ type: 'asset', fileName: icon.file, source: icon.png });
+        this.emitFile({
+          type: 'asset',
+          fileName: MANIFEST,
+          source: `${JSON.stringify(manifest(icons), null, 2)}\n`,
+        });
+        unkept = onDemandChunks(bundle, o.later);
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') this.error('the build wrote no index.html');
+        page.source = inlineEntry(bundle, String(page.source));
+      },
     },
-    writeBundle(options, bundle) {
+    writeBundle(options) {
       const outDir = options.dir ?? 'dist';
       // The written page is the final one: its inline code is what the policy must allow.
       const page = join(outDir, 'index.html');
@@ -57,8 +68,7 @@ export function webApp(o: { game: string; firstScene: string; later: readonly st
       // The browser fetches the launcher's icons itself when the app is installed; only the
       // page's own icon (also the manifest's first) is asked for at every start.
       const launcherIcons = icons.map((i) => i.file).filter((f) => f !== PAGE_ICON);
-      const unkept = new Set([...onDemandChunks(bundle, o.later), ...launcherIcons]);
-      writeFileSync(join(outDir, WORKER), serviceWorker(outDir, unkept));
+      writeFileSync(join(outDir, WORKER), serviceWorker(outDir, new Set([...unkept, ...launcherIcons])));
     },
   };
 }
@@ -108,44 +118,33 @@ function appTags(): HtmlTagDescriptor[] {
 }
 
 /**
- * The game's code (`game`, the module's project path, and what it imports) and the atlas
- * pages of the first frame (`pages`, by project path), asked for with the HTML instead of
- * one after another: the entry asks for the game's code only once the loading screen has
- * been painted, and the code for the pages only once it runs. Nothing else is hinted (not
- * the editor, which the entry also loads): on a slow network it would share the bandwidth.
+ * The first frame's atlas pages (`pages`, by project path), asked for with the HTML: the
+ * code for them comes in the page (see `inlineEntry`), which runs only once it has all
+ * come. Nothing else is hinted: on a slow network it would share the bandwidth. `game` (the
+ * module's project path) must be in the entry chunk, the one the page carries.
  */
 export function preloadHints(
   bundle: Rollup.OutputBundle,
   game: string,
   pages: readonly string[],
 ): HtmlTagDescriptor[] {
-  const tags: HtmlTagDescriptor[] = [];
-  const link = (attrs: Record<string, string | boolean>) =>
-    tags.push({ tag: 'link', attrs, injectTo: 'head' });
   const entry = entryChunk(bundle);
-  const modules = new Set<string>();
-  const add = (file: string) => {
-    if (file === entry.fileName || modules.has(file)) return;
-    modules.add(file);
-    const chunk = bundle[file];
-    if (chunk?.type === 'chunk') for (const i of chunk.imports) add(i);
-  };
-  // By the modules a chunk holds: the bundler may merge the game's module into a chunk it
-  // shares with the editor, which then has no facade module to be found by.
-  const gameChunk = entry.dynamicImports.find((d) => {
-    const chunk = bundle[d];
-    return chunk?.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith(game));
-  });
-  // A hint silently left out would cost the first visit a round trip, unnoticed.
-  if (!gameChunk)
-    throw new Error(`No chunk the page loads holds the game's code (${game}): nothing to preload.`);
-  add(gameChunk);
-  for (const file of modules) link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` });
-  for (const asset of Object.values(bundle)) {
-    if (asset.type === 'asset' && asset.originalFileNames.some((f) => pages.includes(f)))
-      link({ rel: 'preload', as: 'image', href: `./${asset.fileName}` });
-  }
-  return tags;
+  // Loaded as a file of its own, the game would cost the first visit a round trip, unnoticed.
+  if (!entry.moduleIds.some((id) => id.endsWith(game)))
+    throw new Error(
+      `The page's entry chunk does not hold the game's code (${game}): the page would not carry it.`,
+    );
+  return Object.values(bundle).flatMap((asset): HtmlTagDescriptor[] =>
+    asset.type === 'asset' && asset.originalFileNames.some((f) => pages.includes(f))
+      ? [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: `./${asset.fileName}` },
+            injectTo: 'head',
+          },
+        ]
+      : [],
+  );
 }
 
 /** The atlas pages (file names) that the pictures of a scene's instances are cut from. */
@@ -178,7 +177,7 @@ function entryChunk(bundle: Rollup.OutputBundle): Rollup.OutputChunk {
 
 /**
  * The code that the page asks for only on demand and the worker need not keep: everything
- * but the entry, the game it asks for, the `later` modules' chunks and what they all import.
+ * but the entry (which holds the game), the `later` modules' chunks and what they all import.
  * That leaves out the recorded solutions (a replay loads its own) and PixiJS's environment
  * modules, which the game never asks for.
  */
@@ -192,7 +191,6 @@ export function onDemandChunks(bundle: Rollup.OutputBundle, later: readonly stri
     if (chunk?.type === 'chunk') for (const i of chunk.imports) add(i);
   };
   add(entry.fileName);
-  for (const d of entry.dynamicImports) add(d);
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
   for (const module of later) {
     const holder = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));

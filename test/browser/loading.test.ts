@@ -28,28 +28,35 @@ const isWhite = ([r, g, b]: [number, number, number]) => r >= 250 && g >= 250 &&
 const isInk = ([r, g, b]: [number, number, number]) => r < 120 && g < 120 && b < 120;
 
 describe('the loading screen', () => {
-  it('is white before the game code arrives, then shows the percentage at the bottom right', async () => {
+  it('is white before the game code runs, then shows the percentage at the bottom right', async () => {
     const context = await browser.newContext({ viewport: { width: 800, height: 450 } });
     try {
-      const page = await context.newPage();
-      const code = holdBack();
-      const assets = holdBack();
-      await page.route(/\/assets\/index-[^/]*\.js$/, code.handler);
-      // Not the fonts: a screenshot waits for them.
-      await page.route(/\.(png|jpg|ogg|mp3)$/, assets.handler);
-      await page.goto(gameUrl(), { waitUntil: 'commit' });
-      await expect.poll(code.count, { timeout: 20_000 }).toBe(1);
-      // Parsed to the end (the held code is a deferred module, run only after parsing).
-      await page.waitForFunction(() => document.readyState !== 'loading');
-
+      // The code comes in the page: without it, what shows is what the page draws alone.
+      const bare = await context.newPage();
+      await bare.route(
+        (url) => url.pathname === '/',
+        async (route) => {
+          const page = await (await route.fetch()).text();
+          const code = /<script type="module">[\s\S]*?<\/script>/;
+          expect(page).toMatch(code);
+          await route.fulfill({ body: page.replace(code, ''), contentType: 'text/html' });
+        },
+      );
+      await bare.goto(gameUrl());
+      await bare.waitForFunction(() => document.readyState === 'complete');
       // The page itself is black: a white screen is the loading screen, drawn without the code.
-      const early = Pixels.fromPng(await page.screenshot());
+      const early = Pixels.fromPng(await bare.screenshot());
       const all = { x: 0, y: 0, width: early.width, height: early.height };
       expect(early.count(all, isWhite).hits).toBe(early.width * early.height);
+      await bare.close();
 
       // With the code running and the pictures and sounds held back, loading stays
       // under way and its progress shows.
-      await code.release();
+      const page = await context.newPage();
+      const assets = holdBack();
+      // Not the fonts: a screenshot waits for them.
+      await page.route(/\.(png|jpg|ogg|mp3)$/, assets.handler);
+      await page.goto(gameUrl(), { waitUntil: 'commit' });
       await expect.poll(assets.count, { timeout: 20_000 }).toBeGreaterThan(0);
       // The text's left edge is 110 px from the right edge, 10 px of border below it.
       const corner = { x: early.width - 112, y: early.height - 50, width: 112, height: 50 };
