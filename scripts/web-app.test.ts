@@ -28,7 +28,7 @@ const header = (source: string) => ({
 const game = { 'index.html': '<html></html>', 'assets/index-a1.js': 'run()', 'assets/音乐-b2.ogg': 'OggS' };
 
 describe('the offline worker of a build', () => {
-  it('precaches the page and every built file but itself and the unkept ones, the sounds by format', () => {
+  it('precaches the page once and every built file but itself and the unkept ones, the sounds by format', () => {
     const dir = built({
       ...game,
       'sw.js': 'an older worker',
@@ -36,7 +36,7 @@ describe('the offline worker of a build', () => {
       'assets/第1关.solution-d4.js': 'x',
     });
     expect(header(serviceWorker(dir, new Set(['assets/第1关.solution-d4.js']))).precache).toEqual({
-      files: ['./', './assets/index-a1.js', './index.html'],
+      files: ['./', './assets/index-a1.js'],
       sounds: { ogg: ['./assets/音乐-b2.ogg'], mp3: ['./assets/音乐-c3.mp3'] },
     });
   });

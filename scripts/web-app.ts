@@ -240,7 +240,8 @@ export function serviceWorker(outDir: string, unkept: ReadonlySet<string> = new 
   const kept = files.filter((f) => !unkept.has(f));
   const isSound = (f: string) => SOUND_FORMATS.some((format) => f.endsWith(`.${format}`));
   const precache = {
-    files: ['./', ...kept.filter((f) => !isSound(f)).map((f) => `./${f}`)],
+    // The page is kept at './' and, by the worker, under its file name too.
+    files: ['./', ...kept.filter((f) => !isSound(f) && f !== 'index.html').map((f) => `./${f}`)],
     sounds: Object.fromEntries(
       SOUND_FORMATS.map((format) => [
         format,

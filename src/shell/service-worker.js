@@ -16,9 +16,12 @@ const KEPT = [...PRECACHE.files, ...(PRECACHE.sounds[SOUND_FORMAT] ?? PRECACHE.s
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(KEPT.map((path) => new Request(path, { cache: 'no-cache' })))),
+    caches.open(CACHE).then(async (cache) => {
+      await cache.addAll(KEPT.map((path) => new Request(path, { cache: 'no-cache' })));
+      // The page, which carries the game's code, is one file at two addresses: fetched once.
+      const page = await cache.match('./');
+      if (page) await cache.put('./index.html', page);
+    }),
   );
 });
 

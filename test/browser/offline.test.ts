@@ -120,6 +120,8 @@ describe('offline, at any address of the game', () => {
   });
 
   it.each([
+    // The page at its file name, kept from the one fetch of the page.
+    { at: 'the page’s file name', address: 'index.html?inspect', scene: TITLE_SCENE, stays: true },
     // An address no file answers: the game, at its own address, with the query kept.
     { at: 'an unknown path', address: 'no/such/place?inspect', scene: TITLE_SCENE },
     {
@@ -138,7 +140,7 @@ describe('offline, at any address of the game', () => {
     },
     // The one replayed online was kept, and plays level 4 through to level 5.
     { at: 'a replay seen online', address: '?replay=4&inspect&speed=8', scene: IN_GAME_SCENE, level: 5 },
-  ])('starts the game at $at', async ({ address, scene, level, warned = false }) => {
+  ])('starts the game at $at', async ({ address, scene, level, warned = false, stays = false }) => {
     const page = await context.newPage();
     try {
       const problems = watchProblems(page);
@@ -148,7 +150,7 @@ describe('offline, at any address of the game', () => {
       });
       await page.goto(served.url + address);
       await waitForHandle(page);
-      expect(page.url()).toBe(served.url + address.slice(address.indexOf('?')));
+      expect(page.url()).toBe(served.url + (stays ? address : address.slice(address.indexOf('?'))));
       await page.waitForFunction((s) => window.quorlis?.scene() === s, scene, { timeout: 30_000 });
       if (level !== undefined)
         await page.waitForFunction(
