@@ -153,25 +153,29 @@ export async function boot(o: BootOptions): Promise<Runtime> {
 
   // A later scene waits for its pictures and fonts, the caller's work, and its faces measured
   // ahead, a few glyphs a task: its first frame would otherwise measure them at once, a task
-  // of hundreds of milliseconds on a phone. Not for PixiJS, nor for what other scenes show;
-  // no face is measured while a scene plays, where its tasks would hold frames back.
-  const readyScenes = new WeakSet<Scene>([firstScene]);
-  let preparing: Scene | undefined;
+  // of hundreds of milliseconds on a phone. Not for PixiJS, nor for what other scenes show.
+  // No face is measured while a scene plays, where its tasks would hold frames back, but for
+  // the scene listed after the first, whose faces are measured while the first one plays
+  // (the logo, which only fades).
+  const readyScenes = new WeakSet<SceneDefinition>([firstScene.definition]);
+  const preparing = new WeakSet<SceneDefinition>();
+  const prepare = (scene: SceneDefinition) => {
+    if (preparing.has(scene)) return;
+    preparing.add(scene);
+    const needs = needsOf(scene);
+    Promise.all([assets.load(needs.pages, needs.styles), callerWork])
+      .then(async () => {
+        for (const font of faceFonts(needs.styles)) await faces.ahead(font);
+        // The canvas faces are painted on is megabytes: let go until a scene needs another.
+        faces.letGo();
+        readyScenes.add(scene);
+        loop.hold('assets', false);
+      })
+      .catch(() => {});
+  };
   const sceneReady = (scene: Scene): boolean => {
-    if (readyScenes.has(scene)) return true;
-    if (preparing !== scene) {
-      preparing = scene;
-      const needs = needsOf(scene.definition);
-      Promise.all([assets.load(needs.pages, needs.styles), callerWork])
-        .then(async () => {
-          for (const font of faceFonts(needs.styles)) await faces.ahead(font);
-          // The canvas faces are painted on is megabytes: let go until a scene needs another.
-          faces.letGo();
-          readyScenes.add(scene);
-          loop.hold('assets', false);
-        })
-        .catch(() => {});
-    }
+    if (readyScenes.has(scene.definition)) return true;
+    prepare(scene.definition);
     return false;
   };
 
@@ -262,6 +266,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   });
   watchOrientation(o.root, o.rotateHint, (portrait) => loop.hold('portrait', portrait));
   draw();
+  if (following) drawn.then(() => prepare(following));
   // The renderer is asked for once the first frame is on screen and every picture and font is
   // in, so that it never shares the bandwidth with what a scene waits for.
   const pixi: Promise<PixiView> = pixiView
