@@ -73,10 +73,12 @@ async function jsShipped(): Promise<Record<string, number | string>> {
   const loadedKb = loaded.reduce((sum, path) => sum + gzipKb(readFileSync(join(GAME_DIR, path))), 0);
   const allJs = readdirSync(join(GAME_DIR, 'assets')).filter((f) => f.endsWith('.js'));
   const builtKb = allJs.reduce((sum, f) => sum + gzipKb(readFileSync(join(GAME_DIR, 'assets', f))), 0);
+  // The page carries the game's entry: inline code is shipped code too.
+  const inlineKb = gzipKb(Buffer.from(inline));
   return {
-    js_gzip_kb: round(loadedKb + gzipKb(Buffer.from(inline)), 1),
+    js_gzip_kb: round(loadedKb + inlineKb, 1),
     scripts_loaded: loaded.length,
-    all_built_js_gzip_kb: round(builtKb, 1),
+    all_built_js_gzip_kb: round(builtKb + inlineKb, 1),
     worker_gzip_kb: round(gzipKb(readFileSync(join(GAME_DIR, 'sw.js'))), 1),
   };
 }
