@@ -14,6 +14,7 @@ import { AssetLoader, loadSounds } from './asset-loader';
 import type { SoundReport } from './automation-handle';
 import { FontFaces } from './font-faces';
 import { FrameLoop } from './frame-loop';
+import { nextTask } from './next-task';
 import { type HintLine, watchOrientation } from './orientation-hint';
 import { attachPageInput } from './page-input';
 import type { PixiRenderer } from './pixi-renderer';
@@ -323,8 +324,6 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     },
   };
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The safe area's insets (notch, rounded corners, home bar), which the page's style gives

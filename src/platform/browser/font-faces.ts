@@ -12,6 +12,7 @@ import {
 } from '../render/font-metrics';
 import { cssFont } from '../render/text-font';
 import { type LineMetrics, layOutText } from '../render/text-layout';
+import { nextTask } from './next-task';
 
 /** What PixiJS measures a face with when its glyphs are not known: ascenders, accents, a descender. */
 const METRICS_STRING = '|ÉqÅM';
@@ -161,5 +162,3 @@ function referenceMeasurer(faces: FontFaces): TextMeasurer {
     height: (text, style) => measure(text, style).height,
   };
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

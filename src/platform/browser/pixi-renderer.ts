@@ -3,6 +3,7 @@ import { getMaxFragmentPrecision } from 'pixi.js/lib/rendering/renderers/gl/shad
 import type { FontExtent } from '../render/font-metrics';
 import type { Letterbox } from '../render/letterbox';
 import { CONTEXT_ATTRIBUTES, PixiView } from '../render/pixi-view';
+import { nextTask } from './next-task';
 import { type AtlasManifest, PictureTable } from './picture-table';
 import { warmUp } from './warm-up';
 
@@ -77,8 +78,6 @@ export function pixiRenderer(o: {
     warmUp: (view) => warmUp(view.renderer, [...o.pages.values()].map(sourceOf)),
   };
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Magenta and black squares: a missing picture is plain to see and never mistaken for art. */
 function placeholderTexture(): Texture {

@@ -1,4 +1,5 @@
 import type { ImageSource, WebGLRenderer } from 'pixi.js';
+import { nextTask } from './next-task';
 
 /**
  * What the first frame PixiJS draws would otherwise do all at once, done ahead while the
@@ -11,5 +12,3 @@ export async function warmUp(renderer: WebGLRenderer, pages: Iterable<ImageSourc
     renderer.texture.initSource(page);
   }
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
