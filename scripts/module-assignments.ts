@@ -11,7 +11,7 @@ export interface EsNode {
   [key: string]: unknown;
 }
 
-export function isEsNode(value: unknown): value is EsNode {
+function isEsNode(value: unknown): value is EsNode {
   return typeof value === 'object' && value !== null && typeof (value as EsNode).type === 'string';
 }
 
