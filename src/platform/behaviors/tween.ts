@@ -29,12 +29,10 @@ export class TweenBehavior implements Behavior {
   /** The same tweens in start order, and how many still run: the per-frame loop allocates nothing. */
   private readonly list: RunningTween[] = [];
   private running = 0;
+  /** No tween runs: a field, not a getter, since the frame reads it of every behaviour. */
+  resting = true;
 
   constructor(readonly name: string) {}
-
-  get resting(): boolean {
-    return this.running === 0;
-  }
 
   start(
     instance: Instance,
@@ -50,6 +48,7 @@ export class TweenBehavior implements Behavior {
     const existing = this.tweens.get(id);
     if (existing) {
       if (existing.finished) this.running++;
+      this.resting = false;
       existing.property = property;
       existing.from = from;
       existing.to = target;
@@ -71,6 +70,7 @@ export class TweenBehavior implements Behavior {
     this.tweens.set(id, tween);
     this.list.push(tween);
     this.running++;
+    this.resting = false;
   }
 
   hasFinished(id: string): boolean {
@@ -98,6 +98,7 @@ export class TweenBehavior implements Behavior {
       if (done) {
         t.finished = true;
         this.running--;
+        this.resting = this.running === 0;
         if (t.deleteWhenFinished) scene.deleteLater(instance);
       }
     }

@@ -2,7 +2,7 @@ import type { Behavior, BehaviorType } from '../behaviors/behavior';
 import { Hitbox } from '../geometry/hitbox';
 import { at } from './checked';
 import type { BoxData } from './data-types';
-import { type Kind, placedBox, type SpriteKind, type TextKind } from './kinds';
+import { type Animation, type Kind, placedBox, type SpriteKind, type TextKind } from './kinds';
 import type { TextMeasurer } from './text-metrics';
 import { Variables } from './variables';
 
@@ -10,6 +10,22 @@ import { Variables } from './variables';
 export interface InstanceHome {
   wake(inst: Instance): void;
   lookChanged(inst: Instance): void;
+}
+
+/** A sprite's drawing as the view places it: the displayed box and how it is turned and shown. */
+export interface SpriteDrawing {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  /** -1 where the picture is shown flipped, 1 otherwise. */
+  flipX: number;
+  flipY: number;
+  /** Degrees clockwise. */
+  angle: number;
+  /** 0 to 255, as the instance holds it. */
+  opacity: number;
+  zOrder: number;
 }
 
 /**
@@ -49,6 +65,11 @@ export class Instance {
   private _customHeight: number | null = null;
   private _text = '';
   private _animation = 0;
+  /**
+   * The animation shown, read straight from here: the frame's advancing and drawing ask for
+   * it every frame, where a lookup through the kind costs a call each time. None for text.
+   */
+  private shown: Animation | null;
   private _animationFrame = 0;
   private _zOrder = 0;
   private _opacity = 255;
@@ -94,6 +115,7 @@ export class Instance {
       this.text = kind.text.string;
       this.color = [...kind.text.color];
     }
+    this.shown = kind.type === 'sprite' ? at(kind.animations, 0, 'animations') : null;
     this.stillPicture = !hasSeveralPictures(kind, 0);
     this.animated = kind.type === 'sprite' && kind.animations.some((a) => a.frames.length > 1);
     this.behaviors = kind.behaviors.map((b) => b.type.create(b.name, b.settings));
@@ -290,6 +312,7 @@ export class Instance {
     if (n < 0 || n >= this.kind.animations.length || !Number.isInteger(n)) return;
     if (n === this._animation) return;
     this._animation = n;
+    this.shown = at(this.kind.animations, n, 'animations');
     this.stillPicture = !hasSeveralPictures(this.kind, n);
     this.shapeChanges++;
     this.lookChanged();
@@ -304,12 +327,37 @@ export class Instance {
 
   /** Resource name of the picture shown now. */
   get image(): string {
-    if (this.kind.type !== 'sprite') return '';
-    return at(
-      at(this.kind.animations, this._animation, 'animations').frames,
-      this.animationFrame,
-      'animation frames',
-    ).image;
+    const shown = this.shown;
+    if (shown === null) return '';
+    const frame = shown.frames[this._animationFrame];
+    if (frame === undefined)
+      throw new RangeError(`${this.kind.name}: no animation frame ${this._animationFrame}`);
+    return frame.image;
+  }
+
+  /**
+   * What the drawing of a sprite shows, in one pass over the fields: the view asks it of
+   * every changed sprite every frame, and each getter read apart is a call. The box is the
+   * one `left`, `top`, `width` and `height` give.
+   */
+  drawing(out: SpriteDrawing): void {
+    const shown = this.shown;
+    const kind = this.kind;
+    if (kind.type !== 'sprite' || shown === null) throw new Error(`${kind.name} is not a sprite`);
+    const origin = kind.origin;
+    const scaleX = Math.abs(this._scaleX);
+    const scaleY = Math.abs(this._scaleY);
+    const baseWidth = this._customWidth ?? shown.width;
+    const baseHeight = this._customHeight ?? shown.height;
+    out.width = baseWidth * scaleX;
+    out.height = baseHeight * scaleY;
+    out.left = this._x - origin.x * ((baseWidth / shown.width) * scaleX);
+    out.top = this._y - origin.y * ((baseHeight / shown.height) * scaleY);
+    out.flipX = (this._mirrored ? -1 : 1) * (this._scaleX < 0 ? -1 : 1);
+    out.flipY = this._scaleY < 0 ? -1 : 1;
+    out.angle = this._angle;
+    out.opacity = this._opacity;
+    out.zOrder = this._zOrder;
   }
 
   /** This instance's behaviour of a type: the one called `name`, or without a name the first. */
@@ -431,22 +479,25 @@ export class Instance {
   /** Advances the current animation's frames by `dt` seconds. */
   advanceAnimation(dt: number): void {
     // Checked on the instance itself: most of a level's sprites show one picture.
-    if (this.stillPicture || this.kind.type !== 'sprite') return;
-    const anim = at(this.kind.animations, this._animation, 'animations');
+    const anim = this.shown;
+    if (this.stillPicture || anim === null) return;
     this.animationFrameTime += dt;
     // Whole turns of a looping animation change nothing; dropping them bounds the loop below
     // to one turn however short the frames are.
     const turn = anim.timeBetweenFrames * anim.frames.length;
     if (anim.loop && this.animationFrameTime > turn) this.animationFrameTime %= turn;
+    const shownFrame = this._animationFrame;
+    let frame = shownFrame;
     while (this.animationFrameTime >= anim.timeBetweenFrames - 1e-9) {
       this.animationFrameTime -= anim.timeBetweenFrames;
-      if (this.animationFrame < anim.frames.length - 1) this.animationFrame++;
-      else if (anim.loop) this.animationFrame = 0;
+      if (frame < anim.frames.length - 1) frame++;
+      else if (anim.loop) frame = 0;
       else {
         this.animationFrameTime = 0;
-        return;
+        break;
       }
     }
+    if (frame !== shownFrame) this.animationFrame = frame;
   }
 }
 

@@ -27,6 +27,20 @@ describe('a sprite whose origin is not its top-left corner', () => {
     expect([pin.left, pin.top]).toEqual([box[0], box[1]]);
   });
 
+  // The view reads the drawing in one pass; it must stay the box the getters give.
+  it.each([
+    ['as made', {}, [1, 1]],
+    ['flipped by a negative scale', { scaleX: -2, scaleY: -0.5 }, [-1, -1]],
+    ['mirrored and flipped', { mirrored: true, scaleX: -1 }, [1, 1]],
+    ['resized and turned', { customWidth: 40, customHeight: 30, angle: 30 }, [1, 1]],
+  ])('is drawn in the box it lies in when %s', (_, change, flips) => {
+    const pin = Object.assign(pinAt(100, 50), change);
+    const d = { left: 0, top: 0, width: 0, height: 0, flipX: 0, flipY: 0, angle: 0, opacity: 0, zOrder: 0 };
+    pin.drawing(d);
+    expect([d.left, d.top, d.width, d.height]).toEqual([pin.left, pin.top, pin.width, pin.height]);
+    expect([d.flipX, d.flipY, d.angle]).toEqual([...flips, pin.angle]);
+  });
+
   it('turns about its centre, not about its origin', () => {
     const pin = pinAt(100, 50);
     pin.angle = 90;

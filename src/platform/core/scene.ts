@@ -1,4 +1,4 @@
-import type { BehaviorType } from '../behaviors/behavior';
+import type { Behavior, BehaviorType } from '../behaviors/behavior';
 import { at } from './checked';
 import type { LayerData, SceneData } from './data-types';
 import type { Game } from './game';
@@ -167,9 +167,12 @@ export class Scene {
     for (const inst of advanced) {
       let rests = !inst.animated;
       for (const b of inst.advancing) {
+        // A resting behaviour would do nothing: not calling it saves a call per frame.
+        if (b.resting === true) continue;
         if (b.enabled) b.update(inst, dt, this);
         else b.idle?.(inst, dt, this);
-        if (b.resting !== true) rests = false;
+        // Read again: the update may have brought it to rest.
+        if ((b as Behavior).resting !== true) rests = false;
       }
       inst.advanceAnimation(dt);
       if (rests) inst.resting = true;
@@ -295,6 +298,7 @@ export class Scene {
 
   /** Advances the scene's timers; called by the game. */
   advanceTimers(dt: number): void {
+    if (this.timers.size === 0) return;
     for (const [name, t] of this.timers) this.timers.set(name, t + dt);
   }
 

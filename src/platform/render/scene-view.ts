@@ -1,6 +1,6 @@
 import { Container, type Renderer, Sprite, Text, type Texture } from 'pixi.js';
 import { at } from '../core/checked';
-import type { Instance } from '../core/instance';
+import type { Instance, SpriteDrawing } from '../core/instance';
 import type { Overlay } from '../core/overlay';
 import type { Scene } from '../core/scene';
 import { LayerView } from './layer-view';
@@ -59,6 +59,18 @@ export class SceneView {
   private textResolution = 1;
   private resolution = 1;
   private readonly overlayView = new OverlayView();
+  /** Filled by each sprite in turn as it is brought up to date. */
+  private readonly drawing: SpriteDrawing = {
+    left: 0,
+    top: 0,
+    width: 0,
+    height: 0,
+    flipX: 1,
+    flipY: 1,
+    angle: 0,
+    opacity: 255,
+    zOrder: 0,
+  };
 
   constructor(
     private readonly picture: (name: string) => Texture,
@@ -191,23 +203,23 @@ export class SceneView {
     n.drawn = looks;
     // A change of layer counts as a change of looks.
     if (n.layer !== inst.layer) this.place(n);
-    node.visible = inst.visible;
-    if (!inst.visible) return;
-    if (n.image !== inst.image) {
-      n.image = inst.image;
-      node.texture = this.picture(inst.image);
+    const visible = inst.visible;
+    node.visible = visible;
+    if (!visible) return;
+    const image = inst.image;
+    if (n.image !== image) {
+      n.image = image;
+      node.texture = this.picture(image);
     }
-    const w = inst.width;
-    const h = inst.height;
+    const d = this.drawing;
+    inst.drawing(d);
     const tex = node.texture;
-    const flipX = (inst.mirrored ? -1 : 1) * (inst.scaleX < 0 ? -1 : 1);
-    const flipY = inst.scaleY < 0 ? -1 : 1;
-    node.scale.set((w / tex.width) * flipX, (h / tex.height) * flipY);
+    node.scale.set((d.width / tex.width) * d.flipX, (d.height / tex.height) * d.flipY);
     // Turned about its centre, which is the middle of the picture as displayed.
-    node.position.set(inst.left + w / 2, inst.top + h / 2);
-    node.rotation = inst.angle * DEGREES;
-    node.alpha = opacity(inst);
-    node.zIndex = inst.zOrder;
+    node.position.set(d.left + d.width / 2, d.top + d.height / 2);
+    node.rotation = d.angle * DEGREES;
+    node.alpha = alpha(d.opacity);
+    node.zIndex = d.zOrder;
   }
 
   private updateText(n: TextNode): void {
@@ -221,11 +233,12 @@ export class SceneView {
     node.scale.set(Math.abs(inst.scaleX) * flipX, inst.scaleY);
     node.position.set(inst.x + inst.width / 2, inst.y + inst.height / 2);
     node.rotation = inst.angle * DEGREES;
-    node.alpha = opacity(inst);
+    node.alpha = alpha(inst.opacity);
     node.zIndex = inst.zOrder;
   }
 }
 
-function opacity(inst: Instance): number {
-  return Math.min(Math.max(inst.opacity / 255, 0), 1);
+/** An instance's opacity, 0 to 255, as the 0-to-1 alpha of its node. */
+function alpha(opacity: number): number {
+  return Math.min(Math.max(opacity / 255, 0), 1);
 }
