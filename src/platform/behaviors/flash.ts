@@ -8,6 +8,8 @@ import { type Behavior, defineBehavior } from './behavior';
  */
 export class FlashBehavior implements Behavior {
   enabled = true;
+  /** Not blinking: the frame passes it by until a blink wakes its instance. */
+  resting = true;
   private remaining = 0;
   private sinceToggle = 0;
 
@@ -16,9 +18,11 @@ export class FlashBehavior implements Behavior {
     readonly halfPeriod: number,
   ) {}
 
-  flash(seconds: number): void {
+  flash(instance: Instance, seconds: number): void {
     this.remaining = seconds;
     this.sinceToggle = 0;
+    this.resting = false;
+    instance.wake();
   }
 
   get isFlashing(): boolean {
@@ -26,10 +30,14 @@ export class FlashBehavior implements Behavior {
   }
 
   update(instance: Instance, dt: number): void {
-    if (this.remaining <= 0) return;
+    if (this.remaining <= 0) {
+      this.resting = true;
+      return;
+    }
     this.remaining -= dt;
     if (this.remaining <= 1e-9) {
       this.remaining = 0;
+      this.resting = true;
       instance.visible = true;
       return;
     }

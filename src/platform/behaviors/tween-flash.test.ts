@@ -92,11 +92,27 @@ describe('tweens', () => {
 });
 
 describe('blinking', () => {
+  it('wakes a still lamp that rests between blinks, and lets it rest again once visible', () => {
+    const { game } = tinyGame();
+    const lamp = game.scene.create('Lamp', 0, 0);
+    game.step(STEP);
+    expect(lamp.resting).toBe(true);
+    found(lamp.behavior(flashBehavior), 'lamp flash').flash(lamp, 0.5);
+    const seen: boolean[] = [];
+    for (let i = 0; i < 40; i++) {
+      game.step(STEP);
+      seen.push(lamp.visible);
+    }
+    expect(seen.slice(0, 30).includes(false)).toBe(true);
+    expect(seen.slice(30)).toEqual(new Array(10).fill(true));
+    expect(lamp.resting).toBe(true);
+  });
+
   it('toggles every half period and ends visible', () => {
     const { game } = tinyGame();
     const hero = game.scene.create('Hero', 0, 0);
     found(hero.behavior(platformerBehavior), 'hero platformer').enabled = false;
-    found(hero.behavior(flashBehavior), 'hero flash').flash(1);
+    found(hero.behavior(flashBehavior), 'hero flash').flash(hero, 1);
     const seen: boolean[] = [];
     for (let i = 0; i < 66; i++) {
       game.step(STEP);

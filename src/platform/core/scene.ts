@@ -164,9 +164,13 @@ export class Scene {
     const advanced = this.advanced;
     let kept = 0;
     this.advancing = true;
-    for (const inst of advanced) {
+    const count = advanced.length;
+    for (let i = 0; i < count; i++) {
+      const inst = advanced[i] as Instance;
       let rests = !inst.animated;
-      for (const b of inst.advancing) {
+      const behaviors = inst.advancing;
+      for (let j = 0; j < behaviors.length; j++) {
+        const b = behaviors[j] as Behavior;
         // A resting behaviour would do nothing: not calling it saves a call per frame.
         if (b.resting === true) continue;
         if (b.enabled) b.update(inst, dt, this);
@@ -178,7 +182,8 @@ export class Scene {
       if (rests) inst.resting = true;
       else advanced[kept++] = inst;
     }
-    advanced.length = kept;
+    // Setting the length is a call into the engine, even to the same length.
+    if (kept !== count) advanced.length = kept;
     this.advancing = false;
     if (this.woken.length > 0) for (const inst of this.woken.splice(0)) this.wake(inst);
     if (this.doomed.length > 0) {
@@ -226,8 +231,10 @@ export class Scene {
   takeRestyled(reader: object): readonly Instance[] | null {
     const taken = this.restyled;
     for (const inst of taken) inst.lookTaken();
-    this.restyled = this.handedOut;
-    this.restyled.length = 0;
+    const emptied = this.handedOut;
+    // Emptied by popping: setting the length is a call into the engine, and these are few.
+    while (emptied.length > 0) emptied.pop();
+    this.restyled = emptied;
     this.handedOut = taken;
     const own = this.restyledReader === reader;
     this.restyledReader = reader;

@@ -1,12 +1,4 @@
-import {
-  ColorMatrixFilter,
-  Container,
-  type Filter,
-  Rectangle,
-  type Renderer,
-  Sprite,
-  Texture,
-} from 'pixi.js';
+import { ColorMatrixFilter, Container, type Filter, Rectangle, Sprite, Texture } from 'pixi.js';
 import type { Effect, Layer } from '../core/scene';
 import { SwirlLens } from './swirl-lens';
 
@@ -38,6 +30,8 @@ export class LayerView {
   private readonly dimming: Sprite | null = null;
   /** The twists, each a sprite to lie right above the layer. */
   readonly lenses: SwirlLens[] = [];
+  /** Without effects: its visibility is all a frame has to mirror. */
+  readonly plain: boolean;
 
   constructor(
     readonly layer: Layer,
@@ -49,6 +43,7 @@ export class LayerView {
         this.lenses.push(new SwirlLens(effect, this.container, gameWidth, gameHeight));
       else this.effects.push({ effect, filter: null, brightness: Number.NaN });
     }
+    this.plain = layer.effects.size === 0;
     this.container.filterArea = new Rectangle(0, 0, gameWidth, gameHeight);
     this.applyFilters();
     if (this.effects.some((e) => e.effect.type === 'brightness')) {
@@ -98,11 +93,6 @@ export class LayerView {
   private applyFilters(): void {
     const filters = this.effects.flatMap((e) => (e.filter ? [e.filter] : []));
     this.container.filters = filters.length > 0 ? filters : null;
-  }
-
-  /** Draws what the lenses show; before the frame is drawn. */
-  renderLenses(renderer: Renderer): void {
-    for (const lens of this.lenses) lens.render(renderer);
   }
 
   destroy(): void {

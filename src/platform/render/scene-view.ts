@@ -5,6 +5,7 @@ import type { Overlay } from '../core/overlay';
 import type { Scene } from '../core/scene';
 import { LayerView } from './layer-view';
 import { OverlayView } from './overlay-view';
+import type { SwirlLens } from './swirl-lens';
 import { rgbNumber } from './text-font';
 import { sharedTextStyle, TextLook } from './text-style';
 
@@ -47,6 +48,8 @@ export class SceneView {
   private readonly layersRoot = new Container();
   private scene: Scene | null = null;
   private layers: LayerView[] = [];
+  /** Every layer's twists, drawn before the frame. */
+  private lenses: SwirlLens[] = [];
   private readonly layerByName = new Map<string, LayerView>();
   /** One node per live instance, in the scene's instance order. */
   private readonly nodes: Node[] = [];
@@ -93,13 +96,17 @@ export class SceneView {
 
   /** Draws the synced scene. */
   render(renderer: Renderer): void {
-    for (const layer of this.layers) layer.renderLenses(renderer);
+    for (const lens of this.lenses) lens.render(renderer);
     renderer.render(this.stage);
   }
 
   sync(scene: Scene, overlay?: Overlay): void {
     if (scene !== this.scene) this.enter(scene);
-    for (const layer of this.layers) layer.update(this.scale, this.resolution);
+    for (const layer of this.layers) {
+      // Read here for a layer without effects: a call less per layer and frame.
+      if (layer.plain) layer.container.visible = layer.layer.visible;
+      else layer.update(this.scale, this.resolution);
+    }
     // Most frames make and delete nothing and move a few sprites of hundreds: then only the
     // instances the scene lists as changed are looked at.
     const restyled = scene.takeRestyled(this);
@@ -158,6 +165,7 @@ export class SceneView {
     this.layerByName.clear();
     this.scene = scene;
     this.layers = scene.layers.map((l) => new LayerView(l, this.gameWidth, this.gameHeight));
+    this.lenses = this.layers.flatMap((l) => l.lenses);
     for (const l of this.layers) {
       this.layersRoot.addChild(l.container);
       for (const lens of l.lenses) this.layersRoot.addChild(lens.sprite);

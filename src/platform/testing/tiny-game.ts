@@ -92,6 +92,14 @@ const KINDS: KindData[] = [
     behaviors: [],
   },
   {
+    // Blinks and does nothing else: between blinks its scene passes it by.
+    name: 'Lamp',
+    type: 'sprite',
+    animations: [{ name: '', timeBetweenFrames: 1, loop: false, frames: [{ image: 'a.png' }] }],
+    variables: [],
+    behaviors: [{ name: 'Flash', type: 'flash', halfPeriod: 0.1 }],
+  },
+  {
     name: 'Label',
     type: 'text',
     text: { string: 'hi', size: 20, color: [255, 255, 255], bold: false, font: '' },

@@ -38,7 +38,7 @@ function activate(scene: Scene, active: Instance): void {
   const move = active.behavior(platformerBehavior);
   if (move) move.enabled = true;
   if (scene.num(BLINK_REQUEST) === 1) {
-    active.behavior(flashBehavior)?.flash(BLINK_SECONDS);
+    active.behavior(flashBehavior)?.flash(active, BLINK_SECONDS);
     scene.set(BLINK_REQUEST, 0);
   }
 }
