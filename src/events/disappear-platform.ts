@@ -3,6 +3,7 @@ import { playEffect, SOUNDS } from '../game/sounds';
 import { VANISHING } from '../game/vocabulary';
 import { tweenBehavior } from '../platform/behaviors/tween';
 import type { Instance } from '../platform/core/instance';
+import { emptyList } from '../platform/core/lists';
 import type { Scene } from '../platform/core/scene';
 import { type Hitbox, inContact } from '../platform/geometry/hitbox';
 
@@ -35,7 +36,7 @@ export function disappearPlatform(
   players: readonly Instance[],
 ): void {
   // Nothing here moves a player, so their boxes are read once for all the platforms.
-  playerBoxes.length = 0;
+  emptyList(playerBoxes);
   for (const c of players) playerBoxes.push(c.hitbox());
   for (const p of platforms) {
     if (p.animation !== VANISHING) continue;

@@ -1,5 +1,6 @@
 import { at } from '../core/checked';
 import type { Instance } from '../core/instance';
+import { emptyList } from '../core/lists';
 import type { Scene } from '../core/scene';
 import { Hitbox, penetrates } from '../geometry/hitbox';
 import { type Behavior, defineBehavior } from './behavior';
@@ -231,7 +232,7 @@ export class PlatformerBehavior implements Behavior {
     const t = box.top - reachY;
     const b = box.bottom + reachY;
     const out = this.near;
-    out.length = 0;
+    emptyList(out);
     for (const p of platforms) {
       // The bounds first: most platforms are out of reach, and their switch is not looked up.
       const h = p.hitbox();
@@ -247,9 +248,9 @@ export class PlatformerBehavior implements Behavior {
    * `platforms` is this update's near list, enabled platforms only, as for every test below.
    */
   private collectOverlapped(inst: Instance, platforms: readonly Instance[]): void {
-    this.ignored.length = 0;
-    this.stuck.length = 0;
-    this.stuckDepth.length = 0;
+    emptyList(this.ignored);
+    emptyList(this.stuck);
+    emptyList(this.stuckDepth);
     const box = inst.hitbox();
     for (const p of platforms) {
       if (!penetrates(box, p.hitbox())) continue;
@@ -333,7 +334,7 @@ export class PlatformerBehavior implements Behavior {
   /** Not ignored platforms of the near list whose bounds meet the given area, into `candidates`. */
   private collect(platforms: readonly Instance[], l: number, t: number, r: number, b: number): void {
     const out = this.candidates;
-    out.length = 0;
+    emptyList(out);
     for (const p of platforms) {
       const h = p.hitbox();
       if (h.left >= r || h.right <= l || h.top >= b || h.bottom <= t) continue;

@@ -4,6 +4,7 @@ import type { LayerData, SceneData } from './data-types';
 import type { Game } from './game';
 import { Instance } from './instance';
 import type { Kind } from './kinds';
+import { emptyList } from './lists';
 import { Variables } from './variables';
 
 export interface Effect {
@@ -188,7 +189,7 @@ export class Scene {
     if (this.woken.length > 0) for (const inst of this.woken.splice(0)) this.wake(inst);
     if (this.doomed.length > 0) {
       for (const inst of this.doomed) this.delete(inst);
-      this.doomed.length = 0;
+      emptyList(this.doomed);
     }
   }
 
@@ -232,8 +233,7 @@ export class Scene {
     const taken = this.restyled;
     for (const inst of taken) inst.lookTaken();
     const emptied = this.handedOut;
-    // Emptied by popping: setting the length is a call into the engine, and these are few.
-    while (emptied.length > 0) emptied.pop();
+    emptyList(emptied);
     this.restyled = emptied;
     this.handedOut = taken;
     const own = this.restyledReader === reader;

@@ -5,6 +5,7 @@ import { platformBehavior } from '../../platform/behaviors/platform';
 import { platformerBehavior } from '../../platform/behaviors/platformer';
 import type { Game } from '../../platform/core/game';
 import type { Instance } from '../../platform/core/instance';
+import { emptyList } from '../../platform/core/lists';
 import type { Scene } from '../../platform/core/scene';
 import { inContact } from '../../platform/geometry/hitbox';
 
@@ -32,7 +33,7 @@ function isActive(c: Instance, state: number): boolean {
 const active: Instance[] = [];
 
 function activeCharacters(scene: Scene, state: number): readonly Instance[] {
-  active.length = 0;
+  emptyList(active);
   for (const kind of CHARACTER_KINDS)
     for (const c of scene.instancesOf(kind)) if (isActive(c, state)) active.push(c);
   return active;

@@ -1,4 +1,5 @@
 import type { Instance } from '../../platform/core/instance';
+import { emptyList } from '../../platform/core/lists';
 import { type Hitbox, inContact } from '../../platform/geometry/hitbox';
 
 /** The boxes of `others`, kept between calls: each is read once a call, not once a candidate. */
@@ -8,7 +9,7 @@ const otherBoxes: Hitbox[] = [];
 export function touchingAny(candidates: readonly Instance[], others: readonly Instance[]): Instance[] {
   const out: Instance[] = [];
   if (candidates.length === 0 || others.length === 0) return out;
-  otherBoxes.length = 0;
+  emptyList(otherBoxes);
   for (const o of others) otherBoxes.push(o.hitbox());
   for (const c of candidates) {
     const box = c.hitbox();
