@@ -82,13 +82,19 @@ describe('scene state', () => {
     const scene = game.scene;
     game.step(STEP);
     expect(scene.timerReached('t', 0)).toBe(false);
+    expect(scene.timerReached('u', 0)).toBe(false);
     expect(scene.timer('t')).toBe(0);
     for (let i = 0; i < 29; i++) game.step(STEP);
     expect(scene.timerReached('t', 0.5)).toBe(false);
     game.step(STEP);
     expect(scene.timerReached('t', 0.5)).toBe(true);
     scene.deleteTimer('t');
+    scene.deleteTimer('never made');
     expect(scene.timerReached('t', 0)).toBe(false);
+    // Deleting one timer leaves the other running; the new one counts from 0.
+    for (let i = 0; i < 6; i++) game.step(STEP);
+    expect(scene.timer('t')).toBeCloseTo(0.1, 9);
+    expect(scene.timer('u')).toBeCloseTo(0.6, 9);
   });
 
   it('trigger-once fires after a frame without evaluation and answers the same within a frame', () => {

@@ -7,7 +7,7 @@ import type { LevelLayoutData } from './data-types';
 import type { Kind } from './kinds';
 import { instantiate } from './layout';
 import { Overlay } from './overlay';
-import { Scene, type SceneDefinition } from './scene';
+import { type Rule, Scene, type SceneDefinition } from './scene';
 import { approximateMeasurer, type TextMeasurer } from './text-metrics';
 
 /** The slowest step: a frame never advances the game by more than 1/20 s. */
@@ -166,10 +166,14 @@ export class Game {
     this.timeStep = clamped;
     const scene = this.current;
     if (scene.stepCount > 0) scene.advanceTimers(clamped);
-    for (const source of this.inputSources) source.update(this);
+    // Indexed loops: in a browser a frame's code runs in the engine's mid tier, where a
+    // for-of loop steps an iterator.
+    const sources = this.inputSources;
+    for (let i = 0; i < sources.length; i++) (sources[i] as InputSource).update(this);
     this.touches.beginFrame();
     scene.updateBehaviors(clamped);
-    for (const rule of scene.rules) rule(scene, this);
+    const rules = scene.definition.rules;
+    for (let i = 0; i < rules.length; i++) (rules[i] as Rule)(scene, this);
     this.touches.endFrame();
     this.stepCount++;
     scene.stepCount++;

@@ -62,7 +62,12 @@ export class Scene {
   private restyledReader: object | null = null;
   /** Counts instances made and deleted: a view that saw the same count pairs its nodes as they are. */
   castChanges = 0;
-  private readonly timers = new Map<string, number>();
+  private readonly timers = new Map<string, Timer>();
+  /**
+   * The same timers in a list the frame advances: in a browser's mid tier, stepping
+   * through a Map, or even reading its size, costs microseconds a frame.
+   */
+  private readonly runningTimers: Timer[] = [];
   private readonly onceMemory = new Map<string, { step: number; answer: boolean }>();
   private readonly links = new Map<Instance, Set<Instance>>();
   private readonly doomed: Instance[] = [];
@@ -231,7 +236,7 @@ export class Scene {
    */
   takeRestyled(reader: object): readonly Instance[] | null {
     const taken = this.restyled;
-    for (const inst of taken) inst.lookTaken();
+    for (let i = 0; i < taken.length; i++) (taken[i] as Instance).lookTaken();
     const emptied = this.handedOut;
     emptyList(emptied);
     this.restyled = emptied;
@@ -289,24 +294,29 @@ export class Scene {
   timerReached(name: string, seconds: number): boolean {
     const t = this.timers.get(name);
     if (t === undefined) {
-      this.timers.set(name, 0);
+      const timer = { seconds: 0 };
+      this.timers.set(name, timer);
+      this.runningTimers.push(timer);
       return false;
     }
-    return t >= seconds - 1e-9;
+    return t.seconds >= seconds - 1e-9;
   }
 
   timer(name: string): number | undefined {
-    return this.timers.get(name);
+    return this.timers.get(name)?.seconds;
   }
 
   deleteTimer(name: string): void {
+    const t = this.timers.get(name);
+    if (t === undefined) return;
     this.timers.delete(name);
+    this.runningTimers.splice(this.runningTimers.indexOf(t), 1);
   }
 
   /** Advances the scene's timers; called by the game. */
   advanceTimers(dt: number): void {
-    if (this.timers.size === 0) return;
-    for (const [name, t] of this.timers) this.timers.set(name, t + dt);
+    const timers = this.runningTimers;
+    for (let i = 0; i < timers.length; i++) (timers[i] as Timer).seconds += dt;
   }
 
   // Trigger once
@@ -326,6 +336,10 @@ export class Scene {
     m.step = this.stepCount;
     return m.answer;
   }
+}
+
+interface Timer {
+  seconds: number;
 }
 
 function makeLayer(data: LayerData): Layer {

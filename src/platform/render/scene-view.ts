@@ -96,13 +96,17 @@ export class SceneView {
 
   /** Draws the synced scene. */
   render(renderer: Renderer): void {
-    for (const lens of this.lenses) lens.render(renderer);
+    const lenses = this.lenses;
+    for (let i = 0; i < lenses.length; i++) (lenses[i] as SwirlLens).render(renderer);
     renderer.render(this.stage);
   }
 
   sync(scene: Scene, overlay?: Overlay): void {
     if (scene !== this.scene) this.enter(scene);
-    for (const layer of this.layers) {
+    // Indexed loops, as in the frame's step.
+    const layers = this.layers;
+    for (let i = 0; i < layers.length; i++) {
+      const layer = layers[i] as LayerView;
       // Read here for a layer without effects: a call less per layer and frame.
       if (layer.plain) layer.container.visible = layer.layer.visible;
       else layer.update(this.scale, this.resolution);
@@ -111,11 +115,12 @@ export class SceneView {
     // instances the scene lists as changed are looked at.
     const restyled = scene.takeRestyled(this);
     if (restyled !== null && scene.castChanges === this.pairedCast) {
-      for (const inst of restyled) {
-        const n = this.nodeOf.get(inst);
+      for (let i = 0; i < restyled.length; i++) {
+        const n = this.nodeOf.get(restyled[i] as Instance);
         if (n?.type === 'sprite') this.updateSprite(n);
       }
-      for (const n of this.texts) this.updateText(n);
+      const texts = this.texts;
+      for (let i = 0; i < texts.length; i++) this.updateText(texts[i] as TextNode);
     } else this.pairAll(scene);
     if (overlay)
       this.overlayView.sync(overlay, (name) => this.layerByName.get(name)?.container, this.textResolution);
