@@ -88,10 +88,6 @@ export class Scene {
     for (const v of data.variables) this.variables.set(v.name, v.value);
   }
 
-  get rules(): readonly Rule[] {
-    return this.definition.rules;
-  }
-
   layer(name: string): Layer | undefined {
     return this.layers.find((l) => l.name === name);
   }
