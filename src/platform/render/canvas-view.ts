@@ -1,6 +1,7 @@
 import type { Instance } from '../core/instance';
 import type { Overlay, OverlayMark } from '../core/overlay';
 import type { Effect, Layer, Scene } from '../core/scene';
+import { alphaOf } from './alpha';
 import { CARD_LOOK } from './card-look';
 import type { FontExtent } from './font-metrics';
 import type { GameView } from './game-view';
@@ -104,7 +105,7 @@ export class CanvasView implements GameView {
       for (const card of cards) if (card.behind) this.drawCard(card);
       for (const inst of own) {
         if (!inst.visible) continue;
-        const opacity = Math.min(Math.max(inst.opacity / 255, 0), 1);
+        const opacity = alphaOf(inst.opacity);
         if (opacity === 0) continue;
         ctx.globalAlpha = opacity;
         if (inst.isSprite) this.drawSprite(inst);

@@ -3,6 +3,7 @@ import { at } from '../core/checked';
 import type { Instance, SpriteDrawing } from '../core/instance';
 import type { Overlay } from '../core/overlay';
 import type { Scene } from '../core/scene';
+import { alphaOf } from './alpha';
 import { LayerView } from './layer-view';
 import { OverlayView } from './overlay-view';
 import type { SwirlLens } from './swirl-lens';
@@ -231,7 +232,7 @@ export class SceneView {
     // Turned about its centre, which is the middle of the picture as displayed.
     node.position.set(d.left + d.width / 2, d.top + d.height / 2);
     node.rotation = d.angle * DEGREES;
-    node.alpha = alpha(d.opacity);
+    node.alpha = alphaOf(d.opacity);
     node.zIndex = d.zOrder;
   }
 
@@ -246,12 +247,7 @@ export class SceneView {
     node.scale.set(Math.abs(inst.scaleX) * flipX, inst.scaleY);
     node.position.set(inst.x + inst.width / 2, inst.y + inst.height / 2);
     node.rotation = inst.angle * DEGREES;
-    node.alpha = alpha(inst.opacity);
+    node.alpha = alphaOf(inst.opacity);
     node.zIndex = inst.zOrder;
   }
-}
-
-/** An instance's opacity, 0 to 255, as the 0-to-1 alpha of its node. */
-function alpha(opacity: number): number {
-  return Math.min(Math.max(opacity / 255, 0), 1);
 }
