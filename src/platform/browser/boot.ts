@@ -12,9 +12,9 @@ import { faceFonts, hexColour } from '../render/text-font';
 import type { AssetBundle } from './asset-bundle';
 import { AssetLoader, loadSounds } from './asset-loader';
 import type { SoundReport } from './automation-handle';
+import { BetweenFrames } from './between-frames';
 import { FontFaces } from './font-faces';
 import { FrameLoop } from './frame-loop';
-import { nextTask } from './next-task';
 import { type HintLine, watchOrientation } from './orientation-hint';
 import { attachPageInput } from './page-input';
 import type { PixiRenderer } from './pixi-renderer';
@@ -95,10 +95,19 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   };
   const gameArea = () =>
     fitGameArea(window.innerWidth, window.innerHeight, o.width, o.height, safeAreaInsets(o.root));
+  // Work split into pieces takes turns with the frames while the game moves. Held still
+  // (waiting for what the pieces make, or hidden), or before its first frame, it does not wait.
+  const turns = new BetweenFrames();
+  const turn = () => turns.turn();
+  let shown = false;
+  const hold = (reason: string, held: boolean) => {
+    loop.hold(reason, held);
+    turns.pace(shown && !loop.held);
+  };
   // Texts are measured and laid out with the loaded fonts, as both views draw them. No scene
   // that shows one runs before its fonts are in (the first scene waits for them, a later
   // one is held until they have come).
-  const faces = new FontFaces(o.fontGlyphs);
+  const faces = new FontFaces(o.fontGlyphs, turn);
   // PixiJS and all that needs it are fetched when first asked for: once every picture and
   // font is in, or before the first frame when the 2-D view cannot draw it.
   let renderer: Promise<PixiRenderer> | undefined;
@@ -110,6 +119,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
         fontExtent: faces.extent,
         gameWidth: o.width,
         gameHeight: o.height,
+        turn,
       }),
     );
     return renderer;
@@ -170,7 +180,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
         // The canvas faces are painted on is megabytes: let go until a scene needs another.
         faces.letGo();
         readyScenes.add(scene);
-        loop.hold('assets', false);
+        hold('assets', false);
       })
       .catch(() => {});
   };
@@ -227,7 +237,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   };
   const draw = (nowMs?: number) => {
     if (!sceneReady(game.scene)) {
-      loop.hold('assets', true);
+      hold('assets', true);
       return;
     }
     if (next) {
@@ -235,7 +245,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
       next = undefined;
     } else {
       if (!view.draws(presented.scene, presented.overlay)) {
-        loop.hold('renderer', true);
+        hold('renderer', true);
         return;
       }
       if (nowMs !== undefined && view !== sketch) {
@@ -262,11 +272,13 @@ export async function boot(o: BootOptions): Promise<Runtime> {
   let paused = false;
   const quiet = () => audio?.setHidden(document.hidden || paused);
   document.addEventListener('visibilitychange', () => {
-    loop.hold('hidden', document.hidden);
+    hold('hidden', document.hidden);
     quiet();
   });
-  watchOrientation(o.root, o.rotateHint, (portrait) => loop.hold('portrait', portrait));
+  watchOrientation(o.root, o.rotateHint, (portrait) => hold('portrait', portrait));
   draw();
+  shown = true;
+  turns.pace(!loop.held);
   if (following) drawn.then(() => prepare(following));
   // The renderer is asked for once the first frame is on screen and every picture and font is
   // in, so that it never shares the bandwidth with what a scene waits for.
@@ -279,7 +291,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
       .then((code) => code.warmUp(made))
       .catch((cause) => console.warn('The pictures could not be sent to the GPU ahead.', cause));
     if (made === view) return;
-    await nextTask();
+    await turn();
     // Drawn once where no one sees it yet (its canvas joins the page at the handover), so
     // that making its texts and shaders is a task of its own, not part of a shown frame.
     try {
@@ -289,12 +301,12 @@ export async function boot(o: BootOptions): Promise<Runtime> {
       console.warn('The scene could not be drawn ahead by the renderer.', cause);
     }
     next = made;
-    loop.hold('renderer', false);
+    hold('renderer', false);
   });
   // Without a renderer the game cannot go on: the page says why, in white on black, as it
   // would had no frame been drawn.
   pixi.catch(() => {
-    loop.hold('renderer', true);
+    hold('renderer', true);
     view.canvas.remove();
     o.root.style.backgroundColor = '#000000';
   });
@@ -308,7 +320,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     get canvas() {
       return view.canvas;
     },
-    start: () => loop.start(),
+    start: () => loop.start(performance.now()),
     toClient: (x, y) => gameToClient(x, y, area(), o.width, o.height),
     sound: () => audio?.report() ?? { state: 'none', decodedFrom: {}, music: [] },
     afterFrame: (listener) => drawnListeners.push(listener),
@@ -319,7 +331,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     loaded: sounds,
     pause: (held) => {
       paused = held;
-      loop.hold('paused', held);
+      hold('paused', held);
       quiet();
     },
   };

@@ -40,7 +40,11 @@ export class FontFaces {
   private measuring: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | undefined;
   private inkCanvas: HTMLCanvasElement | undefined;
 
-  constructor(private readonly glyphs: FontGlyphs) {
+  constructor(
+    private readonly glyphs: FontGlyphs,
+    /** Resolves when the next few glyphs measured ahead may be painted. */
+    private readonly turn: () => Promise<void> = nextTask,
+  ) {
     const asPixiMeasures = (font: string): FontExtent => {
       const ctx = this.context();
       ctx.font = font;
@@ -78,7 +82,7 @@ export class FontFaces {
    * shows it does not hold a frame for hundreds of milliseconds on a slow phone.
    */
   ahead(font: string): Promise<void> {
-    return inksAhead(font, this.glyphs, (f, text) => this.inkOf(f, text), this.inks, nextTask);
+    return inksAhead(font, this.glyphs, (f, text) => this.inkOf(f, text), this.inks, this.turn);
   }
 
   /** Lets the canvas faces are painted on go; it is made again if a face is ever measured afresh. */

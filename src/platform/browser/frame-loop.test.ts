@@ -36,6 +36,21 @@ describe('the frame loop', () => {
     expect(t.draws()).toBe(3);
   });
 
+  it('started from a moment, steps from its first frame on, over the time since (clamped)', () => {
+    const cases = [
+      { from: 0, frames: [17, 34], steps: [17, 17] },
+      { from: 0, frames: [120, 137], steps: [50, 17] },
+      // A frame stamped before the start only starts the clock.
+      { from: 100, frames: [95, 112], steps: [17] },
+    ];
+    for (const c of cases) {
+      const t = handRunLoop();
+      t.loop.start(c.from);
+      for (const at of c.frames) t.frame(at);
+      expect(t.steps.map((dt) => Math.round(dt * 1000))).toEqual(c.steps);
+    }
+  });
+
   it('neither steps nor counts time while held, for as long as any reason holds', () => {
     const t = handRunLoop();
     t.loop.start();

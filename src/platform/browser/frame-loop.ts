@@ -25,10 +25,21 @@ export class FrameLoop {
 
   constructor(private readonly o: FrameLoopOptions) {}
 
-  start(): void {
+  /**
+   * Starts the loop. Given the moment the game's first frame went up (in the scheduler's
+   * milliseconds), the first step covers the time since, instead of only starting the clock:
+   * a frame that the opening scene would otherwise lose.
+   */
+  start(fromMs?: number): void {
     if (this.running) return;
     this.running = true;
+    if (fromMs !== undefined) this.pacer.tick(fromMs);
     this.o.schedule(this.tick);
+  }
+
+  /** Whether anything holds the loop now. */
+  get held(): boolean {
+    return this.holds.size > 0;
   }
 
   hold(reason: string, held: boolean): void {

@@ -22,6 +22,9 @@ export interface PixiRenderer {
   warmUp(view: PixiView): Promise<void>;
 }
 
+/** Together they took a phone's CPU some 50 ms, a frame's time thrice over. */
+const EXTENSIONS_A_TURN = 8;
+
 export function pixiRenderer(o: {
   atlas: AtlasManifest;
   /** The decoded atlas pages by index, filled in as they load. */
@@ -30,7 +33,10 @@ export function pixiRenderer(o: {
   fontExtent: (font: string) => FontExtent;
   gameWidth: number;
   gameHeight: number;
+  /** Resolves when the next piece of the start may run. */
+  turn?: () => Promise<void>;
 }): PixiRenderer {
+  const turn = o.turn ?? nextTask;
   // Before any text is measured: it replaces how PixiJS measures a face.
   CanvasTextMetrics.measureFont = o.fontExtent;
   CanvasTextMetrics.clearMetrics();
@@ -55,17 +61,21 @@ export function pixiRenderer(o: {
     picture: (name) => textures.get(name),
     view: async (box, resolution) => {
       // The renderer's start is one long task on a phone's CPU. Its slowest parts go ahead,
-      // each in a task of its own: the probe of the GPU's float precision (on a WebGL
+      // each in a turn of its own: the probe of the GPU's float precision (on a WebGL
       // context of its own, which keeps its answer), the renderer's context, and the first
-      // asking for its extensions (the renderer's own asking then finds them ready).
-      await nextTask();
+      // asking for its extensions, a few a turn (the renderer's own asking then finds them
+      // ready).
+      await turn();
       getMaxFragmentPrecision();
-      await nextTask();
+      await turn();
       const canvas = document.createElement('canvas');
       const gl = canvas.getContext('webgl2', CONTEXT_ATTRIBUTES);
-      await nextTask();
-      for (const name of gl?.getSupportedExtensions() ?? []) gl?.getExtension(name);
-      await nextTask();
+      await turn();
+      const extensions = gl?.getSupportedExtensions() ?? [];
+      for (let i = 0; i < extensions.length; i += EXTENSIONS_A_TURN) {
+        for (const name of extensions.slice(i, i + EXTENSIONS_A_TURN)) gl?.getExtension(name);
+        await turn();
+      }
       return PixiView.create(
         (name) => textures.get(name),
         o.gameWidth,
@@ -75,7 +85,7 @@ export function pixiRenderer(o: {
         gl ? canvas : undefined,
       );
     },
-    warmUp: (view) => warmUp(view.renderer, [...o.pages.values()].map(sourceOf)),
+    warmUp: (view) => warmUp(view.renderer, [...o.pages.values()].map(sourceOf), turn),
   };
 }
 
