@@ -48,6 +48,13 @@ describe('following the frame rate', () => {
     expect(new Set(seen)).toEqual(new Set([2]));
   });
 
+  it('steps down when three frames in twenty miss a refresh: a stutter a player sees', () => {
+    const a = new AdaptiveResolution(2.625);
+    let i = 0;
+    run(a, ADAPTIVE_RESOLUTION.window, () => (i++ % 20 < 3 ? 30 : 12));
+    expect(a.resolution).toBeLessThan(2);
+  });
+
   it('falls at once to where slow frames can keep time, and no lower than 1', () => {
     const a = new AdaptiveResolution(2.625);
     // Frames at 2 take two refreshes: at 2 / √2 it fills half the pixels.

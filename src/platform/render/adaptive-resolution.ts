@@ -38,7 +38,7 @@ export const ADAPTIVE_RESOLUTION: AdaptiveResolutionSettings = {
   lateMs: 20,
   stallMs: 250,
   window: 20,
-  lowerAtShare: 0.25,
+  lowerAtShare: 0.15,
   goodShare: 0.05,
   raiseAfter: 120,
   raiseAfterAtMost: 1920,
