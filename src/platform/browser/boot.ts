@@ -293,7 +293,7 @@ export async function boot(o: BootOptions): Promise<Runtime> {
     if (made === view) return;
     await turn();
     // Drawn once where no one sees it yet (its canvas joins the page at the handover), so
-    // that making its texts and shaders is a task of its own, not part of a shown frame.
+    // that making its texts and shaders is a turn of its own, not part of a shown frame.
     try {
       made.draw(presented.scene, presented.overlay);
     } catch (cause) {
