@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { BetweenFrames, type FrameClock } from './between-frames';
 
-/** A page run by hand: tasks and frames run when the test says, and each piece takes time. */
-function handRunPage() {
+/**
+ * A page run by hand: tasks and frames run when the test says, and each piece takes time.
+ * Its turns are paced between frames when `paced`.
+ */
+function handRunPage(paced: boolean) {
   let now = 0;
   const tasks: (() => void)[] = [];
   const frames: (() => void)[] = [];
@@ -33,13 +36,15 @@ function handRunPage() {
       now += ms;
     }
   };
-  return { clock, log, frame, runTasks, frames, work };
+  const turns = new BetweenFrames(16, clock);
+  turns.pace(paced);
+  return { turns, log, frame, runTasks, frames, work };
 }
 
 describe('background work between frames', () => {
   it('before pacing, gives each piece a task of its own without waiting for a frame', async () => {
-    const page = handRunPage();
-    const turns = new BetweenFrames(16, page.clock);
+    const page = handRunPage(false);
+    const turns = page.turns;
     const done = page.work(turns, 'a', 3, 40);
     await page.runTasks();
     await done;
@@ -48,9 +53,8 @@ describe('background work between frames', () => {
   });
 
   it('once paced, runs pieces after a frame while its budget lasts, the rest after later frames', async () => {
-    const page = handRunPage();
-    const turns = new BetweenFrames(16, page.clock);
-    turns.pace(true);
+    const page = handRunPage(true);
+    const turns = page.turns;
     const done = Promise.all([page.work(turns, 'a', 4, 6), page.work(turns, 'b', 1, 30)]);
     await page.runTasks();
     // Nothing runs before a frame has been drawn.
@@ -66,9 +70,8 @@ describe('background work between frames', () => {
   });
 
   it('unpaced again, lets the pieces waiting for a frame go at once, back to back', async () => {
-    const page = handRunPage();
-    const turns = new BetweenFrames(16, page.clock);
-    turns.pace(true);
+    const page = handRunPage(true);
+    const turns = page.turns;
     const done = page.work(turns, 'a', 3, 40);
     await page.frame(100);
     turns.pace(false);
@@ -78,9 +81,8 @@ describe('background work between frames', () => {
   });
 
   it('gives a piece that asks within the budget its turn at once, without a frame', async () => {
-    const page = handRunPage();
-    const turns = new BetweenFrames(16, page.clock);
-    turns.pace(true);
+    const page = handRunPage(true);
+    const turns = page.turns;
     const first = page.work(turns, 'a', 1, 2);
     await page.frame(100);
     await first;
